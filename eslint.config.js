@@ -1,0 +1,76 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const KEBAB = /^[a-z0-9]+(?:[-.][a-z0-9]+)*$/;
+
+// One file-name case for the whole source tree: kebab-case.
+const fileNameCase = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const name = context.filename.split(/[\\/]/).pop().replace(/\.(d\.)?(tsx?|jsx?|mjs)$/, '');
+    return {
+      Program(node) {
+        if (!KEBAB.test(name)) context.report({ node, message: `File name "${name}" is not kebab-case` });
+      },
+    };
+  },
+};
+
+const browserServices = [
+  { name: 'window', property: 'open', message: 'Open addresses through the platform layer.' },
+  { name: 'window', property: 'localStorage', message: 'Use the platform layer.' },
+  { name: 'window', property: 'history', message: 'Use the platform back action.' },
+  { name: 'window', property: 'matchMedia', message: 'Use the platform brightness.' },
+];
+const browserGlobals = ['localStorage', 'sessionStorage', 'Notification', 'indexedDB', 'matchMedia', 'navigator', 'history'].map(
+  (name) => ({ name, message: 'Only src/platform touches browser services.' }),
+);
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'bench/out', 'dev-dist'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks, velmora: { rules: { 'file-name-case': fileNameCase } } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'velmora/file-name-case': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', 'capacitor-*'], message: 'Only src/platform uses Capacitor plugins.' },
+            { group: ['dexie', 'dexie/*'], message: 'Only the history store uses dexie.' },
+          ],
+        },
+      ],
+      'no-restricted-properties': ['error', ...browserServices],
+      'no-restricted-globals': ['error', ...browserGlobals],
+    },
+  },
+  {
+    files: ['src/helpers/history-database.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'Only src/platform uses Capacitor plugins.' }] },
+      ],
+    },
+  },
+  {
+    // Tests may prepare browser state directly.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+);

@@ -1,0 +1,96 @@
+import i18next, { type i18n } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+import { platform } from '../platform';
+import en from '../assets/locales/en.json';
+
+export type LanguageCode = 'en' | 'fa' | 'ps';
+
+// English ships with the first screen; the other tables load when chosen.
+const loaders: Record<LanguageCode, () => Promise<Record<string, string>>> = {
+  en: async () => en,
+  fa: async () => (await import('../assets/locales/fa.json')).default,
+  ps: async () => (await import('../assets/locales/ps.json')).default,
+};
+
+let supported: LanguageCode[] = ['en', 'fa', 'ps'];
+
+/** Lower case, blanks to "_": the form every table key has. */
+export function normalizeKey(key: string): string {
+  return key.toLowerCase().replace(/\s/g, '_');
+}
+
+function isSupported(code: string | null): code is LanguageCode {
+  return code !== null && (supported as string[]).includes(code);
+}
+
+async function loadTable(code: LanguageCode): Promise<void> {
+  if (!i18next.hasResourceBundle(code, 'translation')) {
+    i18next.addResourceBundle(code, 'translation', await loaders[code]());
+  }
+}
+
+function applyDocumentDirection(code: LanguageCode): void {
+  document.documentElement.lang = code;
+  document.documentElement.dir = Localization.isRtl(code) ? 'rtl' : 'ltr';
+}
+
+export const Localization = {
+  /** Makes the first code current unless the user chose another earlier; failures only log. */
+  async init(codes: LanguageCode[]): Promise<void> {
+    supported = codes;
+    try {
+      const remembered = platform().language.read();
+      const code = isSupported(remembered) ? remembered : codes[0];
+      await i18next.use(initReactI18next).init({
+        lng: code,
+        fallbackLng: false,
+        supportedLngs: codes,
+        resources: {},
+        interpolation: { escapeValue: false },
+        returnNull: false,
+        keySeparator: false,
+        nsSeparator: false,
+        parseMissingKeyHandler: (key: string) => `$${key}`,
+      });
+      await loadTable(code);
+      await i18next.changeLanguage(code);
+      applyDocumentDirection(code);
+    } catch (error) {
+      platform().log.debug(`error while loading locale: ${String(error)}`);
+    }
+  },
+
+  /** Loads the table, switches every screen at once and remembers the choice. */
+  async setLanguage(code: LanguageCode): Promise<void> {
+    await loadTable(code);
+    await i18next.changeLanguage(code);
+    platform().language.write(code);
+    applyDocumentDirection(code);
+  },
+
+  /** The current language, or null when none is set. */
+  currentLanguage(): LanguageCode | null {
+    const code = i18next.resolvedLanguage ?? i18next.language ?? null;
+    return isSupported(code) ? code : null;
+  },
+
+  /** Every language but English reads right to left. */
+  isRtl(code: string | null = Localization.currentLanguage()): boolean {
+    return code !== 'en';
+  },
+
+  text(key: string): string {
+    return i18next.t(normalizeKey(key));
+  },
+
+  instance(): i18n {
+    return i18next;
+  },
+};
+
+/** Texts for components: re-renders on a language change. */
+export function useTexts(): { t: (key: string) => string; lang: LanguageCode; rtl: boolean } {
+  const { t, i18n } = useTranslation();
+  const lang = (isSupported(i18n.language) ? i18n.language : 'en') as LanguageCode;
+  return { t: (key: string) => t(normalizeKey(key)), lang, rtl: Localization.isRtl(lang) };
+}

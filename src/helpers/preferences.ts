@@ -1,0 +1,22 @@
+import { platform } from '../platform';
+
+// Every preference key and value lives here; nothing else spells them.
+const THEME = 'theme';
+const APP_OPEN = 'appOpen';
+const SHOW_APP_OPEN_ADS = 'showAppOpenAds';
+
+export type ThemeName = 'light' | 'dark';
+
+export const Preferences = {
+  readTheme: () => platform().storage.read(THEME),
+  writeTheme: (name: ThemeName) => platform().storage.write(THEME, name),
+  /** A stored text means dark only when it is exactly "dark". */
+  themeFromStored: (value: string): ThemeName => (value === 'dark' ? 'dark' : 'light'),
+
+  readAppOpen: () => platform().storage.read(APP_OPEN),
+  writeAppOpen: (value: '2' | '3') => platform().storage.write(APP_OPEN, value),
+
+  /** True only for exactly "true". */
+  readShowAppOpenAds: async () => (await platform().storage.read(SHOW_APP_OPEN_ADS)) === 'true',
+  enableAppOpenAds: () => platform().storage.write(SHOW_APP_OPEN_ADS, 'true'),
+};

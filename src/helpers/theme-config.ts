@@ -1,0 +1,75 @@
+// The two themes. Only these values are set; everything else follows the brightness.
+
+export interface AppTheme {
+  readonly name: 'light' | 'dark';
+  readonly fontFamily: string;
+  readonly background: string;
+  readonly card: string;
+  /** Contrast colour: selected gender border, dialog texts and buttons, the history spinner. */
+  readonly canvas: string;
+  readonly bodyText: string;
+  readonly icon: string;
+  readonly hint: string;
+  readonly divider: string;
+  readonly appBar: { readonly background: string; readonly foreground: string };
+  readonly slider: { readonly active: string; readonly inactive: string; readonly thumb: string };
+  readonly button: { readonly background: string; readonly text: string };
+}
+
+const FONT = '"Vazir", system-ui, sans-serif';
+
+export const lightTheme: AppTheme = {
+  name: 'light',
+  fontFamily: FONT,
+  background: '#FFFFFF',
+  card: '#F5F5F5',
+  canvas: 'rgba(0, 0, 0, 0.87)',
+  bodyText: '#000000',
+  icon: '#000000',
+  hint: 'rgba(0, 0, 0, 0.6)',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  appBar: { background: '#FFFFFF', foreground: '#000000' },
+  slider: { active: 'rgba(0, 0, 0, 0.54)', inactive: '#E0E0E0', thumb: 'rgba(0, 0, 0, 0.87)' },
+  button: { background: 'rgba(0, 0, 0, 0.87)', text: '#FFFFFF' },
+};
+
+export const darkTheme: AppTheme = {
+  name: 'dark',
+  fontFamily: FONT,
+  background: '#000000',
+  card: 'rgba(255, 255, 255, 0.2)',
+  canvas: '#FFFFFF',
+  bodyText: '#FFFFFF',
+  icon: '#FFFFFF',
+  hint: 'rgba(255, 255, 255, 0.6)',
+  divider: 'rgba(255, 255, 255, 0.12)',
+  appBar: { background: '#000000', foreground: '#FFFFFF' },
+  slider: { active: 'rgba(255, 255, 255, 0.7)', inactive: '#424242', thumb: '#FFFFFF' },
+  button: { background: '#FFFFFF', text: '#000000' },
+};
+
+export function themeByName(name: 'light' | 'dark'): AppTheme {
+  return name === 'dark' ? darkTheme : lightTheme;
+}
+
+/** The theme as CSS custom properties, set on the app root. */
+export function themeVars(theme: AppTheme): Record<string, string> {
+  return {
+    '--font': theme.fontFamily,
+    '--bg': theme.background,
+    '--card': theme.card,
+    '--canvas': theme.canvas,
+    '--text': theme.bodyText,
+    '--icon': theme.icon,
+    '--hint': theme.hint,
+    '--divider': theme.divider,
+    '--appbar-bg': theme.appBar.background,
+    '--appbar-fg': theme.appBar.foreground,
+    '--slider-active': theme.slider.active,
+    '--slider-inactive': theme.slider.inactive,
+    '--slider-thumb': theme.slider.thumb,
+    '--button-bg': theme.button.background,
+    '--button-text': theme.button.text,
+    'color-scheme': theme.name,
+  };
+}

@@ -1,0 +1,39 @@
+import { createRoot } from 'react-dom/client';
+import './styles/fonts.css';
+import { choosePlatform, platform } from './platform';
+import { runStartUp } from './start-up';
+import { Localization } from './helpers/localization';
+import { firebaseOptions } from './helpers/settings';
+import { HistoryDatabase } from './helpers/history-database';
+import { AdManager } from './helpers/ad-manager';
+import { chooseTheme } from './helpers/theme-choice';
+import { MyApp } from './my-app';
+
+async function openHistory(): Promise<void> {
+  try {
+    await HistoryDatabase.initialize();
+    platform().persist.request().catch(() => undefined);
+  } catch (error) {
+    // The app still starts; the history screen shows the error and saving fails visibly in the log.
+    platform().log.debug(String(error));
+  }
+}
+
+void runStartUp(
+  {
+    bindPlatform: async () => {
+      await choosePlatform();
+    },
+    loadTexts: () => Localization.init(['en', 'fa', 'ps']),
+    initFirebase: () => platform().firebase.initializeApp(firebaseOptions),
+    startAds: () => platform().ads.initialize(),
+    showAppOpenAd: () => AdManager.showAppOpenAd(),
+    openHistory,
+    chooseTheme,
+    render: (theme) => {
+      createRoot(document.getElementById('root')!).render(<MyApp initialTheme={theme} />);
+      void import('./pwa').then(({ registerServiceWorker }) => registerServiceWorker());
+    },
+  },
+  (line) => platform().log.debug(line),
+);

@@ -1,0 +1,38 @@
+import { I18nextProvider } from 'react-i18next';
+import { platform } from './platform';
+import { Localization } from './helpers/localization';
+import { createScreenViewObserver } from './helpers/screen-views';
+import type { AppTheme } from './helpers/theme-config';
+import { HomePage } from './pages/home-page';
+import { Navigator, type NavigatorObserver } from './ui/navigator';
+import { ThemeSwitcher } from './ui/theme-switcher';
+import { ScalingFrame } from './ui/scaling-frame';
+import { LoadingOverlayHost } from './ui/loading-overlay';
+
+let observer: NavigatorObserver | null = null;
+
+const HOME = { name: '/', render: () => <HomePage /> };
+
+/** The root: theme, then language, then the scaled frame with the overlay host and the navigator. */
+export function MyApp({ initialTheme }: { initialTheme: AppTheme }) {
+  return (
+    <ThemeSwitcher initialTheme={initialTheme}>
+      <I18nextProvider i18n={Localization.instance()}>
+        <ScalingFrame>
+          <LoadingOverlayHost>
+            <Navigator home={HOME} observers={[MyApp.observer()]} />
+          </LoadingOverlayHost>
+        </ScalingFrame>
+      </I18nextProvider>
+    </ThemeSwitcher>
+  );
+}
+
+/** Screen views go to analytics; created on first use. */
+MyApp.observer = (): NavigatorObserver => {
+  observer ??= createScreenViewObserver(
+    (name) => platform().analytics.logScreenView(name),
+    (line) => platform().log.debug(line),
+  );
+  return observer;
+};
