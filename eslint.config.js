@@ -19,10 +19,10 @@ const fileNameCase = {
 };
 
 const browserServices = [
-  { name: 'window', property: 'open', message: 'Open addresses through the platform layer.' },
-  { name: 'window', property: 'localStorage', message: 'Use the platform layer.' },
-  { name: 'window', property: 'history', message: 'Use the platform back action.' },
-  { name: 'window', property: 'matchMedia', message: 'Use the platform brightness.' },
+  { object: 'window', property: 'open', message: 'Open addresses through the platform layer.' },
+  { object: 'window', property: 'localStorage', message: 'Use the platform layer.' },
+  { object: 'window', property: 'history', message: 'Use the platform back action.' },
+  { object: 'window', property: 'matchMedia', message: 'Use the platform brightness.' },
 ];
 const browserGlobals = ['localStorage', 'sessionStorage', 'Notification', 'indexedDB', 'matchMedia', 'navigator', 'history'].map(
   (name) => ({ name, message: 'Only src/platform touches browser services.' }),
@@ -32,12 +32,14 @@ export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'bench/out', 'dev-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, velmora: { rules: { 'file-name-case': fileNameCase } } },
     rules: {
-      ...reactHooks.configs.recommended.rules,
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
       'velmora/file-name-case': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -31,7 +32,48 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    {
+      // The Firebase plugins' browser fallbacks need the Firebase JS SDK, which the app does not
+      // ship: the native set runs only inside the Android app, where the native plugins answer.
+      name: 'velmora-no-firebase-web',
+      enforce: 'pre',
+      load(id) {
+        if (/[\\/]@capacitor-firebase[\\/][a-z-]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id)) {
+          return "throw new Error('The Firebase web SDK is not part of this build');";
+        }
+      },
+    },
+    VitePWA({
+      registerType: 'autoUpdate',
+      // src/pwa.ts registers the worker: the built page allows no inline script.
+      injectRegister: null,
+      devOptions: { enabled: false },
+      manifest: {
+        name: 'Velmora',
+        short_name: 'Velmora',
+        description: 'BMI calculator',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FFFFFF',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'assets/icons/icon.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,json}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,5 +1,5 @@
 // The app's view of every outside facility. Each member says what happens in the browser.
-// Implementations: ./web.ts (browser, stand-ins), ./native.ts (Capacitor), ./fake.ts (tests).
+// Implementations: web/ (browser, stand-ins), native/ (Capacitor), fake/ (tests).
 
 /** A failure the platform reports about its environment (as opposed to a programming error). */
 export class PlatformError extends Error {

@@ -1,0 +1,40 @@
+import en from './en.json';
+import fa from './fa.json';
+import ps from './ps.json';
+
+const tables: Record<string, Record<string, string>> = { en, fa, ps };
+
+// Every key a screen, dialog or accessible name looks up.
+const USED_KEYS = [
+  'velmora', 'calculate', 'male', 'female', 'height', 'cm', 'weight', 'kg', 'age', 'result',
+  'bmi_abbreviation', 'save', 'underweight', 'normal', 'overweight', 'bmi_saved_msg', 'ok',
+  'go_to_history', 'delete_bmi', 'do_you_want_to_delete_it', 'app_notification',
+  'app_notification_msg', 'no_thanks', 'yes', 'history', 'no_saved_bmi', 'share', 'rate',
+  'suggested_apps', 'language', 'about', 'exit', 'version', 'phone_number', 'email', 'developed_by',
+  'back', 'menu', 'theme', 'decrease', 'increase', 'delete', 'side_menu', 'loading', 'close',
+  'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected',
+];
+
+describe('text tables', () => {
+  it('share exactly the same key set, which is the set the app uses', () => {
+    const expected = [...USED_KEYS].sort();
+    for (const table of Object.values(tables)) expect(Object.keys(table).sort()).toEqual(expected);
+  });
+
+  it.each(Object.entries(tables))('%s has a non-blank text for every key, each key in lookup form (lower case, no blanks)', (_code, table) => {
+    for (const [key, text] of Object.entries(table)) {
+      expect(key).toMatch(/^[a-z0-9_]+$/);
+      expect(typeof text).toBe('string');
+      expect(text.trim()).not.toBe('');
+    }
+  });
+
+  it('write the app name in each script', () => {
+    expect([en.velmora, fa.velmora, ps.velmora]).toEqual(['Velmora', 'ولمورا', 'ولمورا']);
+  });
+
+  it.each(['fa', 'ps'])('%s texts are in Arabic script, not left in English', (code) => {
+    const latinOnly = Object.entries(tables[code]).filter(([, text]) => !/[\u0600-\u06FF]/.test(text));
+    expect(latinOnly).toEqual([]);
+  });
+});

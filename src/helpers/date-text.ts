@@ -1,0 +1,55 @@
+// The date text of a saved result: local wall-clock time, ISO-8601 extended form, no zone.
+// Microsecond digits follow the milliseconds only when they are not all zero.
+
+const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/** `microsecond` is the part below the millisecond, 0 to 999. */
+export function formatDateText(date: Date, microsecond: number): string {
+  const text =
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`;
+  const micro = Math.trunc(microsecond);
+  return micro > 0 ? text + pad(micro, 3) : text;
+}
+
+/** Epoch milliseconds with a fraction: the high-resolution clock where it agrees with the wall clock. */
+export function highResolutionNow(): number {
+  const wall = Date.now();
+  if (typeof performance === 'undefined' || typeof performance.timeOrigin !== 'number') return wall;
+  const precise = performance.timeOrigin + performance.now();
+  // The monotonic clock can stop while the device sleeps and ignores changes of the system
+  // clock; once it has drifted from the wall clock, the wall clock wins.
+  return Math.abs(precise - wall) <= 20 ? precise : wall;
+}
+
+/** The date text of this moment. `clock` gives epoch milliseconds, possibly fractional. */
+export function nowDateText(clock: () => number = highResolutionNow): string {
+  // Milliseconds and microseconds from one reading, rounded once, so a carry moves both.
+  const totalMicro = Math.round(clock() * 1000);
+  const ms = Math.floor(totalMicro / 1000);
+  return formatDateText(new Date(ms), totalMicro - ms * 1000);
+}
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?$/;
+
+/** Reads a date text back as local time; null when it is not one. Digits below the millisecond are dropped. */
+export function parseDateText(text: string): Date | null {
+  const match = DATE_TEXT.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const ms = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  // setFullYear, since the constructor maps years 0 to 99 onto the 1900s.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, ms);
+  return date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return last.getUTCDate();
+}

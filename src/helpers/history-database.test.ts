@@ -1,0 +1,162 @@
+import 'fake-indexeddb/auto';
+import { createHistoryDatabase, type HistoryStore } from './history-database';
+import type { History } from '../models/history';
+
+let counter = 0;
+const freshStore = () => createHistoryDatabase(`history-test-${++counter}`);
+
+/** Collects deliveries; `next()` resolves with the next list delivered. */
+function watch(store: HistoryStore) {
+  const lists: History[][] = [];
+  const errors: unknown[] = [];
+  let waiting: ((list: History[]) => void) | null = null;
+  const subscription = store.listenToHistory().subscribe({
+    next(list) {
+      lists.push(list);
+      waiting?.(list);
+      waiting = null;
+    },
+    error(error) {
+      errors.push(error);
+    },
+  });
+  return {
+    lists,
+    errors,
+    subscription,
+    next: () => new Promise<History[]>((resolve) => (waiting = resolve)),
+    first: () => (lists.length > 0 ? Promise.resolve(lists[0]) : new Promise<History[]>((resolve) => (waiting = resolve))),
+  };
+}
+
+const at = (ms: number) => vi.setSystemTime(new Date(2025, 0, 7, 9, 5, 3, ms));
+
+describe('HistoryDatabase', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('delivers an empty list at once for an empty store', async () => {
+    const store = freshStore();
+    await store.initialize();
+    expect(store.isOpen()).toBe(true);
+    const feed = watch(store);
+    expect(await feed.first()).toEqual([]);
+    feed.subscription.unsubscribe();
+  });
+
+  it('puts a new result first, stamped with the local time, and lists it after commit', async () => {
+    const store = freshStore();
+    await store.initialize();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(40);
+    await store.add(22.5);
+    at(41);
+    await store.add(31.25);
+    const feed = watch(store);
+    const list = await feed.first();
+    expect(list.map((r) => [r.bmi, r.date.slice(0, 23)])).toEqual([
+      [31.25, '2025-01-07T09:05:03.041'],
+      [22.5, '2025-01-07T09:05:03.040'],
+    ]);
+    expect(new Set(list.map((r) => r.id)).size).toBe(2);
+    expect(list.every((r) => Number.isInteger(r.id) && r.id > 0)).toBe(true);
+
+    at(50);
+    const delivered = feed.next();
+    await store.add(18.4);
+    expect((await delivered).map((r) => r.bmi)).toEqual([18.4, 31.25, 22.5]);
+    feed.subscription.unsubscribe();
+  });
+
+  it('drops a deleted id from the live list and completes for an id that is not stored', async () => {
+    const store = freshStore();
+    await store.initialize();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (const [ms, bmi] of [[1, 20], [2, 21], [3, 22]]) {
+      at(ms);
+      await store.add(bmi);
+    }
+    const feed = watch(store);
+    const [newest, middle, oldest] = await feed.first();
+
+    const afterDelete = feed.next();
+    await store.delete(middle.id);
+    expect((await afterDelete).map((r) => r.id)).toEqual([newest.id, oldest.id]);
+
+    await expect(store.delete(987654)).resolves.toBeUndefined();
+    await expect(store.delete(middle.id)).resolves.toBeUndefined();
+    feed.subscription.unsubscribe();
+  });
+
+  it('lists both results saved with the same date text, the later id first', async () => {
+    const store = freshStore();
+    await store.initialize();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(40);
+    // Date is frozen and the high-resolution clock disagrees with it, so both get the same text.
+    await store.add(20);
+    await store.add(30);
+    at(10);
+    await store.add(25);
+    const feed = watch(store);
+    const list = await feed.first();
+    expect(list.map((r) => r.bmi)).toEqual([30, 20, 25]);
+    expect(list[0].date).toBe(list[1].date);
+    expect(list[0].id).toBeGreaterThan(list[1].id);
+    feed.subscription.unsubscribe();
+  });
+
+  it('delivers a change made through a second connection to the same database', async () => {
+    const name = `history-test-${++counter}`;
+    const [watcher, writer] = [createHistoryDatabase(name), createHistoryDatabase(name)];
+    await watcher.initialize();
+    await writer.initialize();
+    const feed = watch(watcher);
+    await feed.first();
+    const delivered = feed.next();
+    await writer.add(27.5);
+    expect((await delivered).map((r) => r.bmi)).toEqual([27.5]);
+    feed.subscription.unsubscribe();
+  });
+
+  it('stops delivering after unsubscribe', async () => {
+    const store = freshStore();
+    await store.initialize();
+    const feed = watch(store);
+    await feed.first();
+    feed.subscription.unsubscribe();
+    await store.add(19);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(feed.lists).toHaveLength(1);
+  });
+
+  describe('when not open', () => {
+    it('rejects every operation before initialize, and the live view reports an error', async () => {
+      const store = freshStore();
+      expect(store.isOpen()).toBe(false);
+      await expect(store.add(20)).rejects.toThrow(/not open/);
+      await expect(store.delete(1)).rejects.toThrow(/not open/);
+      const feed = watch(store);
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+      expect(String(feed.errors[0])).toMatch(/not open/);
+      expect(feed.lists).toEqual([]);
+    });
+
+    it('passes an open failure to initialize and rejects every later operation', async () => {
+      const store = freshStore();
+      const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+        throw new DOMException('storage is disabled', 'SecurityError');
+      });
+      try {
+        await expect(store.initialize()).rejects.toThrow();
+      } finally {
+        open.mockRestore();
+      }
+      expect(store.isOpen()).toBe(false);
+      await expect(store.add(20)).rejects.toThrow(/could not be opened/);
+      await expect(store.delete(1)).rejects.toThrow(/could not be opened/);
+      const feed = watch(store);
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+      expect(String(feed.errors[0])).toMatch(/could not be opened/);
+    });
+  });
+});

@@ -1,0 +1,28 @@
+/** One saved result. `id` is the store's key, assigned when the record is first put. */
+export interface History {
+  id: number;
+  bmi: number;
+  /** Local wall-clock time of saving, ISO-8601 without zone (see helpers/date-text). */
+  date: string;
+}
+
+/** The smallest 64-bit integer: the id of a record the store has not yet numbered. */
+export const UNASSIGNED_ID = -9223372036854775808n;
+
+/** A record on its way into the store; the store replaces the marker with a real id. */
+export interface NewHistory {
+  id: typeof UNASSIGNED_ID;
+  bmi: number;
+  date: string;
+}
+
+/** The store's identity of this data; kept stable so stored data stays recognisable. */
+export const HISTORY_COLLECTION = {
+  name: 'History',
+  id: 1676981785059398080n,
+  properties: { bmi: 0, date: 1 },
+} as const;
+
+export function newHistory(bmi: number, date: string): NewHistory {
+  return { id: UNASSIGNED_ID, bmi, date };
+}

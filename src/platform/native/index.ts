@@ -1,0 +1,44 @@
+import type { Platform } from '../types';
+import { createNativeAds } from './ads';
+import { createNativeAnalytics } from './analytics';
+import { createNativeAppSettings } from './app-settings';
+import { createNativeBack } from './back';
+import { createNativeBrightness } from './brightness';
+import { createNativeExit } from './exit';
+import { createNativeFirebase } from './firebase';
+import { createNativeLanguage } from './language';
+import { createNativeLog } from './log';
+import { createNativeMessaging } from './messaging';
+import { createNativeNetwork } from './network';
+import { createNativePackageInfo } from './package-info';
+import { createNativePersist } from './persist';
+import { createNativeReview } from './review';
+import { createNativeShare } from './share';
+import { createNativeStorage } from './storage';
+import { createNativeStore } from './store';
+import { createNativeUrls } from './urls';
+
+/** The Capacitor set: every facility on its plugin, inside the Android app. */
+export function createNativePlatform(): Platform {
+  return {
+    kind: 'native',
+    storage: createNativeStorage(),
+    network: createNativeNetwork(),
+    ads: createNativeAds(),
+    firebase: createNativeFirebase(),
+    messaging: createNativeMessaging(),
+    review: createNativeReview(),
+    analytics: createNativeAnalytics(),
+    share: createNativeShare(),
+    store: createNativeStore(),
+    urls: createNativeUrls(),
+    appSettings: createNativeAppSettings(),
+    packageInfo: createNativePackageInfo(),
+    brightness: createNativeBrightness(),
+    exit: createNativeExit(),
+    log: createNativeLog(),
+    persist: createNativePersist(),
+    back: createNativeBack(),
+    language: createNativeLanguage(),
+  };
+}

@@ -1,0 +1,5 @@
+import type { Brightness } from '../types';
+
+export function createWebBrightness(): Brightness {
+  return { current: () => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light') };
+}

@@ -1,0 +1,48 @@
+import type { Platform } from '../types';
+import { simOptions } from '../sim';
+import { createWebAds } from './ads';
+import { createWebAnalytics } from './analytics';
+import { createWebAppSettings } from './app-settings';
+import { createWebBack } from './back';
+import { createWebBrightness } from './brightness';
+import { createWebExit } from './exit';
+import { createWebFirebase } from './firebase';
+import { createWebLanguage } from './language';
+import { createWebLog } from './log';
+import { createWebMessaging } from './messaging';
+import { createWebNetwork } from './network';
+import { createWebPackageInfo } from './package-info';
+import { createWebPersist } from './persist';
+import { createWebReview } from './review';
+import { createWebShare } from './share';
+import { createWebStorage } from './storage';
+import { createWebStore } from './store';
+import { createWebUrls } from './urls';
+
+/** The browser set: real storage, connectivity and hand-offs; labelled stand-ins for the phone SDKs. */
+export function createWebPlatform(): Platform {
+  const log = createWebLog();
+  const debug = (line: string) => log.debug(line);
+  const sim = simOptions();
+  return {
+    kind: 'web',
+    storage: createWebStorage(debug),
+    network: createWebNetwork(() => sim.net),
+    ads: createWebAds(() => sim.ads),
+    firebase: createWebFirebase(),
+    messaging: createWebMessaging(() => sim.notifications),
+    review: createWebReview(() => sim.review),
+    analytics: createWebAnalytics(debug),
+    share: createWebShare(),
+    store: createWebStore(),
+    urls: createWebUrls(),
+    appSettings: createWebAppSettings(),
+    packageInfo: createWebPackageInfo(),
+    brightness: createWebBrightness(),
+    exit: createWebExit(),
+    log,
+    persist: createWebPersist(),
+    back: createWebBack(),
+    language: createWebLanguage(),
+  };
+}

@@ -1,0 +1,5 @@
+import type { DebugLog } from '../types';
+
+export function createWebLog(): DebugLog {
+  return { debug: (line) => console.log(line) };
+}

@@ -1,0 +1,77 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../helpers/localization';
+import './loading-overlay.css';
+
+export interface LoadingOverlay {
+  show(): void;
+  dismiss(): void;
+  visible: boolean;
+}
+
+// The navigator asks this before honouring a back action; hosts can sit anywhere in the tree.
+let shownCount = 0;
+
+/** True while any overlay host shows its mask. */
+export function isLoadingOverlayShown(): boolean {
+  return shownCount > 0;
+}
+
+const OverlayContext = createContext<LoadingOverlay | null>(null);
+
+export function LoadingOverlayHost({ children }: { children: ReactNode }) {
+  const [visible, setVisible] = useState(false);
+  const { t } = useTexts();
+
+  const shown = useRef(false);
+
+  const show = useCallback(() => {
+    if (shown.current) return;
+    shown.current = true;
+    shownCount += 1;
+    setVisible(true);
+  }, []);
+  const dismiss = useCallback(() => {
+    if (!shown.current) return;
+    shown.current = false;
+    shownCount -= 1;
+    setVisible(false);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (shown.current) shownCount -= 1;
+      shown.current = false;
+    },
+    [],
+  );
+
+  const value = useMemo(() => ({ show, dismiss, visible }), [show, dismiss, visible]);
+
+  return (
+    <OverlayContext.Provider value={value}>
+      <div style={{ display: 'contents' }} inert={visible}>
+        {children}
+      </div>
+      {visible && (
+        <div
+          className="vm-loading-mask"
+          role="progressbar"
+          aria-busy="true"
+          aria-label={t('loading')}
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => e.stopPropagation()}
+        >
+          <div className="vm-loading-box">
+            <span className="vm-loading-ring" />
+          </div>
+        </div>
+      )}
+    </OverlayContext.Provider>
+  );
+}
+
+export function useLoadingOverlay(): LoadingOverlay {
+  const value = useContext(OverlayContext);
+  if (!value) throw new Error('useLoadingOverlay needs a LoadingOverlayHost above it');
+  return value;
+}

@@ -1,0 +1,163 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { setPlatform, type Platform } from '../platform';
+import { LoadingOverlayHost, useLoadingOverlay } from './loading-overlay';
+import { Navigator, useNavigator, useRoute, type NavigatorHandle, type NavigatorObserver, type Route } from './navigator';
+
+vi.mock('../helpers/localization', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
+
+function stubBack() {
+  let handler: (() => void) | null = null;
+  const depths: number[] = [];
+  const back = {
+    setDepth: (d: number) => depths.push(d),
+    subscribe: (h: () => void) => {
+      handler = h;
+      return () => {
+        handler = null;
+      };
+    },
+  };
+  setPlatform({ back } as unknown as Platform);
+  return { depths, press: () => act(() => handler?.()), subscribed: () => handler !== null };
+}
+
+type Event = [string, string | undefined, string | null];
+
+function recorder() {
+  const events: Event[] = [];
+  const label = (r: Route | null) => (r ? (r.name ?? `#${r.popup ? 'popup' : 'page'}`) : null);
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => events.push(['push', label(r) ?? undefined, label(p)]),
+    didPop: (r, p) => events.push(['pop', label(r) ?? undefined, label(p)]),
+    didReplace: (n, o) => events.push(['replace', label(n) ?? undefined, label(o)]),
+  };
+  return { events, observer };
+}
+
+let nav: NavigatorHandle;
+let overlay: ReturnType<typeof useLoadingOverlay>;
+
+function Capture() {
+  const handle = useNavigator();
+  const o = useLoadingOverlay();
+  useEffect(() => {
+    nav = handle;
+    overlay = o;
+  });
+  return null;
+}
+
+function Page({ name }: { name: string }) {
+  const { isCurrent } = useRoute();
+  return <p data-current={isCurrent}>page {name}</p>;
+}
+
+function page(name: string) {
+  return { name, render: () => <Page name={name} /> };
+}
+
+function mount(observers: NavigatorObserver[] = []) {
+  const home = { name: '/', render: () => (<><Capture /><Page name="/" /></>) };
+  return render(
+    <LoadingOverlayHost>
+      <Navigator home={home} observers={observers} />
+    </LoadingOverlayHost>,
+  );
+}
+
+const names = () => nav.routes.map((r) => r.name ?? (r.popup ? 'popup' : 'page'));
+
+describe('Navigator', () => {
+  it('reports the home route, pushes, replaces and pops in order, and resolves push with the pop result', async () => {
+    const back = stubBack();
+    const { events, observer } = recorder();
+    mount([observer]);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.push(page('a'));
+    });
+    act(() => void nav.push({ popup: true, render: () => <p>dialog</p> }));
+    act(() => nav.pop());
+    act(() => nav.replace(page('b')));
+    expect(names()).toEqual(['/', 'b']);
+    act(() => void nav.push(page('c')));
+    act(() => nav.pop('done'));
+    act(() => nav.pop());
+    expect(events).toEqual([
+      ['push', '/', null],
+      ['push', 'a', '/'],
+      ['push', '#popup', 'a'],
+      ['pop', '#popup', 'a'],
+      ['replace', 'b', 'a'],
+      ['push', 'c', 'b'],
+      ['pop', 'c', 'b'],
+      ['pop', 'b', '/'],
+    ]);
+    // "a" was replaced, so its push settles without a value.
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+    expect(back.depths.at(-1)).toBe(0);
+    expect(Math.max(...back.depths)).toBe(2);
+  });
+
+  it('hands the pop value to the pusher', async () => {
+    stubBack();
+    mount();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push<string>(page('a'));
+    });
+    act(() => nav.pop('picked'));
+    await expect(result).resolves.toBe('picked');
+  });
+
+  it('keeps lower screens mounted but inert and hidden, and marks only the top route current', () => {
+    stubBack();
+    mount();
+    act(() => void nav.push(page('a')));
+    const home = screen.getByText('page /');
+    expect(home).toHaveAttribute('data-current', 'false');
+    expect(home.closest('.vm-page')).toHaveAttribute('inert');
+    expect(home.closest('.vm-page')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('page a')).toHaveAttribute('data-current', 'true');
+    act(() => void nav.push({ popup: true, render: () => <p>popup</p> }));
+    // A popup leaves the page under it on screen but not operable.
+    const a = screen.getByText('page a').closest('.vm-page');
+    expect(a).not.toHaveClass('vm-below');
+    expect(a).toHaveAttribute('inert');
+    expect(screen.getByText('page a')).toHaveAttribute('data-current', 'false');
+  });
+
+  it('goes back popup first, then pages, never past home, and not while loading', () => {
+    const back = stubBack();
+    mount();
+    act(() => void nav.push(page('a')));
+    act(() => void nav.push({ popup: true, render: () => <p>popup</p> }));
+    act(() => overlay.show());
+    back.press();
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(names()).toEqual(['/', 'a', 'popup']);
+    act(() => overlay.dismiss());
+    act(() => overlay.dismiss());
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(names()).toEqual(['/', 'a']);
+    back.press();
+    expect(names()).toEqual(['/']);
+    back.press();
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(names()).toEqual(['/']);
+    expect(nav.maybePop()).toBe(false);
+    expect(screen.getByText('page /')).toBeInTheDocument();
+  });
+
+  it('keeps one handle for its life and unsubscribes from back on unmount', () => {
+    const back = stubBack();
+    const view = mount();
+    const first = nav;
+    act(() => void nav.push(page('a')));
+    expect(nav).toBe(first);
+    view.unmount();
+    expect(back.subscribed()).toBe(false);
+  });
+});

@@ -1,0 +1,20 @@
+import { scaleFor } from './scaling-frame';
+
+describe('scaleFor', () => {
+  it.each([
+    [359, 400, 359 / 400],
+    [360, 400, 0.9],
+    [399, 400, 399 / 400],
+    [400, 400, 1],
+    [449, 449, 1],
+    [450, 450, 1],
+    [600, 450, 4 / 3],
+    [649, 450, 649 / 450],
+    [650, 650, 1],
+    [1024, 650, 1024 / 650],
+  ])('a %i px viewport lays out at %i and scales by %f', (width, layoutWidth, scale) => {
+    const result = scaleFor(width);
+    expect(result.layoutWidth).toBe(layoutWidth);
+    expect(result.scale).toBeCloseTo(scale, 10);
+  });
+});

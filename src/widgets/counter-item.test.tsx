@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { CounterItem } from './counter-item';
+
+vi.mock('../helpers/localization', () => ({
+  useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
+}));
+
+function renderCounter(value: string, unit = 'kg') {
+  const onIncrement = vi.fn();
+  const onDecrement = vi.fn();
+  const view = render(
+    <CounterItem title="weight" value={value} unit={unit} onIncrement={onIncrement} onDecrement={onDecrement} />,
+  );
+  return { onIncrement, onDecrement, ...view };
+}
+
+describe('CounterItem', () => {
+  it.each([
+    { value: '1', decrements: true },
+    { value: '0', decrements: false },
+    { value: '-1', decrements: false },
+    { value: '0.5', decrements: true },
+    { value: '121', decrements: true },
+    { value: 'abc', decrements: false },
+  ])('minus at "$value" decrements: $decrements; plus always increments', ({ value, decrements }) => {
+    const { onIncrement, onDecrement } = renderCounter(value);
+    fireEvent.click(screen.getByRole('button', { name: 'decrease weight' }));
+    expect(onDecrement).toHaveBeenCalledTimes(decrements ? 1 : 0);
+    expect(onIncrement).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'increase weight' }));
+    expect(onIncrement).toHaveBeenCalledTimes(1);
+    expect(onDecrement).toHaveBeenCalledTimes(decrements ? 1 : 0);
+  });
+
+  it.each([
+    { unit: 'kg', reading: '65kg' },
+    { unit: '', reading: '65' },
+  ])('shows the caption and the value with unit "$unit"', ({ unit, reading }) => {
+    const { container } = renderCounter('65', unit);
+    expect(screen.getByText('weight')).toBeInTheDocument();
+    expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(new RegExp(`^${reading}$`));
+    expect(container.querySelector('.vm-counter-item__unit')).toBe(unit === '' ? null : screen.getByText('kg'));
+  });
+
+  it('builds a circle button from a symbol, an action and a name', () => {
+    const action = vi.fn();
+    render(CounterItem.circleIcon('M0 0h24', action, 'increase age'));
+    fireEvent.click(screen.getByRole('button', { name: 'increase age' }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
