@@ -1,0 +1,194 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { AppDialog } from '../helpers/app-dialog';
+import { BANNER_SIZE, bannerRequest } from '../helpers/google-ads';
+import { HistoryDatabase } from '../helpers/history-database';
+import { Localization } from '../helpers/localization';
+import { bannerAdUnitId } from '../helpers/settings';
+import { fakePlatform } from '../platform/fake';
+import { LoadingOverlayHost } from '../ui/loading-overlay';
+import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
+import { ResultPage } from './result-page';
+
+vi.mock('../helpers/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
+vi.mock('../helpers/history-database', () => ({ HistoryDatabase: { add: vi.fn() } }));
+
+const showSaved = vi.mocked(AppDialog.showBMISavedMsg);
+const add = vi.mocked(HistoryDatabase.add);
+
+let nav: NavigatorHandle;
+function Capture() {
+  const handle = useNavigator();
+  useEffect(() => {
+    nav = handle;
+  });
+  return <p>home</p>;
+}
+
+function mount() {
+  render(
+    <LoadingOverlayHost>
+      <Navigator home={{ render: () => <Capture /> }} />
+    </LoadingOverlayHost>,
+  );
+}
+
+function open(bmiValue: number, showSave = true) {
+  act(() => {
+    void nav.push({ transition: 'fade', render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} /> });
+  });
+}
+
+/** Class key of the marked row, with the row's texts. */
+function rows() {
+  return screen.getAllByRole('listitem').map((row) => ({
+    text: row.textContent,
+    marked: within(row).queryByRole('img', { name: 'Selected' }) !== null,
+  }));
+}
+
+let textsReady = false;
+beforeEach(async () => {
+  // The platform is installed per test, so the texts load inside the first one.
+  if (!textsReady) await Localization.init(['en', 'fa', 'ps']);
+  textsReady = true;
+  await act(() => Localization.setLanguage('en'));
+  showSaved.mockReset();
+  add.mockReset().mockResolvedValue(undefined);
+});
+
+describe('ResultPage', () => {
+  it.each([
+    [18.4, '18.40', 'Underweight'],
+    // Classed as shown: 18.45 still reads below 18.5, 18.499 reads 18.50.
+    [18.45, '18.45', 'Underweight'],
+    [18.499, '18.50', 'Normal'],
+    [18.5, '18.50', 'Normal'],
+    [24.95, '24.95', 'Normal'],
+    [25, '25.00', 'Overweight'],
+    [40.01, '40.01', 'Overweight'],
+    [0, '0.00', 'Underweight'],
+    [-1, '-1.00', null],
+    [Number.NaN, 'NaN', null],
+  ])('%s reads %s and marks %s', (value, text, marked) => {
+    mount();
+    open(value);
+    expect(screen.getByRole('img', { name: text })).toBeInTheDocument();
+    const list = rows();
+    expect(list.map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 24.9', 'Overweight25.0 - 40.0']);
+    expect(list.filter((r) => r.marked).map((r) => r.text?.replace(/[\d. -]+$/, ''))).toEqual(marked ? [marked] : []);
+  });
+
+  it('colours only the marked row and clamps the needle at 40', () => {
+    mount();
+    open(45.123);
+    const [under, , over] = screen.getAllByRole('listitem');
+    expect(within(over).getByText('Overweight')).toHaveStyle({ color: '#F44336' });
+    expect(within(over).getByText('25.0 - 40.0')).toHaveStyle({ color: '#F44336' });
+    expect(within(under).getByText('Underweight').style.color).toBe('');
+    expect(document.querySelector('.vm-gauge__needle')).toHaveAttribute('data-angle', '410');
+    expect(screen.getByRole('img', { name: '45.12' })).toBeInTheDocument();
+  });
+
+  it('mirrors in Dari: the marker turns round, the ranges stay left to right', async () => {
+    await act(() => Localization.setLanguage('fa'));
+    mount();
+    open(20);
+    const marker = within(screen.getAllByRole('listitem')[1]).getByRole('img');
+    expect(marker.querySelector('path')).toHaveAttribute('transform', 'rotate(180 12 12)');
+    const range = screen.getByText('0.0 - 18.4');
+    expect(range).toHaveAttribute('dir', 'ltr');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with showSave %s has %i Save buttons', (showSave, count) => {
+    mount();
+    open(20, showSave);
+    expect(screen.queryAllByRole('button', { name: 'Save' })).toHaveLength(count);
+  });
+
+  it('loads two new banners per opening and shows a slot only once its banner loaded', () => {
+    const fake = fakePlatform();
+    fake.ads.outcome.banner = 'manual';
+    mount();
+    open(20);
+    open(20);
+    const banners = fake.ads.banners;
+    expect(banners).toHaveLength(4);
+    expect(new Set(banners).size).toBe(4);
+    for (const b of banners) {
+      expect(b).toMatchObject({ adUnitId: bannerAdUnitId, size: BANNER_SIZE, request: bannerRequest, loadCalls: 1 });
+    }
+    // The second opening is on top; its top banner loads, its bottom one fails.
+    const [, , top, bottom] = banners;
+    act(() => top.resolve());
+    act(() => bottom.fail({ code: 3, domain: 'ads', message: 'No fill.', toString: () => 'LoadAdError(3)' }));
+    expect(top.attachedTo).toHaveLength(1);
+    expect(top.attachedTo[0]).toHaveStyle({ width: '320px', height: '50px' });
+    expect(bottom.attachedTo).toHaveLength(0);
+    expect(document.querySelectorAll('.vm-banner-slot')).toHaveLength(1);
+    expect(fake.logLines).toEqual(['No fill.']);
+  });
+
+  it('ignores banner answers after the screen has closed', async () => {
+    const fake = fakePlatform();
+    fake.ads.outcome.banner = 'manual';
+    mount();
+    open(20);
+    act(() => nav.pop());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByText('Result')).toBeNull();
+    const [top, bottom] = fake.ads.banners;
+    expect(top.disposed && bottom.disposed).toBe(true);
+    // Straight to the listeners: even an SDK that ignores the disposal changes nothing.
+    act(() => {
+      top.listener.onAdLoaded();
+      bottom.listener.onAdFailedToLoad({ code: 3, domain: 'ads', message: 'late', toString: () => 'late' });
+    });
+    expect(fake.logLines).toEqual([]);
+    expect(top.attachedTo).toHaveLength(0);
+  });
+
+  it('saves offline on press and opens the saved dialog over this screen', async () => {
+    fakePlatform().network.kinds = ['none'];
+    mount();
+    open(20.061728395061728);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(add).toHaveBeenCalledWith(20.061728395061728);
+    expect(showSaved).toHaveBeenCalledTimes(1);
+    expect(showSaved).toHaveBeenCalledWith(nav);
+  });
+
+  it('shows the overlay while online and saves once the advert is closed', async () => {
+    const fake = fakePlatform();
+    fake.network.kinds = ['wifi'];
+    mount();
+    open(20);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    const ad = fake.ads.showing();
+    expect(ad).not.toBeNull();
+    expect(add).not.toHaveBeenCalled();
+    await act(async () => ad?.dismiss());
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(showSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores but opens no dialog when the screen closed before the write committed', async () => {
+    fakePlatform().network.kinds = ['none'];
+    let commit = () => {};
+    add.mockImplementation(() => new Promise<void>((resolve) => (commit = resolve)));
+    mount();
+    open(20);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    act(() => nav.pop());
+    await act(async () => commit());
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(showSaved).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { AppDialog } from '../helpers/app-dialog';
+import { BMI_CLASSES, classifyBmi, formatBmi } from '../helpers/bmi';
+import { useTexts } from '../helpers/localization';
+import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
+import { RadialGauge } from '../ui/gauge';
+import { useLoadingOverlay } from '../ui/loading-overlay';
+import { isRouteLive, useNavigator, useRoute } from '../ui/navigator';
+import { Ripple } from '../ui/ripple';
+import { Screen } from '../ui/screen';
+import { BannerSlot, useBannerSlot } from '../widgets/banner-slot';
+import { item } from '../widgets/class-row';
+import './result-page.css';
+
+export interface ResultPageProps {
+  /** As computed or stored, unrounded. */
+  bmiValue: number;
+  showSave: boolean;
+}
+
+export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
+  const { t } = useTexts();
+  const nav = useNavigator();
+  const { route } = useRoute();
+  const overlay = useLoadingOverlay();
+  const [topBanner, startTopBanner] = useBannerSlot();
+  const [bottomBanner, startBottomBanner] = useBannerSlot();
+  const mounted = useRef(true);
+
+  // Every opening loads two new banners, top first.
+  useEffect(() => {
+    mounted.current = true;
+    startTopBanner();
+    startBottomBanner();
+    return () => {
+      mounted.current = false;
+    };
+  }, [startTopBanner, startBottomBanner]);
+
+  const { show, dismiss } = overlay;
+  const saveContext = useMemo<SaveFlowContext>(
+    () => ({
+      bmiValue,
+      showOverlay: show,
+      dismissOverlay: dismiss,
+      // A screen that is leaving (popped, still fading) counts as closed.
+      isOpen: () => mounted.current && isRouteLive(nav, route.id),
+      showSavedDialog: () => AppDialog.showBMISavedMsg(nav),
+    }),
+    [bmiValue, show, dismiss, nav, route.id],
+  );
+
+  const saveClicked = () => void runSave(saveContext);
+
+  const selected = classifyBmi(bmiValue);
+  const bands = BMI_CLASSES.map((c) => ({ start: c.bandStart, end: c.bandEnd, color: c.color, label: t(c.key) }));
+
+  return (
+    <Screen title={t('result')} leading="back">
+      <div className="vm-result">
+        <BannerSlot slot={topBanner} marginBlockEnd={20} />
+        <h2 className="vm-result__heading">{t('bmi_abbreviation')}</h2>
+        <div className="vm-result__gauge">
+          <RadialGauge value={bmiValue} bands={bands} valueText={formatBmi(bmiValue)} />
+        </div>
+        <ul className="vm-result__classes">
+          {BMI_CLASSES.map((c) => item(c.key, c.rangeText, c === selected, c.color))}
+        </ul>
+        <div className="vm-result__gap" />
+        {showSave && (
+          <button type="button" className="vm-result__save" onClick={saveClicked}>
+            {t('save')}
+            <Ripple />
+          </button>
+        )}
+        <BannerSlot slot={bottomBanner} marginBlockStart={20} />
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appUrl, calculate, openHome, resultPage } from './support-calc';
+
+/** Records in the browser's real history store. */
+function storedRecords(page: Page): Promise<{ bmi: number; date: string }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('velmora');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction('History').objectStore('History').getAll();
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result as { bmi: number; date: string }[]);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+const savedDialog = (page: Page) => page.getByRole('dialog', { name: 'Your BMI has been saved.' });
+
+test('offline, Save stores at once and the saved dialog opens without overlay or advert', async ({ page }) => {
+  await openHome(page, appUrl({ net: 'none', ads: 'fill' }));
+  await calculate(page);
+  await resultPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(savedDialog(page)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const records = await storedRecords(page);
+  expect(records).toHaveLength(1);
+  expect(records[0].bmi).toBeCloseTo(65 / 1.8 ** 2, 12);
+});
+
+test('online, the test advert covers the screen and the record is stored only after "Close ad"', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openHome(page, appUrl({ net: 'wifi', ads: 'fill' }));
+  await calculate(page);
+  const pressed = Date.now();
+  await resultPage(page).getByRole('button', { name: 'Save' }).click();
+
+  // The overlay is up while the advert loads, then the advert covers the whole screen.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  const advert = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(advert).toBeVisible();
+  const box = (await advert.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(359);
+  expect(box.height).toBeGreaterThanOrEqual(739);
+  await page.waitForTimeout(1500);
+  expect(await storedRecords(page)).toHaveLength(0);
+
+  await advert.getByRole('button', { name: 'Close ad' }).click();
+  await expect(savedDialog(page)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const records = await storedRecords(page);
+  expect(records).toHaveLength(1);
+  // Dated when the advert closed, not when Save was pressed.
+  expect(new Date(records[0].date).getTime() - pressed).toBeGreaterThan(1400);
+  expect(lines).toContain('ad onAdShowedFullScreenContent.');
+  expect(lines).toContain("Instance of 'InterstitialAd' onAdDismissedFullScreenContent.");
+});
+
+test('online with no advert to show, Save still stores once and confirms', async ({ page }) => {
+  await openHome(page, appUrl({ net: 'mobile', ads: 'nofill' }));
+  await calculate(page);
+  await resultPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(savedDialog(page)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(await storedRecords(page)).toHaveLength(1);
+});
