@@ -1,9 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
+
+// Lazy chunks (the Dari and Pashto tables) can take more than a second on a loaded CI machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no matchMedia; nothing matches.
 if (typeof window.matchMedia !== 'function') {

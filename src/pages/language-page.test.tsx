@@ -1,0 +1,63 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import i18next from 'i18next';
+import { fakePlatform } from '../platform/fake';
+import { Localization } from '../helpers/localization';
+import { LoadingOverlayHost } from '../ui/loading-overlay';
+import { Navigator } from '../ui/navigator';
+import { LanguagePage } from './language-page';
+
+beforeEach(async () => {
+  if (!i18next.isInitialized) await Localization.init(['en', 'fa', 'ps']);
+  else await Localization.setLanguage('en');
+  fakePlatform().language.writes.length = 0;
+});
+
+function mount() {
+  render(
+    <I18nextProvider i18n={Localization.instance()}>
+      <LoadingOverlayHost>
+        <Navigator home={{ name: '/', render: () => <LanguagePage /> }} />
+      </LoadingOverlayHost>
+    </I18nextProvider>,
+  );
+}
+
+const checked = () => screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
+
+describe('LanguagePage', () => {
+  it('marks the current language and switches everything at once on a tap', async () => {
+    mount();
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['English', 'پښتو', 'دری']);
+    expect(checked()).toEqual(['English']);
+    expect(screen.getByRole('heading')).toHaveTextContent('Language');
+
+    fireEvent.click(screen.getByRole('radio', { name: 'دری' }));
+    await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('زبان'));
+    expect(checked()).toEqual(['دری']);
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(fakePlatform().language.value).toBe('fa');
+    // The names and their order stay as they are in every language.
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['English', 'پښتو', 'دری']);
+  });
+
+  it('does nothing when the marked row is tapped', async () => {
+    const setLanguage = vi.spyOn(Localization, 'setLanguage');
+    mount();
+    fireEvent.click(screen.getByRole('radio', { name: 'English' }));
+    await Promise.resolve();
+    expect(setLanguage).not.toHaveBeenCalled();
+    expect(fakePlatform().language.writes).toEqual([]);
+    expect(checked()).toEqual(['English']);
+    setLanguage.mockRestore();
+  });
+
+  it('marks no row without a current language, and any tap then changes it', async () => {
+    const current = vi.spyOn(Localization, 'currentLanguage').mockReturnValue(null);
+    mount();
+    expect(checked()).toEqual([]);
+    fireEvent.click(screen.getByRole('radio', { name: 'English' }));
+    await waitFor(() => expect(fakePlatform().language.writes).toEqual(['en']));
+    current.mockRestore();
+  });
+});

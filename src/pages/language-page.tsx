@@ -1,0 +1,24 @@
+import { Localization, useTexts, type LanguageCode } from '../helpers/localization';
+import { Screen } from '../ui/screen';
+import { LanguageItem } from '../widgets/language-item';
+
+const LANGUAGES: readonly { name: string; code: LanguageCode; flag: string }[] = [
+  { name: 'English', code: 'en', flag: 'assets/icons/usa.png' },
+  { name: 'پښتو', code: 'ps', flag: 'assets/icons/afg.png' },
+  { name: 'دری', code: 'fa', flag: 'assets/icons/afg.png' },
+];
+
+/** The language choice; it follows the current language, so it rebuilds when that changes. */
+export function LanguagePage() {
+  const { t } = useTexts();
+  const current = Localization.currentLanguage();
+  return (
+    <Screen title={t('language')} leading="back">
+      <div role="radiogroup" aria-label={t('language')}>
+        {LANGUAGES.map((language) => (
+          <LanguageItem key={language.code} {...language} selected={current === language.code} />
+        ))}
+      </div>
+    </Screen>
+  );
+}

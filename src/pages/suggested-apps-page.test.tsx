@@ -1,0 +1,50 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import i18next from 'i18next';
+import { fakePlatform } from '../platform/fake';
+import { Localization } from '../helpers/localization';
+import { suggestedAppEntries } from '../helpers/settings';
+import { LoadingOverlayHost } from '../ui/loading-overlay';
+import { Navigator } from '../ui/navigator';
+import { SuggestedAppsPage } from './suggested-apps-page';
+
+beforeEach(async () => {
+  if (!i18next.isInitialized) await Localization.init(['en', 'fa', 'ps']);
+  else await Localization.setLanguage('en');
+});
+
+function mount() {
+  return render(
+    <I18nextProvider i18n={Localization.instance()}>
+      <LoadingOverlayHost>
+        <Navigator home={{ name: '/', render: () => <SuggestedAppsPage /> }} />
+      </LoadingOverlayHost>
+    </I18nextProvider>,
+  );
+}
+
+describe('SuggestedAppsPage', () => {
+  it('lists the entries in order and opens the tapped one in the store', () => {
+    mount();
+    const rows = screen.getAllByRole('button').filter((b) => b.closest('li'));
+    expect(rows.map((r) => r.textContent)).toEqual(suggestedAppEntries.map((app) => app.title));
+    fireEvent.click(rows[4]);
+    expect(fakePlatform().store.openings).toEqual([{ androidAppId: suggestedAppEntries[4].androidId, iOSAppId: suggestedAppEntries[4].iosId }]);
+  });
+
+  it('loads a new banner on each visit and shows it once loaded', async () => {
+    const fake = fakePlatform();
+    fake.ads.outcome.banner = 'manual';
+    const first = mount();
+    expect(fake.ads.banners).toHaveLength(1);
+    expect(fake.ads.banners[0].loadCalls).toBe(1);
+    fake.ads.banners[0].resolve();
+    await waitFor(() => expect(fake.ads.banners[0].attachedTo).toHaveLength(1));
+    first.unmount();
+
+    mount();
+    expect(fake.ads.banners).toHaveLength(2);
+    expect(fake.ads.banners[0].disposed).toBe(true);
+    expect(fake.ads.banners[1].attachedTo).toHaveLength(0);
+  });
+});
