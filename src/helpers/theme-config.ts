@@ -70,6 +70,5 @@ export function themeVars(theme: AppTheme): Record<string, string> {
     '--slider-thumb': theme.slider.thumb,
     '--button-bg': theme.button.background,
     '--button-text': theme.button.text,
-    'color-scheme': theme.name,
   };
 }

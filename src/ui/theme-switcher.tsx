@@ -80,7 +80,7 @@ export function ThemeSwitcher({ initialTheme, children }: { initialTheme: AppThe
         ref={rootRef}
         className="vm-theme-root"
         data-theme={theme.name}
-        style={themeVars(theme) as CSSProperties}
+        style={{ ...themeVars(theme), colorScheme: theme.name } as CSSProperties}
       >
         {children}
       </div>

@@ -1,0 +1,139 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { mdiCheckCircleOutline } from '@mdi/js';
+import { platform } from '../platform';
+import { HistoryPage } from '../pages/history-page';
+import { showDialog } from '../ui/dialog-host';
+import { Icon } from '../ui/icon';
+import type { NavigatorHandle } from '../ui/navigator';
+import { Ripple } from '../ui/ripple';
+import { scaleFor } from '../ui/scaling-frame';
+import { HistoryDatabase } from './history-database';
+import { useTexts } from './localization';
+import './app-dialog.css';
+
+/** What differs between the dialogs; texts are keys, looked up while shown. */
+interface DialogLook {
+  /** A text key, or 'saved' for the green check mark. */
+  title: 'saved' | { key: string; bold: boolean };
+  message: string;
+  centred: boolean;
+  first: { key: string; onPress: () => void };
+  second: { key: string; onPress: () => void };
+}
+
+let nextId = 1;
+
+/** Half the screen width, in the frame's layout pixels (the frame zooms them to the viewport). */
+function useHalfScreenWidth(ref: React.RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => scaleFor(window.innerWidth).layoutWidth / 2);
+  useLayoutEffect(() => {
+    const frame = ref.current?.closest<HTMLElement>('.vm-scaling-frame');
+    if (frame) setWidth(frame.clientWidth / 2);
+  }, [ref]);
+  return width;
+}
+
+function DialogBody({ look, titleId, messageId }: { look: DialogLook; titleId: string; messageId: string }) {
+  const { t } = useTexts();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useHalfScreenWidth(ref);
+  const { title } = look;
+  return (
+    <div ref={ref} className="vm-app-dialog">
+      <div id={titleId} className="vm-app-dialog__title">
+        {title === 'saved' ? (
+          <Icon path={mdiCheckCircleOutline} size={24} color="#4CAF50" />
+        ) : (
+          <span className={title.bold ? 'vm-app-dialog__title-text vm-app-dialog__title-text--bold' : 'vm-app-dialog__title-text'}>
+            {t(title.key)}
+          </span>
+        )}
+      </div>
+      <p
+        id={messageId}
+        className={look.centred ? 'vm-app-dialog__message vm-app-dialog__message--centred' : 'vm-app-dialog__message'}
+        style={{ width }}
+      >
+        {t(look.message)}
+      </p>
+      <div className="vm-app-dialog__actions">
+        <button type="button" className="vm-app-dialog__button" onClick={look.first.onPress}>
+          {t(look.first.key)}
+          <Ripple />
+        </button>
+        <button type="button" className="vm-app-dialog__button vm-app-dialog__button--bold" onClick={look.second.onPress}>
+          {t(look.second.key)}
+          <Ripple />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function open(nav: NavigatorHandle, build: (close: () => void) => DialogLook): void {
+  const n = nextId++;
+  const titleId = `vm-app-dialog-title-${n}`;
+  const messageId = `vm-app-dialog-message-${n}`;
+  // A dialog whose title is only an icon is named by its message.
+  const labelledBy = build(() => undefined).title === 'saved' ? messageId : titleId;
+  void showDialog(nav, {
+    labelledBy,
+    render: (close) => <DialogBody look={build(() => close())} titleId={titleId} messageId={messageId} />,
+  });
+}
+
+function logFailure(error: unknown): void {
+  platform().log.debug(String(error));
+}
+
+/** The app's three modal dialogs; each opens and returns at once. */
+export const AppDialog = {
+  showBMISavedMsg(nav: NavigatorHandle): void {
+    open(nav, (close) => ({
+      title: 'saved',
+      message: 'bmi_saved_msg',
+      centred: true,
+      first: { key: 'ok', onPress: close },
+      second: {
+        key: 'go_to_history',
+        onPress: () => {
+          close();
+          void nav.push({ transition: 'slide', render: () => <HistoryPage /> });
+        },
+      },
+    }));
+  },
+
+  showDelete(nav: NavigatorHandle, id: number): void {
+    open(nav, (close) => ({
+      title: { key: 'delete_bmi', bold: true },
+      message: 'do_you_want_to_delete_it',
+      centred: false,
+      first: { key: 'no_thanks', onPress: close },
+      second: {
+        key: 'yes',
+        onPress: () => {
+          // Not awaited: the list drops the entry when the store reports the commit.
+          HistoryDatabase.delete(id).catch(logFailure);
+          close();
+        },
+      },
+    }));
+  },
+
+  notification(nav: NavigatorHandle): void {
+    open(nav, (close) => ({
+      title: { key: 'app_notification', bold: false },
+      message: 'app_notification_msg',
+      centred: false,
+      first: { key: 'no_thanks', onPress: close },
+      second: {
+        key: 'yes',
+        onPress: () => {
+          close();
+          platform().appSettings.openNotificationSettings().catch(logFailure);
+        },
+      },
+    }));
+  },
+};

@@ -1,0 +1,169 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { HistoryDatabase, type HistoryObserver } from '../helpers/history-database';
+import { Localization } from '../helpers/localization';
+import { lightTheme } from '../helpers/theme-config';
+import type { History } from '../models/history';
+import { Navigator } from '../ui/navigator';
+import { ScalingFrame } from '../ui/scaling-frame';
+import { ThemeSwitcher } from '../ui/theme-switcher';
+import { HistoryPage } from './history-page';
+
+vi.mock('../helpers/history-database', () => ({
+  HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
+}));
+vi.mock('./result-page', async () => {
+  const { useNavigator } = await import('../ui/navigator');
+  return {
+    ResultPage: ({ bmiValue, showSave }: { bmiValue: number; showSave: boolean }) => {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => nav.pop()}>
+          result {bmiValue} {showSave ? 'with save' : 'without save'}
+        </button>
+      );
+    },
+  };
+});
+
+// A live view the test drives by hand, as the store would after each commit.
+let observers: HistoryObserver[] = [];
+let unsubscribed = 0;
+
+function record(id: number, bmi: number, date = '2025-01-07T09:05:03.040'): History {
+  return { id, bmi, date };
+}
+
+function mount() {
+  return render(
+    <ThemeSwitcher initialTheme={lightTheme}>
+      <I18nextProvider i18n={Localization.instance()}>
+        <ScalingFrame>
+          <Navigator home={{ name: '/', render: () => <HistoryPage /> }} />
+        </ScalingFrame>
+      </I18nextProvider>
+    </ThemeSwitcher>,
+  );
+}
+
+const deliver = (list: History[]) => act(async () => observers.forEach((o) => o.next(list)));
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 450)));
+const values = () => screen.queryAllByRole('listitem').map((row) => row.querySelector('.vm-history-item__badge')!.textContent);
+
+beforeAll(async () => {
+  setPlatform(createFakePlatform());
+  await Localization.init(['en', 'fa', 'ps']);
+});
+
+beforeEach(() => {
+  observers = [];
+  unsubscribed = 0;
+  vi.mocked(HistoryDatabase.listenToHistory).mockReset();
+  vi.mocked(HistoryDatabase.listenToHistory).mockImplementation(() => ({
+    subscribe(observer) {
+      observers.push(observer);
+      return {
+        unsubscribe() {
+          unsubscribed++;
+          observers = observers.filter((o) => o !== observer);
+        },
+      };
+    },
+  }));
+  vi.mocked(HistoryDatabase.delete).mockReset();
+});
+
+describe('HistoryPage states', () => {
+  it('waits with the spinner, then shows the empty text, the list, an error, and the list again', async () => {
+    mount();
+    expect(screen.getByRole('heading', { name: 'History' })).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(observers).toHaveLength(1);
+
+    await deliver([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No saved BMI yet')).toBeVisible();
+
+    await deliver([record(3, 30), record(2, 22), record(1, 17)]);
+    expect(values()).toEqual(['30.00', '22.00', '17.00']);
+
+    await act(async () => observers[0].error(new Error('store gone')));
+    expect(screen.getByText('Error: store gone')).toBeVisible();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+
+    await deliver([record(1, 17)]);
+    expect(values()).toEqual(['17.00']);
+  });
+
+  it('puts 2 px dividers only between entries', async () => {
+    mount();
+    await deliver([record(3, 30), record(2, 22), record(1, 17)]);
+    const rows = screen.getAllByRole('listitem');
+    const dividers = rows.map((row) => within(row).queryByRole('separator'));
+    expect(dividers.map(Boolean)).toEqual([true, true, false]);
+    expect(parseFloat(getComputedStyle(dividers[0]!).height)).toBeCloseTo(2, 1);
+    // Rows stack without gaps or overlaps: each starts where the one above ends.
+    const boxes = rows.map((row) => row.getBoundingClientRect());
+    expect(boxes[1].top).toBeCloseTo(boxes[0].bottom, 0);
+    expect(boxes[2].top).toBeCloseTo(boxes[1].bottom, 0);
+  });
+
+  it('drops an entry when the store reports its deletion, keeping the others in order; the last one leaves the empty text', async () => {
+    mount();
+    await deliver([record(3, 30), record(2, 22), record(1, 17)]);
+    await deliver([record(3, 30), record(1, 17)]);
+    expect(values()).toEqual(['30.00', '17.00']);
+    await deliver([]);
+    expect(screen.getByText('No saved BMI yet')).toBeVisible();
+  });
+
+  it('ends its subscription when the screen closes', async () => {
+    const view = mount();
+    await deliver([]);
+    view.unmount();
+    expect(unsubscribed).toBe(1);
+    expect(observers).toHaveLength(0);
+  });
+
+  it('draws only the rows on screen out of 10,000 and reaches the last by scrolling', async () => {
+    mount();
+    const list = Array.from({ length: 10_000 }, (_, i) => record(10_000 - i, 15 + (i % 300) / 10));
+    const started = performance.now();
+    await deliver(list);
+    expect(performance.now() - started).toBeLessThan(1000);
+    const drawn = screen.getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+
+    const scroller = document.querySelector<HTMLElement>('.vm-screen-content')!;
+    await act(async () => {
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    // Rows measure themselves after drawing; scroll again once the total height has settled.
+    await waitFor(async () => {
+      await act(async () => {
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      const rows = screen.getAllByRole('listitem');
+      const last = rows[rows.length - 1];
+      expect(last.getAttribute('data-index')).toBe('9999');
+      expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(scroller.getBoundingClientRect().bottom + 1);
+    });
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+  });
+
+  it('opens the tapped entry in the result screen without Save, and back returns to the list', async () => {
+    mount();
+    await deliver([record(3, 30.123), record(2, 22)]);
+    await act(async () => screen.getByRole('button', { name: /^30\.12/ }).click());
+    await settle();
+    expect(screen.getByText('result 30.123 without save')).toBeVisible();
+    await act(async () => screen.getByText('result 30.123 without save').click());
+    await settle();
+    expect(values()).toEqual(['30.12', '22.00']);
+  });
+});

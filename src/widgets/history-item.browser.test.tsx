@@ -1,0 +1,116 @@
+import { act, render, screen } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { AppDialog } from '../helpers/app-dialog';
+import { Localization, type LanguageCode } from '../helpers/localization';
+import { lightTheme } from '../helpers/theme-config';
+import { Navigator } from '../ui/navigator';
+import { ThemeSwitcher } from '../ui/theme-switcher';
+import { HistoryItem } from './history-item';
+
+vi.mock('../helpers/app-dialog', () => ({ AppDialog: { showDelete: vi.fn() } }));
+vi.mock('../pages/result-page', () => ({ ResultPage: () => <p>result screen</p> }));
+
+const AMBER = 'rgb(255, 193, 7)';
+const GREEN = 'rgb(76, 175, 80)';
+const RED = 'rgb(244, 67, 54)';
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+
+function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5) {
+  render(
+    <ThemeSwitcher initialTheme={lightTheme}>
+      <I18nextProvider i18n={Localization.instance()}>
+        <div style={{ height: 600 }}>
+          <Navigator home={{ name: '/', render: () => <HistoryItem record={{ id, bmi, date }} /> }} />
+        </div>
+      </I18nextProvider>
+    </ThemeSwitcher>,
+  );
+  return document.querySelector<HTMLElement>('.vm-history-item')!;
+}
+
+beforeAll(async () => {
+  setPlatform(createFakePlatform());
+  await Localization.init(['en', 'fa', 'ps']);
+});
+
+afterEach(async () => {
+  await Localization.setLanguage('en');
+});
+
+describe('HistoryItem', () => {
+  it.each([
+    [18.4, '18.40', 'Underweight', AMBER],
+    [18.5, '18.50', 'Normal', GREEN],
+    [24.9, '24.90', 'Normal', GREEN],
+    [25.0, '25.00', 'Overweight', RED],
+    // Classed as shown, with two decimals, exactly as the result screen does.
+    [18.45, '18.45', 'Underweight', AMBER],
+    [24.95, '24.95', 'Normal', GREEN],
+    [24.996, '25.00', 'Overweight', RED],
+    [42.0, '42.00', 'Overweight', RED],
+    [55.3, '55.30', 'Overweight', RED],
+    [NaN, 'NaN', null, null],
+  ])('%s shows %s, class %s', (bmi, shown, className, colour) => {
+    const row = mount(bmi);
+    const badge = row.querySelector<HTMLElement>('.vm-history-item__badge')!;
+    expect(badge).toHaveTextContent(shown);
+    const style = getComputedStyle(badge);
+    expect(style.fontSize).toBe('18px');
+    expect(style.borderRadius).toBe('10px');
+    if (className === null) {
+      expect(style.backgroundColor).toBe(TRANSPARENT);
+      // No fill, so the value takes the text colour rather than white.
+      expect(style.color).toBe('rgb(0, 0, 0)');
+      expect(row.querySelector('.vm-history-item__class')).toBeNull();
+    } else {
+      expect(style.backgroundColor).toBe(colour);
+      expect(style.color).toBe('rgb(255, 255, 255)');
+      const label = screen.getByText(className);
+      expect(getComputedStyle(label).color).toBe(colour);
+    }
+  });
+
+  it.each([
+    ['en', '7 Jan 2025 - 09:05 AM', 'Normal'],
+    ['fa', '۷ ژانویه ۲۰۲۵ - ۰۹:۰۵ ق.ظ.', 'نورمال'],
+    ['ps', '۷ جنوري ۲۰۲۵ - ۰۹:۰۵ غ.م.', 'نورمال'],
+  ] as const)('in %s reads its date as %s (Chromium has no Pashto date data; the line must not need it)', async (lang: LanguageCode, line, className) => {
+    await Localization.setLanguage(lang);
+    mount(22);
+    const date = screen.getByText(line);
+    expect(getComputedStyle(date).fontSize).toBe('15px');
+    expect(screen.getByText(className)).toBeVisible();
+    // The row's button is named by what it shows.
+    expect(screen.getByRole('button', { name: `22.00 ${className} ${line}` })).toBeVisible();
+  });
+
+  it('shows a date text it cannot read as it is', () => {
+    mount(22, 'yesterday');
+    expect(screen.getByText('yesterday')).toBeVisible();
+  });
+
+  it('asks to delete its own id through the delete dialog; the bin is at least 44 px square', async () => {
+    const row = mount(22, undefined, 77);
+    const bin = screen.getByRole('button', { name: 'Delete' });
+    const box = bin.getBoundingClientRect();
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await act(async () => bin.click());
+    expect(AppDialog.showDelete).toHaveBeenCalledExactlyOnceWith(expect.anything(), 77);
+    expect(screen.queryByText('result screen')).toBeNull();
+    // Row margins: 20 at the sides, 10 above and below.
+    const style = getComputedStyle(row);
+    expect([style.paddingInlineStart, style.paddingInlineEnd, style.paddingTop, style.paddingBottom]).toEqual(['20px', '20px', '10px', '10px']);
+  });
+
+  it('is one tap target: a tap on the class name opens the result screen', async () => {
+    mount(22);
+    const label = screen.getByText('Normal').getBoundingClientRect();
+    const hit = document.elementFromPoint(label.left + 2, label.top + label.height / 2) as HTMLElement;
+    await act(async () => hit.click());
+    await act(() => new Promise<void>((r) => setTimeout(r, 400)));
+    expect(screen.getByText('result screen')).toBeVisible();
+  });
+});
