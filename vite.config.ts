@@ -51,6 +51,8 @@ export default defineConfig({
       // src/pwa.ts registers the worker: the built page allows no inline script.
       injectRegister: null,
       devOptions: { enabled: false },
+      // The glob below already takes the icons; listing them twice makes Workbox refuse to precache.
+      includeManifestIcons: false,
       manifest: {
         name: 'Velmora',
         short_name: 'Velmora',
@@ -68,6 +70,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,json}'],
+        // Only Vite's hashed files may skip revisioning; the files of public/assets keep theirs.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
