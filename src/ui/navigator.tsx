@@ -279,7 +279,8 @@ export function Navigator({ home, observers = [] }: { home: RouteSpec; observers
 
   const entries = entriesRef.current;
   const depth = entries.filter((e) => !e.exiting).length - 1;
-  useEffect(() => {
+  // Before paint: a Back pressed as soon as a route shows must already find its history entry.
+  useLayoutEffect(() => {
     platform().back.setDepth(depth);
   }, [depth]);
 
