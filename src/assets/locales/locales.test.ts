@@ -29,12 +29,12 @@ describe('text tables', () => {
     }
   });
 
-  it('write the app name in each script', () => {
-    expect([en.velmora, fa.velmora, ps.velmora]).toEqual(['Velmora', 'ولمورا', 'ولمورا']);
+  it('keep the app name as it is in every language', () => {
+    expect([en.velmora, fa.velmora, ps.velmora]).toEqual(['Velmora', 'Velmora', 'Velmora']);
   });
 
   it.each(['fa', 'ps'])('%s texts are in Arabic script, not left in English', (code) => {
-    const latinOnly = Object.entries(tables[code]).filter(([, text]) => !/[\u0600-\u06FF]/.test(text));
+    const latinOnly = Object.entries(tables[code]).filter(([key, text]) => key !== 'velmora' && !/[\u0600-\u06FF]/.test(text));
     expect(latinOnly).toEqual([]);
   });
 });
