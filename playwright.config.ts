@@ -6,8 +6,6 @@ const PORT = Number(process.env.E2E_PORT ?? 4173);
 const DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
-  testDir: './tests/e2e',
-  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -21,6 +19,11 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
   },
+  // Screenshot runs only write pictures for a person to look at; they stay out of the test run.
+  projects: [
+    { name: 'e2e', testDir: './tests/e2e', testMatch: '**/*.e2e.ts' },
+    { name: 'shots', testDir: './tests/shots', testMatch: '**/*.shots.ts' },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,

@@ -13,6 +13,7 @@ import { DrawerMenu } from '../widgets/drawer-menu';
 import { GenderItem } from '../widgets/gender-item';
 import { HeightSlider } from '../widgets/height-slider';
 import { ResultPage } from './result-page';
+import '../widgets/raised-button.css';
 import './home-page.css';
 
 export type Gender = 'male' | 'female';
@@ -92,7 +93,7 @@ function HomeScreen({ topBanner, bottomBanner }: { topBanner: BannerSlotState; b
           />
         </div>
         <div className="vm-home__gap" />
-        <button type="button" className="vm-home__calculate" onClick={calculate}>
+        <button type="button" className="vm-raised-button" onClick={calculate}>
           {t('calculate')}
           <Ripple />
         </button>

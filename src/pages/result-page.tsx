@@ -10,6 +10,7 @@ import { Ripple } from '../ui/ripple';
 import { Screen } from '../ui/screen';
 import { BannerSlot, useBannerSlot } from '../widgets/banner-slot';
 import { item } from '../widgets/class-row';
+import '../widgets/raised-button.css';
 import './result-page.css';
 
 export interface ResultPageProps {
@@ -68,7 +69,7 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
         </ul>
         <div className="vm-result__gap" />
         {showSave && (
-          <button type="button" className="vm-result__save" onClick={saveClicked}>
+          <button type="button" className="vm-raised-button" onClick={saveClicked}>
             {t('save')}
             <Ripple />
           </button>

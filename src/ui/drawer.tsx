@@ -136,8 +136,6 @@ export function DrawerHost({ panel, children, label }: { panel: ReactNode; child
     const panelEl = panelRef.current;
     const first = panelEl?.querySelector<HTMLElement>('button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])');
     (first ?? panelEl)?.focus({ preventScroll: true });
-    // apply only touches refs; the effect must run once per slot.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slot]);
 
   const close = useCallback((): Promise<void> => {

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl, calculate, markedRow, openHome, resultPage, zoom } from './support-calc';
 
-const SHOTS = '/tmp/shots-calc';
-
 async function dari(page: Page) {
   await page.addInitScript(() => localStorage.setItem('velmora.language', 'fa'));
 }
@@ -110,26 +108,3 @@ test('with sim=ads:fill both slots of each screen show a banner', async ({ page 
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: 'Test ad' })).toHaveCount(2);
 });
-
-for (const width of [360, 600]) {
-  for (const look of ['light', 'dark', 'dari'] as const) {
-    test(`screenshots ${look} at ${width}`, async ({ browser }) => {
-      const context = await browser.newContext({
-        viewport: { width, height: 740 },
-        colorScheme: look === 'dark' ? 'dark' : 'light',
-        deviceScaleFactor: 2,
-      });
-      const page = await context.newPage();
-      if (look === 'dari') await dari(page);
-      await openHome(page, appUrl({ ads: 'fill' }));
-      await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(2);
-      await page.screenshot({ path: `${SHOTS}/home-${look}-${width}.png` });
-      await calculate(page);
-      await expect(resultPage(page).getByRole('img', { name: 'Test ad' })).toHaveCount(2);
-      // Let the gauge's appearance and the needle's swing finish.
-      await page.waitForTimeout(2200);
-      await page.screenshot({ path: `${SHOTS}/result-${look}-${width}.png` });
-      await context.close();
-    });
-  }
-}

@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   addWeight,
   calculate,
-  historyUrl,
   historyValues,
   openApp,
   openHistoryFromMenu,
@@ -11,8 +10,6 @@ import {
   settle,
   topScreen,
 } from './support-history';
-
-const SHOTS = '/tmp/shots-history';
 
 async function deleteTop(page: Page, yes = 'Yes', title = 'Delete BMI') {
   await topScreen(page).getByRole('button', { name: /^Delete$|^حذف$/ }).first().click();
@@ -115,70 +112,5 @@ test.describe('in Dari', () => {
     // The value stays in Western digits.
     await expect(historyValues(page)).toHaveText([/^\d+\.\d\d$/]);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  });
-});
-
-test.describe('screenshots', () => {
-  async function withEntries(page: Page) {
-    // Three classes: the home values, then heavier, then much lighter.
-    await saveOnce(page);
-    await addWeight(page, 30);
-    await saveOnce(page);
-    await addWeight(page, -55);
-    await saveOnce(page);
-  }
-
-  test('history light, with the delete and saved dialogs', async ({ page }) => {
-    await openApp(page);
-    await withEntries(page);
-    await openHistoryFromMenu(page);
-    await page.screenshot({ path: `${SHOTS}/history-light.png` });
-    await topScreen(page).getByRole('button', { name: 'Delete' }).first().click();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/dialog-delete-light.png` });
-    await page.keyboard.press('Escape');
-    await settle(page);
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
-    await settle(page);
-    await calculate(page);
-    await save(page);
-    await page.screenshot({ path: `${SHOTS}/dialog-saved-light.png` });
-  });
-
-  test('history dark', async ({ browser }) => {
-    const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    await openApp(page);
-    await withEntries(page);
-    await openHistoryFromMenu(page);
-    await page.screenshot({ path: `${SHOTS}/history-dark.png` });
-    await topScreen(page).getByRole('button', { name: 'Delete' }).first().click();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/dialog-delete-dark.png` });
-    await context.close();
-  });
-
-  test('notification dialog', async ({ page }) => {
-    await page.goto(historyUrl({ notifications: 'denied' }));
-    const dialog = page.getByRole('dialog', { name: 'App notifications' });
-    await expect(dialog).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/dialog-notification.png` });
-  });
-
-  test('history in Dari', async ({ page, context }) => {
-    await context.addInitScript(() => localStorage.setItem('velmora.language', 'fa'));
-    await openApp(page);
-    await calculate(page);
-    let dialog = await save(page, 'ذخیره');
-    await dialog.getByRole('button', { name: 'خوب' }).click();
-    await topScreen(page).getByRole('button', { name: 'برگشت' }).click();
-    await settle(page);
-    await calculate(page);
-    dialog = await save(page, 'ذخیره');
-    await page.screenshot({ path: `${SHOTS}/dialog-saved-fa.png` });
-    await dialog.getByRole('button', { name: 'رفتن به تاریخچه' }).click();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/history-fa.png` });
   });
 });

@@ -1,7 +1,8 @@
 import { AdMob, InterstitialAdPluginEvents, type AdMobError, type AdOptions } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdError, AdRequest, Ads, FullScreenAd, FullScreenContentCallback, FullScreenLoad } from '../types';
-import { NativeAdError, PLUGIN_DOMAIN, toAdError } from './ad-error';
+import { SdkAdError } from '../ad-error';
+import { PLUGIN_DOMAIN, toAdError } from './ad-error';
 import { BannerHost, NativeBanner } from './banner';
 
 /**
@@ -32,7 +33,7 @@ class NativeInterstitial implements FullScreenAd {
   async show(): Promise<void> {
     if (this.disposed) return;
     if (this.used) {
-      this.fail(new NativeAdError(1, 'The ad has already been shown.', PLUGIN_DOMAIN, 'AdError'), true);
+      this.fail(new SdkAdError(1, 'The ad has already been shown.', PLUGIN_DOMAIN, 'AdError'), true);
       return;
     }
     this.used = true;
@@ -113,7 +114,7 @@ export function createNativeAds(): Ads {
 
     loadAppOpen(load) {
       // Plugin 7.2.0 has banner, interstitial and rewarded formats only; no AppOpenAd.
-      setTimeout(() => load.onAdFailedToLoad(new NativeAdError(-1, APP_OPEN_UNSUPPORTED, PLUGIN_DOMAIN, 'LoadAdError')), 0);
+      setTimeout(() => load.onAdFailedToLoad(new SdkAdError(-1, APP_OPEN_UNSUPPORTED, PLUGIN_DOMAIN, 'LoadAdError')), 0);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, type AdMobError } from '@capacitor-community/admob';
 import type { AdSize, BannerAd, BannerListener } from '../types';
-import { NativeAdError, PLUGIN_DOMAIN, toAdError } from './ad-error';
+import { SdkAdError } from '../ad-error';
+import { PLUGIN_DOMAIN, toAdError } from './ad-error';
 
 /*
  * What the AdMob plugin allows, and so what this does:
@@ -190,7 +191,7 @@ export class NativeBanner implements BannerAd {
     this.started = true;
     const size = SIZES[`${this.size.width}x${this.size.height}`];
     if (!size) {
-      const error = new NativeAdError(-1, `Banner size ${this.size.width}x${this.size.height} is not offered by the plugin`, PLUGIN_DOMAIN);
+      const error = new SdkAdError(-1, `Banner size ${this.size.width}x${this.size.height} is not offered by the plugin`, PLUGIN_DOMAIN, 'LoadAdError');
       queueMicrotask(() => this.answer(error));
       return;
     }

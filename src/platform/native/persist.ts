@@ -1,14 +1,2 @@
-import type { PersistentStorage } from '../types';
-
-// The history's IndexedDB lives in the WebView's own storage; ask that it is never evicted.
-export function createNativePersist(): PersistentStorage {
-  return {
-    async request() {
-      try {
-        return (await navigator.storage?.persist?.()) ?? false;
-      } catch {
-        return false;
-      }
-    },
-  };
-}
+// The history's IndexedDB lives in the web view's own storage; asking is the same as in the browser.
+export { createWebPersist as createNativePersist } from '../web/persist';

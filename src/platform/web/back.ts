@@ -25,6 +25,9 @@ export function createWebBack(): WebBackAction {
   let wanted = 0;
   let current = depthOf(history.state);
   let travelling = false;
+  // While one Back of several steps is being reported, the app's intermediate depths wait.
+  let dispatching = false;
+  let askedWhileDispatching = false;
   let travelTimer: ReturnType<typeof setTimeout> | undefined;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -33,6 +36,10 @@ export function createWebBack(): WebBackAction {
   function sync(): void {
     clearTimeout(settleTimer);
     settleTimer = undefined;
+    if (dispatching) {
+      askedWhileDispatching = true;
+      return;
+    }
     if (travelling) return; // resumes when our travel has landed
     if (current < wanted) {
       for (let depth = current + 1; depth <= wanted; depth++) history.pushState({ [DEPTH_KEY]: depth }, '');
@@ -59,7 +66,14 @@ export function createWebBack(): WebBackAction {
     const reached = depthOf(event.state);
     const steps = current - reached;
     current = reached;
-    for (let i = 0; i < steps; i++) for (const handler of [...handlers]) handler();
+    dispatching = true;
+    askedWhileDispatching = false;
+    try {
+      for (let i = 0; i < steps; i++) for (const handler of [...handlers]) handler();
+    } finally {
+      dispatching = false;
+    }
+    if (askedWhileDispatching) sync();
     // The app usually answers with setDepth, maybe after a render; if it does not (nothing to pop),
     // the entries are put back so the next Back does not leave the page.
     if (!settleTimer && current !== wanted) settleTimer = setTimeout(sync, SETTLE_MS);

@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+import { appUrl, calculate, openHome, resultPage } from '../e2e/support-calc';
+import { shotPath } from './shots-dir';
+
+for (const width of [360, 600]) {
+  for (const look of ['light', 'dark', 'dari'] as const) {
+    test(`home and result ${look} at ${width}`, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width, height: 740 },
+        colorScheme: look === 'dark' ? 'dark' : 'light',
+        deviceScaleFactor: 2,
+      });
+      const page = await context.newPage();
+      if (look === 'dari') await page.addInitScript(() => localStorage.setItem('velmora.language', 'fa'));
+      await openHome(page, appUrl({ ads: 'fill' }));
+      await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(2);
+      await page.screenshot({ path: shotPath(`home-${look}-${width}`) });
+      await calculate(page);
+      await expect(resultPage(page).getByRole('img', { name: 'Test ad' })).toHaveCount(2);
+      // Let the gauge's appearance and the needle's swing finish.
+      await page.waitForTimeout(2200);
+      await page.screenshot({ path: shotPath(`result-${look}-${width}`) });
+      await context.close();
+    });
+  }
+}
