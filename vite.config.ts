@@ -31,10 +31,30 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The Latin faces draw the first screen in English; preloading them avoids a late swap.
+function preloadFonts(pattern: RegExp): Plugin {
+  return {
+    name: 'velmora-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.keys(ctx.bundle ?? {})
+          .filter((file) => pattern.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    preloadFonts(/vazirmatn-latin-(400|700)-normal-[^/]+\.woff2$/),
     {
       // The Firebase plugins' browser fallbacks need the Firebase JS SDK, which the app does not
       // ship: the native set runs only inside the Android app, where the native plugins answer.
