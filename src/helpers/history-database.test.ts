@@ -160,3 +160,38 @@ describe('HistoryDatabase', () => {
     });
   });
 });
+
+describe('HistoryDatabase and Dexie', () => {
+  it('creates exactly the layout Dexie expects, so Dexie opens it without an upgrade and keeps the records', async () => {
+    const name = `history-test-${++counter}`;
+    const store = createHistoryDatabase(name);
+    await store.initialize();
+    await store.add(21.5);
+    const { Dexie } = await import('dexie');
+    const db = new Dexie(name);
+    db.version(1).stores({ History: '++id, date' });
+    const upgraded = vi.fn();
+    db.on('versionchange', upgraded);
+    await db.open();
+    expect(db.verno).toBe(1);
+    expect(db.backendDB().version).toBe(10);
+    expect([...db.backendDB().objectStoreNames]).toEqual(['History']);
+    expect((await db.table('History').toArray()).map((r: History) => r.bmi)).toEqual([21.5]);
+    expect(upgraded).not.toHaveBeenCalled();
+    db.close();
+  });
+
+  it('keeps the live list exact over a burst of adds and deletes, reading only the changed records after the first list', async () => {
+    const store = freshStore();
+    await store.initialize();
+    for (const bmi of [20, 21, 22]) await store.add(bmi);
+    const feed = watch(store);
+    const [, middle] = await feed.first();
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    await Promise.all([store.add(23), store.delete(middle.id), store.add(24)]);
+    await vi.waitFor(() => expect(feed.lists.at(-1)!.map((r) => r.bmi)).toEqual([24, 23, 22, 20]));
+    expect(getAll).not.toHaveBeenCalled();
+    getAll.mockRestore();
+    feed.subscription.unsubscribe();
+  });
+});

@@ -1,5 +1,7 @@
-// The saved results, in IndexedDB through Dexie. This is the only module that knows the engine.
-import Dexie, { liveQuery, type EntityTable } from 'dexie';
+// The saved results, in IndexedDB. Writes go through Dexie, which is loaded on first use so it
+// stays out of the start-up bundle; opening and reading use IndexedDB directly, which is what
+// the first frame and the history's first list wait for. This is the only module that knows the engine.
+import type { Dexie as DexieDb, EntityTable } from 'dexie';
 import { HISTORY_COLLECTION, newHistory, type History } from '../models/history';
 import { nowDateText } from './date-text';
 
@@ -17,27 +19,92 @@ export interface HistoryFeed {
   subscribe(observer: HistoryObserver): HistorySubscription;
 }
 
-type HistoryDb = Dexie & { History: EntityTable<History, 'id'> };
+type DexieModule = typeof import('dexie');
+type HistoryDb = DexieDb & { History: EntityTable<History, 'id'> };
+
+const TABLE = HISTORY_COLLECTION.name;
+// Dexie stores version n as IndexedDB version 10 n; version(1) with '++id, date' is this layout,
+// so a later Dexie open finds nothing to upgrade.
+const IDB_VERSION = 10;
+// Beyond this many changed keys one full read is cheaper than reading each key.
+const MAX_KEYS_PER_CHANGE = 200;
 
 type State =
   | { kind: 'closed' }
-  | { kind: 'opening'; ready: Promise<HistoryDb> }
-  | { kind: 'open'; db: HistoryDb }
+  | { kind: 'opening'; ready: Promise<IDBDatabase> }
+  | { kind: 'open'; idb: IDBDatabase }
   | { kind: 'failed'; cause: unknown };
 
-/** The list newest first: date texts descending, equal dates by id descending. */
-async function readNewestFirst(db: HistoryDb): Promise<History[]> {
-  // Read forward and turn in JS: a reverse cursor is several times slower on older WebViews.
-  const rows = await db.History.orderBy('date').toArray();
-  const list = new Array<History>(rows.length);
-  for (let i = 0; i < rows.length; i++) list[i] = rows[rows.length - 1 - i];
-  // IndexedDB already orders equal index keys by primary key, so this almost never sorts.
-  for (let i = 1; i < list.length; i++) {
-    if (list[i - 1].date === list[i].date && list[i - 1].id < list[i].id) {
-      return list.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
+/** Newest first: date texts descending, equal dates by id descending. */
+const newerFirst = (a: History, b: History) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id);
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openRaw(factory: IDBFactory, name: string, version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = version === undefined ? factory.open(name) : factory.open(name, version);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(TABLE)) {
+        const store = db.createObjectStore(TABLE, { keyPath: 'id', autoIncrement: true });
+        store.createIndex('date', 'date', { unique: false, multiEntry: false });
+      }
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    req.onblocked = () => undefined;
+  });
+}
+
+async function readAll(idb: IDBDatabase): Promise<History[]> {
+  // The store in key order is the quickest full read (the date index adds a third); one sort puts
+  // it newest first, and ids mostly rise with the date so the sort finds long runs.
+  const rows = await request(idb.transaction(TABLE, 'readonly').objectStore(TABLE).getAll() as IDBRequest<History[]>);
+  return rows.sort(newerFirst);
+}
+
+async function readKeys(idb: IDBDatabase, ids: number[]): Promise<(History | undefined)[]> {
+  const store = idb.transaction(TABLE, 'readonly').objectStore(TABLE);
+  return Promise.all(ids.map((id) => request(store.get(id) as IDBRequest<History | undefined>)));
+}
+
+/** The list with every id in `ids` replaced by its current record (or dropped when it is gone). */
+function applyRecords(list: History[], ids: number[], records: (History | undefined)[]): History[] {
+  const changed = new Set(ids);
+  const next = list.filter((r) => !changed.has(r.id));
+  for (const record of records) {
+    if (!record) continue;
+    let lo = 0;
+    let hi = next.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (newerFirst(next[mid], record) < 0) lo = mid + 1;
+      else hi = mid;
     }
+    next.splice(lo, 0, record);
   }
-  return list;
+  return next;
+}
+
+interface RangeNode {
+  from?: unknown;
+  to?: unknown;
+  l?: RangeNode | null;
+  r?: RangeNode | null;
+}
+
+/** The single keys of one of Dexie's range sets (a plain tree after a trip between tabs); null if it holds a range. */
+function rangeKeys(node: RangeNode | null | undefined, out: number[]): number[] | null {
+  if (!node || !('from' in node)) return out;
+  if (rangeKeys(node.l, out) === null) return null;
+  if (typeof node.from !== 'number' || node.from !== node.to) return null;
+  out.push(node.from);
+  return rangeKeys(node.r, out);
 }
 
 function describeCause(cause: unknown): string {
@@ -45,13 +112,20 @@ function describeCause(cause: unknown): string {
 }
 
 /** A history store over the IndexedDB database of the given name. */
-export function createHistoryDatabase(databaseName: string) {
+export function createHistoryDatabase(
+  databaseName: string,
+  // The engine's own entry point, as Dexie would take it; this module stands for the engine.
+  // eslint-disable-next-line no-restricted-globals
+  factory: () => IDBFactory = () => indexedDB,
+) {
   let state: State = { kind: 'closed' };
+  let dexie: Promise<{ module: DexieModule; db: HistoryDb }> | null = null;
+  const tablePart = `idb://${databaseName}/${TABLE}/`;
 
-  async function openDb(): Promise<HistoryDb> {
+  async function openIdb(): Promise<IDBDatabase> {
     switch (state.kind) {
       case 'open':
-        return state.db;
+        return state.idb;
       case 'opening':
         return state.ready;
       case 'failed':
@@ -61,18 +135,53 @@ export function createHistoryDatabase(databaseName: string) {
     }
   }
 
+  /** Dexie and its connection, loaded once; only after initialize has opened the store. */
+  function loadDexie(): Promise<{ module: DexieModule; db: HistoryDb }> {
+    dexie ??= import('dexie').then(async (module) => {
+      // autoOpen off: nothing may open the database behind initialize's back.
+      const db = new module.Dexie(databaseName, { autoOpen: false, indexedDB: factory() }) as HistoryDb;
+      db.version(1).stores({ [TABLE]: '++id, date' });
+      await db.open();
+      return { module, db };
+    });
+    // A failed load may be retried by the next operation.
+    dexie.catch(() => (dexie = null));
+    return dexie;
+  }
+
+  async function writer(): Promise<HistoryDb> {
+    await openIdb();
+    return (await loadDexie()).db;
+  }
+
   return {
     /** Opens (and on first use creates) the database; a failure rejects and every later operation rejects too. */
     initialize(): Promise<void> {
       if (state.kind === 'open') return Promise.resolve();
       if (state.kind === 'opening') return state.ready.then(() => undefined);
-      // autoOpen off: no operation may open the database behind initialize's back.
-      const db = new Dexie(databaseName, { autoOpen: false }) as HistoryDb;
-      db.version(1).stores({ [HISTORY_COLLECTION.name]: '++id, date' });
-      const ready = db.open().then(
-        () => {
-          state = { kind: 'open', db };
-          return db;
+      const ready = (async () => {
+        const idbFactory = factory();
+        let idb: IDBDatabase;
+        try {
+          idb = await openRaw(idbFactory, databaseName, IDB_VERSION);
+        } catch (cause) {
+          // A database a newer app version has moved on: open it as it is, if it still has the table.
+          if (!(cause instanceof DOMException && cause.name === 'VersionError')) throw cause;
+          idb = await openRaw(idbFactory, databaseName);
+          if (!idb.objectStoreNames.contains(TABLE)) {
+            idb.close();
+            throw new Error(`The database "${databaseName}" has no ${TABLE} table`, { cause });
+          }
+        }
+        // Let a later upgrade (another tab, a newer app) through instead of blocking it.
+        idb.onversionchange = () => idb.close();
+        return idb;
+      })().then(
+        (idb) => {
+          state = { kind: 'open', idb };
+          // The first save or history visit should not wait for the engine to load.
+          loadDexie().catch(() => undefined);
+          return idb;
         },
         (cause: unknown) => {
           state = { kind: 'failed', cause };
@@ -90,17 +199,15 @@ export function createHistoryDatabase(databaseName: string) {
 
     /** Stores a result stamped with the current local time; resolves once committed. */
     async add(bmi: number): Promise<void> {
-      const db = await openDb();
+      const db = await writer();
       const record = newHistory(bmi, nowDateText());
       // A single table call is its own write transaction, and Dexie resolves it on commit.
-      // Kept outside an explicit transaction so Dexie's live-query cache can apply the
-      // change to the last list instead of reading everything again.
       await db.History.add({ bmi: record.bmi, date: record.date });
     },
 
     /** Deletes the result with this id; an id that is not stored completes normally. */
     async delete(id: number): Promise<void> {
-      const db = await openDb();
+      const db = await writer();
       await db.History.delete(id);
     },
 
@@ -108,15 +215,64 @@ export function createHistoryDatabase(databaseName: string) {
       return {
         subscribe(observer: HistoryObserver): HistorySubscription {
           let cancelled = false;
-          let inner: { unsubscribe(): void } | null = null;
-          openDb().then(
-            (db) => {
+          let stop: (() => void) | null = null;
+          // The last list delivered; null until the first full read is done.
+          let list: History[] | null = null;
+          // Changes not yet applied: ids to re-read, or 'all' for a full read.
+          let pending: Set<number> | 'all' | null = null;
+          let busy = false;
+
+          const deliver = (next: History[]) => {
+            list = next;
+            if (!cancelled) observer.next(next);
+          };
+
+          // One step at a time, so each delivery builds on the one before.
+          async function drain(idb: IDBDatabase) {
+            if (busy) return;
+            busy = true;
+            try {
+              while (!cancelled && (list === null || pending !== null)) {
+                const work = list === null ? 'all' : pending!;
+                pending = null;
+                if (work === 'all') {
+                  deliver(await readAll(idb));
+                } else {
+                  const ids = [...work];
+                  deliver(applyRecords(list!, ids, await readKeys(idb, ids)));
+                }
+              }
+            } catch (error) {
+              if (!cancelled) observer.error(error);
+            } finally {
+              busy = false;
+            }
+          }
+
+          function noteChange(parts: Record<string, RangeNode>, idb: IDBDatabase) {
+            let ids: number[] | null;
+            if ('all' in parts) ids = null;
+            else if (!(tablePart in parts)) return;
+            else ids = rangeKeys(parts[tablePart], []);
+            if (pending === 'all') return;
+            if (ids === null || ids.length + (pending?.size ?? 0) > MAX_KEYS_PER_CHANGE) {
+              pending = 'all';
+            } else {
+              pending ??= new Set();
+              for (const id of ids) pending.add(id);
+            }
+            void drain(idb);
+          }
+
+          Promise.all([openIdb(), loadDexie()]).then(
+            ([idb, { module }]) => {
               if (cancelled) return;
-              // liveQuery re-runs after every committed change, this tab's or another's.
-              inner = liveQuery(() => readNewestFirst(db)).subscribe({
-                next: (list) => observer.next(list),
-                error: (error: unknown) => observer.error(error),
-              });
+              // Dexie reports every committed write, this tab's at once and other tabs' through
+              // a broadcast, with the keys it touched; listening before the first read loses none.
+              const listener = (parts: object) => noteChange(parts as Record<string, RangeNode>, idb);
+              module.Dexie.on('storagemutated', listener);
+              stop = () => module.Dexie.on('storagemutated').unsubscribe(listener);
+              void drain(idb);
             },
             (error: unknown) => {
               if (!cancelled) observer.error(error);
@@ -125,7 +281,7 @@ export function createHistoryDatabase(databaseName: string) {
           return {
             unsubscribe() {
               cancelled = true;
-              inner?.unsubscribe();
+              stop?.();
             },
           };
         },

@@ -10,8 +10,11 @@ import './history-page.css';
 
 type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[] };
 
-// A row with a one-line date; rows are measured once drawn, so this only guides the first frame.
-const ROW_ESTIMATE = 78;
+// An entry is 68 px high (the 48 px delete button plus 10 px above and below), plus the 2 px
+// divider. Rows are still measured once drawn, but a right guess spares re-laying out the
+// positions of all entries after each measurement.
+const ENTRY_HEIGHT = 68;
+const DIVIDER_HEIGHT = 2;
 
 /** The saved results, newest first, following the store live. */
 export function HistoryPage() {
@@ -42,14 +45,14 @@ export function HistoryPage() {
 
 function HistoryList({ list, scroller }: { list: History[]; scroller: React.RefObject<HTMLDivElement | null> }) {
   // Only the rows on screen are in the document, so ten thousand records stay quick.
+  const last = list.length - 1;
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
+    estimateSize: (index) => (index < last ? ENTRY_HEIGHT + DIVIDER_HEIGHT : ENTRY_HEIGHT),
     getItemKey: (index) => list[index].id,
     overscan: 6,
   });
-  const last = list.length - 1;
   return (
     <div role="list" className="vm-history-list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
