@@ -50,10 +50,31 @@ function preloadFonts(pattern: RegExp): Plugin {
   };
 }
 
+// Start-up loads the browser set of platform services right after the entry has run; fetching it
+// alongside the entry removes one round trip from the path to the first screen.
+function preloadWebPlatform(): Plugin {
+  return {
+    name: 'velmora-preload-web-platform',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.values(ctx.bundle ?? {})
+          .filter((out) => out.type === 'chunk' && /[\\/]src[\\/]platform[\\/]web[\\/]index\.ts$/.test(out.facadeModuleId ?? ''))
+          .map((out) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${out.fileName}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    preloadWebPlatform(),
     preloadFonts(/vazirmatn-latin-(400|700)-normal-[^/]+\.woff2$/),
     {
       // The Firebase plugins' browser fallbacks need the Firebase JS SDK, which the app does not

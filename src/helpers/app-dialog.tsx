@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { mdiCheckCircleOutline } from '@mdi/js';
 import { platform } from '../platform';
-import { HistoryPage } from '../pages/history-page';
+import { Screens } from '../pages/screens';
 import { showDialog } from '../ui/dialog-host';
 import { Icon } from '../ui/icon';
 import type { NavigatorHandle } from '../ui/navigator';
@@ -89,6 +89,7 @@ function logFailure(error: unknown): void {
 /** The app's three modal dialogs; each opens and returns at once. */
 export const AppDialog = {
   showBMISavedMsg(nav: NavigatorHandle): void {
+    Screens.history.preload().catch(logFailure);
     open(nav, (close) => ({
       title: 'saved',
       message: 'bmi_saved_msg',
@@ -98,7 +99,10 @@ export const AppDialog = {
         key: 'go_to_history',
         onPress: () => {
           close();
-          void nav.push({ transition: 'slide', render: () => <HistoryPage /> });
+          Screens.history.whenLoaded(
+            () => void nav.push({ transition: 'slide', render: () => Screens.history.element({}) }),
+            (error) => platform().log.debug(String(error)),
+          );
         },
       },
     }));

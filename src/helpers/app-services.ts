@@ -1,6 +1,5 @@
 import { platform, PlatformError, type Messaging, type PermissionOptions } from '../platform';
 import type { NavigatorHandle } from '../ui/navigator';
-import { AppDialog } from './app-dialog';
 import { Preferences } from './preferences';
 
 const log = (line: string) => platform().log.debug(line);
@@ -31,7 +30,10 @@ export function firebaseMessagingInitial(nav: NavigatorHandle): void {
   }
   answer.then(
     ({ authorizationStatus }) => {
-      if (authorizationStatus === 'denied') AppDialog.notification(nav);
+      // The dialogs' code is fetched only when one is needed.
+      if (authorizationStatus === 'denied') {
+        import('./app-dialog').then(({ AppDialog }) => AppDialog.notification(nav), (error: unknown) => log(String(error)));
+      }
     },
     // A failure in place of an answer would otherwise be an unhandled rejection (a crash report).
     (error: unknown) => log(String(error)),

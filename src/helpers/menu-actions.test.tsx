@@ -70,6 +70,8 @@ describe('menu rows', () => {
   ] as const)('"%s" closes the menu, then does its one action', async (key, expected) => {
     const { pushes, order, atClose } = tap(key);
     await Promise.resolve();
+    // A screen's code arrives after the tap (the menu fetches it ahead in the app).
+    if ('page' in expected) await vi.waitFor(() => expect(pushes).toHaveLength(1));
     const fake = fakePlatform();
     // Closing comes before anything else, for every key.
     expect(order[0]).toBe('close');

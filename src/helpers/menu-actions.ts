@@ -1,6 +1,6 @@
 // What the side menu's rows and the About screen's contact buttons do, keyed by text as the
 // rows are. Kept apart from the widgets so each action can be tested on its own.
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import {
   mdiExitToApp,
   mdiHistory,
@@ -22,10 +22,8 @@ import {
   instagramProfileUrl,
   playStoreWebHost,
 } from './settings';
-import { HistoryPage } from '../pages/history-page';
-import { LanguagePage } from '../pages/language-page';
-import { AboutUsPage } from '../pages/about-page';
-import { SuggestedAppsPage } from '../pages/suggested-apps-page';
+import { Screens } from '../pages/screens';
+import type { LazyScreen } from '../ui/lazy-screen';
 
 export interface MenuItem {
   /** Text key of the label and the value the tap dispatches on. */
@@ -73,12 +71,17 @@ export async function share(anchor: Rect): Promise<void> {
   await platform().share.share({ text: storeListingAddress(), subject: Localization.text('share'), anchor });
 }
 
-const SCREENS: Record<string, () => ReactNode> = {
-  history: () => createElement(HistoryPage),
-  suggested_apps: () => createElement(SuggestedAppsPage),
-  language: () => createElement(LanguagePage),
-  about: () => createElement(AboutUsPage),
+const SCREENS: Record<string, LazyScreen<Record<string, never>>> = {
+  history: Screens.history,
+  suggested_apps: Screens.suggestedApps,
+  language: Screens.language,
+  about: Screens.about,
 };
+
+/** Fetches the menu's screens ahead, so a row's tap finds them ready. */
+export function preloadMenuScreens(): void {
+  for (const screen of Object.values(SCREENS)) screen.preload().catch(() => undefined);
+}
 
 /** A tap on a menu row: the menu closes first, then the first matching key acts. */
 export function menuTap(key: string, context: MenuContext): void {
@@ -86,7 +89,11 @@ export function menuTap(key: string, context: MenuContext): void {
   const anchor = boxOf(context.panel());
   void Promise.resolve(context.close()).catch(() => undefined);
   if (Object.hasOwn(SCREENS, key)) {
-    void context.nav.push({ transition: 'slide', render: SCREENS[key] });
+    const target = SCREENS[key];
+    target.whenLoaded(
+      () => void context.nav.push({ transition: 'slide', render: () => target.element({}) }),
+      (error) => platform().log.debug(String(error)),
+    );
   } else if (key === 'share') {
     handOff(share(anchor));
   } else if (key === 'rate') {

@@ -32,6 +32,8 @@ const counter = (caption: 'Weight' | 'Age') => ({
 
 async function calculate() {
   await userEvent.click(screen.getByRole('button', { name: 'Calculate' }));
+  // The result screen's code may still be on its way on the first press.
+  await screen.findByRole('heading', { name: 'Result' });
 }
 
 /** The value text of the result screen on top. */

@@ -1,18 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { mdiGenderFemale, mdiGenderMale } from '@mdi/js';
+import { platform } from '../platform';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { computeBmi } from '../helpers/bmi';
 import { useTexts } from '../helpers/localization';
 import { DrawerHost, useDrawer } from '../ui/drawer';
+import { whenIdle } from '../ui/lazy-screen';
 import { useNavigator } from '../ui/navigator';
 import { Ripple } from '../ui/ripple';
 import { Screen } from '../ui/screen';
 import { BannerSlot, useBannerSlot, type BannerSlotState } from '../widgets/banner-slot';
 import { CounterItem } from '../widgets/counter-item';
-import { DrawerMenu } from '../widgets/drawer-menu';
 import { GenderItem } from '../widgets/gender-item';
 import { HeightSlider } from '../widgets/height-slider';
-import { ResultPage } from './result-page';
+import { Screens } from './screens';
 import '../widgets/raised-button.css';
 import './home-page.css';
 
@@ -20,6 +21,10 @@ export type Gender = 'male' | 'female';
 
 export const AGE_MAX = 121;
 export const AGE_MIN = 2;
+
+const HEIGHT_START = 180;
+
+const logError = (error: unknown) => platform().log.debug(String(error));
 
 /** The first screen; it lives for the whole run and keeps the measurements. */
 export function HomePage() {
@@ -37,60 +42,73 @@ export function HomePage() {
     setTimeout(() => void AppServices.showAppReview(), 0);
     startTopBanner();
     startBottomBanner();
+    // The likely next steps, fetched once the first screen is on the glass.
+    whenIdle(() => {
+      Screens.result.preload().catch(logError);
+      Screens.drawerMenu.preload().catch(logError);
+    });
   }, [nav, startTopBanner, startBottomBanner]);
 
+  const panel = useMemo(() => Screens.drawerMenu.element({}), []);
+
   return (
-    <DrawerHost panel={<DrawerMenu />} label={t('side_menu')}>
+    <DrawerHost panel={panel} label={t('side_menu')}>
       <HomeScreen topBanner={topBanner} bottomBanner={bottomBanner} />
     </DrawerHost>
   );
 }
 
-function HomeScreen({ topBanner, bottomBanner }: { topBanner: BannerSlotState; bottomBanner: BannerSlotState }) {
+const HomeScreen = memo(function HomeScreen({
+  topBanner,
+  bottomBanner,
+}: {
+  topBanner: BannerSlotState;
+  bottomBanner: BannerSlotState;
+}) {
   const { t } = useTexts();
   const nav = useNavigator();
   const drawer = useDrawer();
-  const [height, setHeight] = useState(180);
+  // The slider moves often: its value lives in its own small component and reaches Calculate here.
+  const height = useRef(HEIGHT_START);
   const [weight, setWeight] = useState(65);
   const [age, setAge] = useState(18);
   const [gender, setGender] = useState<Gender>('male');
 
-  const calculate = () => {
-    const bmiValue = computeBmi(weight, height);
-    void nav.push({ transition: 'fade', render: () => <ResultPage bmiValue={bmiValue} showSave={true} /> });
-  };
+  const calculate = useCallback(() => {
+    const bmiValue = computeBmi(weight, height.current);
+    // Pushed at once when the screen's code is there (the usual case), else as soon as it arrives.
+    Screens.result.whenLoaded(
+      () => void nav.push({ transition: 'fade', render: () => Screens.result.element({ bmiValue, showSave: true }) }),
+      logError,
+    );
+  }, [nav, weight]);
+  const onHeight = useCallback((value: number) => {
+    height.current = value;
+  }, []);
+  const openMenu = useCallback(() => {
+    Screens.drawerMenu.whenLoaded(() => drawer.open(), logError);
+  }, [drawer]);
+  const male = useCallback(() => setGender('male'), []);
+  const female = useCallback(() => setGender('female'), []);
+  const weightUp = useCallback(() => setWeight((w) => w + 1), []);
+  const weightDown = useCallback(() => setWeight((w) => w - 1), []);
+  const ageUp = useCallback(() => setAge((a) => (a <= AGE_MAX - 1 ? a + 1 : a)), []);
+  const ageDown = useCallback(() => setAge((a) => (a > AGE_MIN ? a - 1 : a)), []);
 
   return (
-    <Screen title={t('velmora')} leading="menu" onLeading={() => drawer.open()}>
+    <Screen title={t('velmora')} leading="menu" onLeading={openMenu}>
       <div className="vm-home">
         <BannerSlot slot={topBanner} marginBlockEnd={20} />
         <div className="vm-home__row" role="radiogroup" aria-label={t('gender')}>
-          <GenderItem icon={mdiGenderMale} label="male" isSelected={gender === 'male'} onTap={() => setGender('male')} />
-          <GenderItem
-            icon={mdiGenderFemale}
-            label="female"
-            isSelected={gender === 'female'}
-            onTap={() => setGender('female')}
-          />
+          <MemoGenderItem icon={mdiGenderMale} label="male" isSelected={gender === 'male'} onTap={male} />
+          <MemoGenderItem icon={mdiGenderFemale} label="female" isSelected={gender === 'female'} onTap={female} />
         </div>
         <div className="vm-home__gap" />
-        <HeightSlider height={height} onChanged={setHeight} />
+        <HeightField onChanged={onHeight} />
         <div className="vm-home__gap" />
         <div className="vm-home__row">
-          <CounterItem
-            title="weight"
-            value={String(weight)}
-            unit="kg"
-            onIncrement={() => setWeight((w) => w + 1)}
-            onDecrement={() => setWeight((w) => w - 1)}
-          />
-          <CounterItem
-            title="age"
-            value={String(age)}
-            unit=""
-            onIncrement={() => setAge((a) => (a <= AGE_MAX - 1 ? a + 1 : a))}
-            onDecrement={() => setAge((a) => (a > AGE_MIN ? a - 1 : a))}
-          />
+          <MemoCounterItem title="weight" value={String(weight)} unit="kg" onIncrement={weightUp} onDecrement={weightDown} />
+          <MemoCounterItem title="age" value={String(age)} unit="" onIncrement={ageUp} onDecrement={ageDown} />
         </div>
         <div className="vm-home__gap" />
         <button type="button" className="vm-raised-button" onClick={calculate}>
@@ -101,4 +119,20 @@ function HomeScreen({ topBanner, bottomBanner }: { topBanner: BannerSlotState; b
       </div>
     </Screen>
   );
-}
+});
+
+const MemoGenderItem = memo(GenderItem);
+const MemoCounterItem = memo(CounterItem);
+
+/** Holds the height, so a move redraws only the slider. */
+const HeightField = memo(function HeightField({ onChanged }: { onChanged: (value: number) => void }) {
+  const [height, setHeight] = useState(HEIGHT_START);
+  const changed = useCallback(
+    (value: number) => {
+      onChanged(value);
+      setHeight(value);
+    },
+    [onChanged],
+  );
+  return <HeightSlider height={height} onChanged={changed} />;
+});

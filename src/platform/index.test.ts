@@ -7,7 +7,13 @@ const m = vi.hoisted(() => ({
   webSet: { kind: 'web' } as Platform,
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => m.isNative } }));
+// The native bridge's global, as the Android shell sets it up before the page's scripts.
+beforeEach(() => {
+  vi.stubGlobal('Capacitor', { isNativePlatform: () => m.isNative });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 // Each factory notes when its module is loaded, so a test sees which sets start-up pulled in.
 vi.mock('./native', () => {
   m.loaded.push('native');
@@ -38,6 +44,12 @@ describe('choosePlatform', () => {
 
     expect(index.platform()).toBe(set);
     expect(m.loaded).toEqual(loads);
+  });
+
+  it('takes the web set when there is no native bridge at all', async () => {
+    vi.stubGlobal('Capacitor', undefined);
+    const index = await freshPlatformModule();
+    await expect(index.choosePlatform()).resolves.toBe(m.webSet);
   });
 
   it('asks Capacitor at start-up, not when the module loads', async () => {

@@ -14,10 +14,19 @@ export function setPlatform(next: Platform): void {
   current = next;
 }
 
-/** Picks the native set inside Capacitor and the web set otherwise; loads only the one it needs. */
+type CapacitorGlobal = { Capacitor?: { isNativePlatform?: () => boolean } };
+
+/** Inside the Android app the native bridge has set up `Capacitor` before any script of ours runs. */
+export function isNativeShell(): boolean {
+  return (globalThis as CapacitorGlobal).Capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * Picks the native set inside Capacitor and the web set otherwise; loads only the one it needs,
+ * in one fetch (asking '@capacitor/core' first would put a second one in front of it).
+ */
 export async function choosePlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
-  const chosen = Capacitor.isNativePlatform()
+  const chosen = isNativeShell()
     ? (await import('./native')).createNativePlatform()
     : (await import('./web')).createWebPlatform();
   setPlatform(chosen);

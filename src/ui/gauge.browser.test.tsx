@@ -21,13 +21,14 @@ function needleDirection(container: HTMLElement): number {
 }
 
 describe('RadialGauge in a browser', () => {
-  it('swings the needle from 0 to the value in 1000 ms, by transform only, even under StrictMode', () => {
+  it('swings the needle from 0 to the value in 1000 ms from the first frame, by transform only, even under StrictMode', async () => {
     const { container } = render(
       <StrictMode>
         <RadialGauge value={20.06} bands={bands} valueText="20.06" size={300} />
       </StrictMode>,
     );
     const needle = container.querySelector('.vm-gauge__needle')!;
+    await new Promise(requestAnimationFrame);
     const running = needle.getAnimations();
     expect(running).toHaveLength(1);
     const [swing] = running;

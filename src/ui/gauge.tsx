@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import './gauge.css';
 
 export interface GaugeBand {
@@ -73,9 +74,10 @@ function sectorPath(cx: number, cy: number, inner: number, outer: number, from: 
   );
 }
 
+// Until measured there is no width: the gauge is drawn once, at its real size, before the first paint.
 function useContainerWidth(fixed: number | undefined) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(fixed ?? DEFAULT_SIZE);
+  const [width, setWidth] = useState<number | null>(fixed ?? null);
   useLayoutEffect(() => {
     if (fixed !== undefined) {
       setWidth(fixed);
@@ -83,12 +85,17 @@ function useContainerWidth(fixed: number | undefined) {
     }
     const el = ref.current;
     if (!el) return;
-    const measure = (w: number) => {
-      if (w > 0) setWidth(Math.round(w));
-    };
-    measure(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => measure(entries[0]?.contentRect.width ?? 0));
+    if (typeof ResizeObserver === 'undefined') {
+      const measured = Math.round(el.getBoundingClientRect().width);
+      setWidth(measured > 0 ? measured : DEFAULT_SIZE);
+      return;
+    }
+    // The first report comes right after the browser's own layout of the new screen and before
+    // its paint, so measuring forces no extra layout and the gauge still shows in the first frame.
+    const observer = new ResizeObserver((entries) => {
+      const w = Math.round(entries[0]?.contentRect.width ?? 0);
+      flushSync(() => setWidth((old) => (w > 0 ? w : (old ?? DEFAULT_SIZE))));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [fixed]);
@@ -101,7 +108,9 @@ const LTR = { dir: 'ltr' };
 let gaugeIds = 0;
 
 export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps) {
-  const { ref, width } = useContainerWidth(size);
+  const { ref, width: measured } = useContainerWidth(size);
+  const drawn = measured !== null;
+  const width = measured ?? DEFAULT_SIZE;
   const needleRef = useRef<SVGGElement>(null);
   const shownAngle = useRef(START_ANGLE);
   const [idPrefix] = useState(() => `vm-gauge-${++gaugeIds}`);
@@ -122,21 +131,32 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
 
   useLayoutEffect(() => {
     const needle = needleRef.current;
+    if (!needle) return;
     const from = shownAngle.current;
     shownAngle.current = angle;
-    if (!needle || from === angle || typeof needle.animate !== 'function') return;
-    const reduced = getComputedStyle(needle).getPropertyValue('--vm-gauge-motion').trim() === '0';
-    if (reduced) return;
-    const animation = needle.animate([{ transform: `rotate(${from}deg)` }, { transform: `rotate(${angle}deg)` }], {
-      duration: NEEDLE_MS,
-      easing: 'ease',
+    if (from === angle || typeof needle.animate !== 'function') return;
+    let animation: Animation | null = null;
+    let still = false;
+    // Started with the next frame: the motion setting is read when that frame computes its styles
+    // anyway, and the swing still begins with the first frame that shows the gauge.
+    const frame = requestAnimationFrame(() => {
+      still = getComputedStyle(needle).getPropertyValue('--vm-gauge-motion').trim() === '0';
+      if (still) return;
+      animation = needle.animate([{ transform: `rotate(${from}deg)` }, { transform: `rotate(${angle}deg)` }], {
+        duration: NEEDLE_MS,
+        easing: 'ease',
+      });
     });
     return () => {
+      cancelAnimationFrame(frame);
       // An unfinished swing starts over from where it began (this also keeps it under StrictMode's re-run).
-      if (animation.playState !== 'finished') shownAngle.current = from;
-      animation.cancel();
+      if (!still && (animation === null || animation.playState !== 'finished')) shownAngle.current = from;
+      animation?.cancel();
     };
-  }, [angle]);
+  }, [angle, drawn]);
+
+  const boxStyle = size !== undefined ? { width: size } : undefined;
+  if (!drawn) return <div ref={ref} className="vm-gauge" style={boxStyle} />;
 
   const ticks: ReactNode[] = [];
   const labels: ReactNode[] = [];
@@ -172,7 +192,7 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
   const origin = { transformOrigin: `${fmt(cx)}px ${fmt(cy)}px` };
 
   return (
-    <div ref={ref} className="vm-gauge" style={size !== undefined ? { width: size } : undefined}>
+    <div ref={ref} className="vm-gauge" style={boxStyle}>
       <svg
         className="vm-gauge__svg"
         {...LTR}

@@ -118,7 +118,10 @@ interface RouteViewProps {
 
 const RouteView = memo(function RouteView({ route, isCurrent, below, covered, exiting, register }: RouteViewProps) {
   const context = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
-  const content = <RouteContext.Provider value={context}>{route.render()}</RouteContext.Provider>;
+  // Built once per route: a push over this route must not redraw it (the language and the theme
+  // reach its screen through context).
+  const body = useMemo(() => route.render(), [route]);
+  const content = <RouteContext.Provider value={context}>{body}</RouteContext.Provider>;
   if (route.popup) {
     return (
       <div className="vm-popup" data-route-id={route.id}>

@@ -1,10 +1,10 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { mdiArrowLeft, mdiMoonWaningCrescent } from '@mdi/js';
 import { platform } from '../platform';
 import { useTexts } from '../helpers/localization';
 import { Preferences } from '../helpers/preferences';
 import { darkTheme, lightTheme } from '../helpers/theme-config';
-import { MENU_ITEMS, menuTap, useVersionName, type MenuItem } from '../helpers/menu-actions';
+import { MENU_ITEMS, menuTap, preloadMenuScreens, useVersionName, type MenuItem } from '../helpers/menu-actions';
 import { useDrawer } from '../ui/drawer';
 import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator';
@@ -24,6 +24,9 @@ export function DrawerMenu() {
   const version = useVersionName();
   const rootRef = useRef<HTMLDivElement>(null);
   const toggleRef = useRef<HTMLButtonElement>(null);
+
+  // The rows' screens load while the panel slides in.
+  useEffect(preloadMenuScreens, []);
 
   const panel = () => rootRef.current?.closest('[role="dialog"]') ?? rootRef.current;
 

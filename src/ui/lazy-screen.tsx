@@ -1,0 +1,64 @@
+import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+
+export interface LazyScreen<P extends object> {
+  /** Starts the load once; a failed load may be tried again. */
+  preload(): Promise<void>;
+  isLoaded(): boolean;
+  /** Runs at once when the code is there, otherwise right after it has loaded. */
+  whenLoaded(then: () => void, onError?: (error: unknown) => void): void;
+  /** The screen's element; it draws as soon as the code is there (nothing before). */
+  element(props: P): ReactNode;
+}
+
+/** A screen whose code is fetched on demand, so the first screen does not carry it. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        for (const listener of listeners) listener();
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+
+  function Deferred({ props }: { props: P }) {
+    const component = useSyncExternalStore(subscribe, () => loaded);
+    return component ? createElement(component, props) : null;
+  }
+
+  return {
+    preload,
+    isLoaded: () => loaded !== null,
+    whenLoaded(then, onError) {
+      if (loaded) then();
+      else preload().then(then, (error: unknown) => onError?.(error));
+    },
+    element: (props) => (loaded ? createElement(loaded, props) : createElement(Deferred, { props })),
+  };
+}
+
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
+
+/** Runs the task when the main thread is free after the next frame has been drawn. */
+export function whenIdle(task: () => void, timeout = 2000): void {
+  const w = window as IdleWindow;
+  const later = () => {
+    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(task, { timeout });
+    else setTimeout(task, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(later, 0));
+  else later();
+}
