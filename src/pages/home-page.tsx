@@ -124,15 +124,7 @@ const HomeScreen = memo(function HomeScreen({
 const MemoGenderItem = memo(GenderItem);
 const MemoCounterItem = memo(CounterItem);
 
-/** Holds the height, so a move redraws only the slider. */
+/** The slider draws its own moves; the home screen only keeps the last value for Calculate. */
 const HeightField = memo(function HeightField({ onChanged }: { onChanged: (value: number) => void }) {
-  const [height, setHeight] = useState(HEIGHT_START);
-  const changed = useCallback(
-    (value: number) => {
-      onChanged(value);
-      setHeight(value);
-    },
-    [onChanged],
-  );
-  return <HeightSlider height={height} onChanged={changed} />;
+  return <HeightSlider height={HEIGHT_START} onChanged={onChanged} />;
 });

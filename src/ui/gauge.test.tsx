@@ -37,7 +37,8 @@ describe('RadialGauge', () => {
     const labels = [...container.querySelectorAll('.vm-gauge__labels text')].map((t) => t.textContent);
     expect(labels).toEqual(Array.from({ length: 20 }, (_, i) => String(i * 2)));
     // 20 major and 20 minor ticks: 0, 1, 2, … 40.
-    expect(container.querySelectorAll('.vm-gauge__ticks line')).toHaveLength(41);
+    const ticks = container.querySelector('.vm-gauge__ticks')?.getAttribute('d') ?? '';
+    expect(ticks.match(/M /g)).toHaveLength(41);
   });
 
   it('draws one filled band per class, each named along its own arc', () => {

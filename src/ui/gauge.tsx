@@ -158,7 +158,8 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
   const boxStyle = size !== undefined ? { width: size } : undefined;
   if (!drawn) return <div ref={ref} className="vm-gauge" style={boxStyle} />;
 
-  const ticks: ReactNode[] = [];
+  // All ticks in one path: one element to style, lay out and paint instead of 41.
+  let ticks = '';
   const labels: ReactNode[] = [];
   for (let v = MIN; v <= MAX; v += MAJOR_STEP / 2) {
     const major = v % MAJOR_STEP === 0;
@@ -166,9 +167,7 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
     const a = valueToAngle(v);
     const [x1, y1] = polar(cx, cy, axisInner, a);
     const [x2, y2] = polar(cx, cy, axisInner - tick.length, a);
-    ticks.push(
-      <line key={v} x1={fmt(x1)} y1={fmt(y1)} x2={fmt(x2)} y2={fmt(y2)} strokeWidth={tick.thickness} />,
-    );
+    ticks += `M ${fmt(x1)} ${fmt(y1)} L ${fmt(x2)} ${fmt(y2)} `;
     if (major && v < MAX) {
       const [lx, ly] = polar(cx, cy, axisInner - LABEL_OFFSET - LABEL_FONT / 2, a);
       labels.push(
@@ -230,7 +229,7 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
               </g>
             );
           })}
-          <g className="vm-gauge__ticks">{ticks}</g>
+          <path className="vm-gauge__ticks" d={ticks.trim()} strokeWidth={MAJOR_TICK.thickness} fill="none" />
           <g className="vm-gauge__labels" fontSize={LABEL_FONT}>
             {labels}
           </g>
