@@ -80,7 +80,7 @@ export const Localization = {
   },
 
   text(key: string): string {
-    return i18next.t(normalizeKey(key));
+    return lookup(i18next.language, key);
   },
 
   instance(): i18n {
@@ -88,9 +88,17 @@ export const Localization = {
   },
 };
 
+// Our tables are flat texts without interpolation or plurals, so a plain table read gives what
+// t() gives, at a fraction of its cost on the first frame.
+function lookup(lang: string, key: string): string {
+  const normalized = normalizeKey(key);
+  const text: unknown = i18next.getResource(lang, 'translation', normalized);
+  return typeof text === 'string' ? text : `$${normalized}`;
+}
+
 /** Texts for components: re-renders on a language change. */
 export function useTexts(): { t: (key: string) => string; lang: LanguageCode; rtl: boolean } {
-  const { t, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   const lang = (isSupported(i18n.language) ? i18n.language : 'en') as LanguageCode;
-  return { t: (key: string) => t(normalizeKey(key)), lang, rtl: Localization.isRtl(lang) };
+  return { t: (key: string) => lookup(lang, key), lang, rtl: Localization.isRtl(lang) };
 }
