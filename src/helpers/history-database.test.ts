@@ -161,6 +161,36 @@ describe('HistoryDatabase', () => {
   });
 });
 
+describe('HistoryDatabase with a long history, read on the page', () => {
+  it('delivers the newest results first, then the whole list with those same records, then a change made meanwhile', async () => {
+    const store = freshStore();
+    await store.initialize();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 150 results on one date text (ties by id) after 3 newer ones.
+    at(1);
+    for (let i = 0; i < 150; i++) await store.add(15 + i / 100);
+    for (const [ms, bmi] of [[5, 40], [6, 41], [7, 42]]) {
+      at(ms);
+      await store.add(bmi);
+    }
+    vi.useRealTimers();
+    const feed = watch(store);
+    const head = await feed.first();
+    const added = store.add(33.3);
+    await vi.waitFor(() => expect(feed.lists.at(-1)![0].bmi).toBe(33.3));
+    await added;
+    const whole = feed.lists[1];
+    expect(whole.map((r) => r.bmi).slice(0, 4)).toEqual([42, 41, 40, 16.49]);
+    const tieIds = whole.slice(3).map((r) => r.id);
+    expect(tieIds).toEqual([...tieIds].sort((a, b) => b - a));
+    expect(whole).toHaveLength(153);
+    expect(head.length).toBeLessThan(whole.length);
+    expect(head.every((r, i) => r === whole[i])).toBe(true);
+    expect(feed.lists.at(-1)).toHaveLength(154);
+    feed.subscription.unsubscribe();
+  });
+});
+
 describe('HistoryDatabase and Dexie', () => {
   it('creates exactly the layout Dexie expects, so Dexie opens it without an upgrade and keeps the records', async () => {
     const name = `history-test-${++counter}`;

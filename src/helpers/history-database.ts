@@ -1,9 +1,11 @@
 // The saved results, in IndexedDB. Writes go through Dexie, which is loaded on first use so it
 // stays out of the start-up bundle; opening and reading use IndexedDB directly, which is what
-// the first frame and the history's first list wait for. This is the only module that knows the engine.
+// the first frame and the history's first list wait for. The full read of the list runs in a
+// worker (history-read.worker.ts) where there is one. This is the only module that knows the engine.
 import type { Dexie as DexieDb, EntityTable } from 'dexie';
 import { HISTORY_COLLECTION, newHistory, type History } from '../models/history';
 import { nowDateText } from './date-text';
+import type { HistoryReadReply, HistoryReadRequest } from './history-read.worker';
 
 export interface HistoryObserver {
   next(list: History[]): void;
@@ -15,7 +17,10 @@ export interface HistorySubscription {
 }
 
 export interface HistoryFeed {
-  /** Delivers the whole list, newest first, at once and again after every committed change. */
+  /**
+   * Delivers the list, newest first: at once, and again after every committed change. For a long
+   * history the first delivery holds only the newest results and the whole list follows.
+   */
   subscribe(observer: HistoryObserver): HistorySubscription;
 }
 
@@ -28,6 +33,9 @@ const TABLE = HISTORY_COLLECTION.name;
 const IDB_VERSION = 10;
 // Beyond this many changed keys one full read is cheaper than reading each key.
 const MAX_KEYS_PER_CHANGE = 200;
+// The first delivery holds at most this many of the newest results, more than a tall screen
+// shows; it comes in a few milliseconds, while the whole list of a long history takes hundreds.
+const HEAD_SIZE = 60;
 
 type State =
   | { kind: 'closed' }
@@ -66,6 +74,92 @@ async function readAll(idb: IDBDatabase): Promise<History[]> {
   // it newest first, and ids mostly rise with the date so the sort finds long runs.
   const rows = await request(idb.transaction(TABLE, 'readonly').objectStore(TABLE).getAll() as IDBRequest<History[]>);
   return rows.sort(newerFirst);
+}
+
+// One worker for every full read of the page: started on the first history visit, it stays
+// for the next ones (a new worker costs its start-up each time, a kept one a little memory).
+let readWorker: Worker | null = null;
+let workerUnusable = false;
+let readSeq = 0;
+const waitingReads = new Map<number, (reply: HistoryReadReply | null) => void>();
+
+function historyWorker(): Worker | null {
+  if (readWorker || workerUnusable) return readWorker;
+  if (typeof Worker === 'undefined') {
+    workerUnusable = true;
+    return null;
+  }
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./history-read.worker.ts', import.meta.url), { type: 'module', name: 'history-read' });
+  } catch {
+    workerUnusable = true;
+    return null;
+  }
+  worker.onmessage = (event: MessageEvent<HistoryReadReply>) => {
+    const done = waitingReads.get(event.data.seq);
+    waitingReads.delete(event.data.seq);
+    done?.(event.data);
+  };
+  // A worker that cannot load (or answer) hands every read back to the page, now and later.
+  worker.onerror = worker.onmessageerror = () => {
+    workerUnusable = true;
+    worker.terminate();
+    readWorker = null;
+    const waiting = [...waitingReads.values()];
+    waitingReads.clear();
+    for (const done of waiting) done(null);
+  };
+  readWorker = worker;
+  return worker;
+}
+
+/** The whole list read by the worker, newest first; null where the page must read it itself. */
+function readAllInWorker(databaseName: string): Promise<History[] | null> {
+  const worker = historyWorker();
+  if (!worker) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const seq = ++readSeq;
+    waitingReads.set(seq, (reply) => resolve(reply?.kind === 'list' ? unpack(reply) : null));
+    worker.postMessage({ seq, database: databaseName, table: TABLE } satisfies HistoryReadRequest);
+  });
+}
+
+function unpack({ ids, bmis, dates }: { ids: Float64Array; bmis: Float64Array; dates: string }): History[] {
+  const texts = dates.split('\n');
+  const list = new Array<History>(ids.length);
+  for (let i = 0; i < ids.length; i++) list[i] = { id: ids[i], bmi: bmis[i], date: texts[i] };
+  return list;
+}
+
+// Not in TypeScript's DOM types yet: one request for a slice of an index in either direction.
+type RecordsIndex = IDBIndex & {
+  getAllRecords?(options: { count?: number; direction?: IDBCursorDirection }): IDBRequest<{ value: unknown }[]>;
+};
+
+/**
+ * The newest `count` results through the date index backwards (equal dates come by id, highest
+ * first, as in the full list), in one request; null where that request or the index is missing.
+ * (A cursor would take one round trip per record, each queued behind the screen's animation.)
+ */
+async function readNewest(idb: IDBDatabase, count: number): Promise<History[] | null> {
+  const store = idb.transaction(TABLE, 'readonly').objectStore(TABLE);
+  if (!store.indexNames.contains('date')) return null;
+  const index = store.index('date') as RecordsIndex;
+  if (typeof index.getAllRecords !== 'function') return null;
+  const rows = await request(index.getAllRecords({ count, direction: 'prev' }));
+  return rows.map((row) => row.value as History);
+}
+
+/** `next`, with the records of `shown` that did not change in their places, so drawn rows stay as they are. */
+function keepShown(next: History[], shown: History[]): History[] {
+  const n = Math.min(next.length, shown.length);
+  for (let i = 0; i < n; i++) {
+    const [a, b] = [next[i], shown[i]];
+    if (a.id !== b.id || a.bmi !== b.bmi || a.date !== b.date) break;
+    next[i] = b;
+  }
+  return next;
 }
 
 async function readKeys(idb: IDBDatabase, ids: number[]): Promise<(History | undefined)[]> {
@@ -115,9 +209,12 @@ function describeCause(cause: unknown): string {
 export function createHistoryDatabase(
   databaseName: string,
   // The engine's own entry point, as Dexie would take it; this module stands for the engine.
-  // eslint-disable-next-line no-restricted-globals
-  factory: () => IDBFactory = () => indexedDB,
+  // Given another one, every read stays on the page, as the worker only has the real one.
+  customFactory?: () => IDBFactory,
 ) {
+  // eslint-disable-next-line no-restricted-globals
+  const factory = customFactory ?? (() => indexedDB);
+  const inWorker = customFactory === undefined;
   let state: State = { kind: 'closed' };
   let dexie: Promise<{ module: DexieModule; db: HistoryDb }> | null = null;
   const tablePart = `idb://${databaseName}/${TABLE}/`;
@@ -216,14 +313,16 @@ export function createHistoryDatabase(
         subscribe(observer: HistoryObserver): HistorySubscription {
           let cancelled = false;
           let stop: (() => void) | null = null;
-          // The last list delivered; null until the first full read is done.
+          // The last whole list delivered; null until the first full read is done.
           let list: History[] | null = null;
+          // The last list delivered, whole or only the newest results.
+          let shown: History[] = [];
           // Changes not yet applied: ids to re-read, or 'all' for a full read.
           let pending: Set<number> | 'all' | null = null;
           let busy = false;
 
           const deliver = (next: History[]) => {
-            list = next;
+            list = shown = next;
             if (!cancelled) observer.next(next);
           };
 
@@ -232,11 +331,21 @@ export function createHistoryDatabase(
             if (busy) return;
             busy = true;
             try {
+              if (list === null) {
+                const head = await readNewest(idb, HEAD_SIZE);
+                // A short head is the whole list; a full one goes out as it is while the rest is read.
+                if (head && head.length < HEAD_SIZE) deliver(head);
+                else if (head && !cancelled) {
+                  shown = head;
+                  observer.next(head);
+                }
+              }
               while (!cancelled && (list === null || pending !== null)) {
                 const work = list === null ? 'all' : pending!;
                 pending = null;
                 if (work === 'all') {
-                  deliver(await readAll(idb));
+                  const all = (inWorker ? await readAllInWorker(databaseName) : null) ?? (await readAll(idb));
+                  deliver(keepShown(all, shown));
                 } else {
                   const ids = [...work];
                   deliver(applyRecords(list!, ids, await readKeys(idb, ids)));
@@ -264,6 +373,8 @@ export function createHistoryDatabase(
             void drain(idb);
           }
 
+          // The worker's module loads while the store opens.
+          if (inWorker) historyWorker();
           Promise.all([openIdb(), loadDexie()]).then(
             ([idb, { module }]) => {
               if (cancelled) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { HistoryDatabase } from '../helpers/history-database';
 import { useTexts } from '../helpers/localization';
@@ -46,28 +46,51 @@ export function HistoryPage() {
 function HistoryList({ list, scroller }: { list: History[]; scroller: React.RefObject<HTMLDivElement | null> }) {
   // Only the rows on screen are in the document, so ten thousand records stay quick.
   const last = list.length - 1;
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => (index < last ? ENTRY_HEIGHT + DIVIDER_HEIGHT : ENTRY_HEIGHT),
-    getItemKey: (index) => list[index].id,
-    overscan: 6,
-  });
+  // Stable callbacks: the virtualizer rebuilds the positions of all entries whenever the key
+  // function changes, so it may change only with the list.
+  const getItemKey = useCallback((index: number) => list[index].id, [list]);
+  const estimateSize = useCallback((index: number) => (index < last ? ENTRY_HEIGHT + DIVIDER_HEIGHT : ENTRY_HEIGHT), [last]);
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  // The box is already laid out (it held the spinner): knowing its size, the first render draws
+  // the rows on screen at once instead of an empty pass and a second one after measuring.
+  const [initialRect] = useState(() => ({ width: scroller.current?.clientWidth ?? 0, height: scroller.current?.clientHeight ?? 0 }));
+  const virtualizer = useVirtualizer({ count: list.length, getScrollElement, estimateSize, getItemKey, initialRect, overscan: 6 });
   return (
     <div role="list" className="vm-history-list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
-        <div
+        <HistoryRow
           key={row.key}
-          role="listitem"
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          className="vm-history-list__row"
-          style={{ transform: `translateY(${row.start}px)` }}
-        >
-          <HistoryItem record={list[row.index]} />
-          {row.index < last && <div className="vm-history-list__divider" role="separator" />}
-        </div>
+          record={list[row.index]}
+          index={row.index}
+          start={row.start}
+          divider={row.index < last}
+          measure={virtualizer.measureElement}
+        />
       ))}
     </div>
   );
 }
+
+interface HistoryRowProps {
+  record: History;
+  index: number;
+  start: number;
+  divider: boolean;
+  measure: (node: HTMLDivElement | null) => void;
+}
+
+// A row renders again only when its record or place changes, not on every scroll step or list change.
+const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure }: HistoryRowProps) {
+  return (
+    <div
+      role="listitem"
+      ref={measure}
+      data-index={index}
+      className="vm-history-list__row"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <HistoryItem record={record} />
+      {divider && <div className="vm-history-list__divider" role="separator" />}
+    </div>
+  );
+});

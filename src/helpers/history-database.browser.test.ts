@@ -1,0 +1,167 @@
+// The history store over the browser's real IndexedDB, where the first list is read by a worker.
+import { createHistoryDatabase, type HistoryStore } from './history-database';
+import type { History } from '../models/history';
+
+// Runs between the worker's answer and its delivery to the store, when set.
+let beforeReply: ((data: { kind: string }) => Promise<void>) | null = null;
+const realOnMessage = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage')!;
+Object.defineProperty(Worker.prototype, 'onmessage', {
+  configurable: true,
+  get: realOnMessage.get,
+  set(this: Worker, handler: ((event: MessageEvent) => void) | null) {
+    realOnMessage.set!.call(
+      this,
+      handler &&
+        ((event: MessageEvent) => {
+          const hook = beforeReply;
+          if (!hook) return handler.call(this, event);
+          void hook(event.data as { kind: string }).then(() => handler.call(this, event));
+        }),
+    );
+  },
+});
+
+let counter = 0;
+const names: string[] = [];
+const freshName = () => {
+  const name = `history-browser-${Date.now()}-${++counter}`;
+  names.push(name);
+  return name;
+};
+
+/** Writes records straight into the store, bypassing the app, as an older version or a restore would. */
+async function seed(name: string, records: object[]) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(name);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('History', 'readwrite');
+    for (const record of records) tx.objectStore('History').put(record);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+function firstList(store: HistoryStore) {
+  const lists: History[][] = [];
+  const errors: unknown[] = [];
+  const subscription = store.listenToHistory().subscribe({ next: (list) => lists.push(list), error: (e) => errors.push(e) });
+  return { lists, errors, subscription };
+}
+
+const date = (day: number, ms = 0) => `2025-01-${String(day).padStart(2, '0')}T09:05:03.${String(ms).padStart(3, '0')}`;
+
+describe('HistoryDatabase in the browser', () => {
+  let getAll: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+  });
+  afterEach(() => {
+    beforeReply = null;
+    getAll.mockRestore();
+  });
+  afterAll(async () => {
+    // The worker lets go of its connection when asked, so the deletes go through.
+    await Promise.all(names.map((name) => new Promise((resolve) => (indexedDB.deleteDatabase(name).onsuccess = resolve))));
+  });
+
+  // More than the first delivery holds, so the whole list comes from the worker: a block of one
+  // date (ties, highest id first) after the newer results.
+  const ties = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: from + i, bmi: 15 + i / 100, date: '2024-06-01T00:00:00.000' }));
+  const tieIdsDown = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + count - 1 - i);
+
+  it("shows the newest results first, then the worker's whole list: newest first, equal dates by the higher id, for two stores at once", async () => {
+    const [a, b] = [freshName(), freshName()];
+    const [storeA, storeB] = [createHistoryDatabase(a), createHistoryDatabase(b)];
+    await Promise.all([storeA.initialize(), storeB.initialize()]);
+    // Ids out of date order, a tie between 7 and 30, and a fractional value.
+    const newer = [
+      { id: 3, bmi: 20.5, date: date(2) },
+      { id: 7, bmi: 31.25, date: date(5) },
+      { id: 30, bmi: 18.4, date: date(5) },
+      { id: 12, bmi: 25, date: date(1, 999) },
+      { id: 1, bmi: 22.123, date: date(5, 1) },
+    ];
+    await seed(a, [...newer, ...ties(100, 150)]);
+    await seed(b, ties(500, 80));
+    const [feedA, feedB] = [firstList(storeA), firstList(storeB)];
+    await vi.waitFor(() => expect([feedA.lists.length, feedB.lists.length]).toEqual([2, 2]));
+    const wholeA = feedA.lists[1];
+    expect(wholeA.slice(0, 5)).toEqual([
+      { id: 1, bmi: 22.123, date: date(5, 1) },
+      { id: 30, bmi: 18.4, date: date(5) },
+      { id: 7, bmi: 31.25, date: date(5) },
+      { id: 3, bmi: 20.5, date: date(2) },
+      { id: 12, bmi: 25, date: date(1, 999) },
+    ]);
+    expect(wholeA.slice(5).map((r) => r.id)).toEqual(tieIdsDown(100, 150));
+    expect(feedB.lists[1].map((r) => r.id)).toEqual(tieIdsDown(500, 80));
+    // The first delivery is the top of the same list, and its records are kept, so drawn rows stay.
+    const head = feedA.lists[0];
+    expect(head.length).toBeGreaterThan(20);
+    expect(head).toEqual(wholeA.slice(0, head.length));
+    expect(head.every((r, i) => r === wholeA[i])).toBe(true);
+    // Nothing read the whole store on the page's thread.
+    expect(getAll).not.toHaveBeenCalled();
+
+    // A second visit reuses the worker and sees what was written since.
+    await storeA.add(26);
+    feedA.subscription.unsubscribe();
+    const again = firstList(storeA);
+    await vi.waitFor(() => expect(again.lists).toHaveLength(2));
+    expect(again.lists[1].map((r) => r.bmi).slice(0, 3)).toEqual([26, 22.123, 18.4]);
+    expect(again.lists[1]).toHaveLength(156);
+    expect(getAll).not.toHaveBeenCalled();
+    again.subscription.unsubscribe();
+    feedB.subscription.unsubscribe();
+  });
+
+  it('keeps a change committed while the worker reads: the list delivered after it holds the change', async () => {
+    const name = freshName();
+    const store = createHistoryDatabase(name);
+    await store.initialize();
+    await seed(name, Array.from({ length: 500 }, (_, i) => ({ id: i + 1, bmi: 15 + i / 100, date: date(1 + (i % 28), i) })));
+    let answered = '';
+    // The worker has finished its read; a delete and an add commit before its answer is used.
+    beforeReply = async (data) => {
+      beforeReply = null;
+      answered = data.kind;
+      await store.delete(250);
+      await store.add(33.3);
+    };
+    const feed = firstList(store);
+    await vi.waitFor(() => expect(feed.lists.at(-1)?.[0]?.bmi).toBe(33.3));
+    expect(answered).toBe('list');
+    // The worker's list, read before the change, came out whole; the next delivery applies the change.
+    expect(feed.lists[1]).toHaveLength(500);
+    expect(feed.lists[1].some((r) => r.id === 250)).toBe(true);
+    const final = feed.lists.at(-1)!;
+    expect(final).toHaveLength(500);
+    expect(final.some((r) => r.id === 250)).toBe(false);
+    // Exactly what a fresh read finds, in the same order.
+    feed.subscription.unsubscribe();
+    const fresh = firstList(store);
+    await vi.waitFor(() => expect(fresh.lists).toHaveLength(2));
+    expect(final).toEqual(fresh.lists[1]);
+    expect(feed.errors).toEqual([]);
+    fresh.subscription.unsubscribe();
+  });
+
+  it('reads on the page when a record is not one the worker can pack', async () => {
+    const name = freshName();
+    const store = createHistoryDatabase(name);
+    await store.initialize();
+    // A date with a line break would split wrongly in the packed answer.
+    await seed(name, [...ties(1, 100), { id: 200, bmi: 21, date: `${date(4)}\nx` }]);
+    const feed = firstList(store);
+    await vi.waitFor(() => expect(feed.lists).toHaveLength(2));
+    expect(feed.lists[1].map((r) => r.id)).toEqual([200, ...tieIdsDown(1, 100)]);
+    expect(feed.lists[1][0].date).toBe(`${date(4)}\nx`);
+    expect(getAll).toHaveBeenCalledTimes(1);
+    feed.subscription.unsubscribe();
+  });
+});
