@@ -239,7 +239,8 @@ function analyseTrace(events) {
     : undefined;
   // One entry per presented frame (several reporters can describe one frame sequence number);
   // a reporter's async slice ends when the frame reached the screen. Ids are reused, so each
-  // begin is paired with the next end of the same id.
+  // begin is paired with the next end of the same id. A main-thread frame that spans several
+  // vsyncs has a reporter per vsync: its content is on screen only at the latest end.
   const open = new Map();
   const frameBySequence = new Map();
   const sorted = events.filter((e) => e.name === 'PipelineReporter').sort((a, b) => a.ts - b.ts);
@@ -253,7 +254,8 @@ function analyseTrace(events) {
       if (!/PRESENTED/.test(r?.state ?? '')) continue;
       const key = `${b.pid}:${r.frame_source}:${r.frame_sequence}`;
       const prior = frameBySequence.get(key);
-      if (!prior || e.ts < prior.end) frameBySequence.set(key, { pid: b.pid, begin: b.ts, end: e.ts });
+      if (!prior) frameBySequence.set(key, { pid: b.pid, begin: b.ts, end: e.ts });
+      else frameBySequence.set(key, { pid: b.pid, begin: Math.min(prior.begin, b.ts), end: Math.max(prior.end, e.ts) });
     }
   }
   const allFrames = [...frameBySequence.values()].sort((a, b) => a.begin - b.begin);

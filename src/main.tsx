@@ -32,6 +32,7 @@ void runStartUp(
     chooseTheme,
     render: (theme) => {
       createRoot(document.getElementById('root')!).render(<MyApp initialTheme={theme} />);
+      HistoryDatabase.warmUp();
       void import('./pwa').then(({ registerServiceWorker }) => registerServiceWorker());
     },
   },

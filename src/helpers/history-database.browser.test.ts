@@ -68,13 +68,13 @@ describe('HistoryDatabase in the browser', () => {
     await Promise.all(names.map((name) => new Promise((resolve) => (indexedDB.deleteDatabase(name).onsuccess = resolve))));
   });
 
-  // More than the first delivery holds, so the whole list comes from the worker: a block of one
-  // date (ties, highest id first) after the newer results.
+  // A long block of one date (ties, highest id first) after the newer results.
   const ties = (from: number, count: number) =>
     Array.from({ length: count }, (_, i) => ({ id: from + i, bmi: 15 + i / 100, date: '2024-06-01T00:00:00.000' }));
   const tieIdsDown = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + count - 1 - i);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
-  it("shows the newest results first, then the worker's whole list: newest first, equal dates by the higher id, for two stores at once", async () => {
+  it("delivers the worker's whole list first and only once: newest first, equal dates by the higher id, for two stores at once", async () => {
     const [a, b] = [freshName(), freshName()];
     const [storeA, storeB] = [createHistoryDatabase(a), createHistoryDatabase(b)];
     await Promise.all([storeA.initialize(), storeB.initialize()]);
@@ -89,8 +89,8 @@ describe('HistoryDatabase in the browser', () => {
     await seed(a, [...newer, ...ties(100, 150)]);
     await seed(b, ties(500, 80));
     const [feedA, feedB] = [firstList(storeA), firstList(storeB)];
-    await vi.waitFor(() => expect([feedA.lists.length, feedB.lists.length]).toEqual([2, 2]));
-    const wholeA = feedA.lists[1];
+    await vi.waitFor(() => expect([feedA.lists.length, feedB.lists.length]).toEqual([1, 1]));
+    const wholeA = feedA.lists[0];
     expect(wholeA.slice(0, 5)).toEqual([
       { id: 1, bmi: 22.123, date: date(5, 1) },
       { id: 30, bmi: 18.4, date: date(5) },
@@ -99,28 +99,49 @@ describe('HistoryDatabase in the browser', () => {
       { id: 12, bmi: 25, date: date(1, 999) },
     ]);
     expect(wholeA.slice(5).map((r) => r.id)).toEqual(tieIdsDown(100, 150));
-    expect(feedB.lists[1].map((r) => r.id)).toEqual(tieIdsDown(500, 80));
-    // The first delivery is the top of the same list, and its records are kept, so drawn rows stay.
-    const head = feedA.lists[0];
-    expect(head.length).toBeGreaterThan(20);
-    expect(head).toEqual(wholeA.slice(0, head.length));
-    expect(head.every((r, i) => r === wholeA[i])).toBe(true);
+    expect(feedB.lists[0].map((r) => r.id)).toEqual(tieIdsDown(500, 80));
+    await settle();
+    expect([feedA.lists.length, feedB.lists.length]).toEqual([1, 1]);
     // Nothing read the whole store on the page's thread.
     expect(getAll).not.toHaveBeenCalled();
 
-    // A second visit reuses the worker and sees what was written since.
+    // A second visit gets the list kept in memory, with what was written since; drawn records keep their objects.
     await storeA.add(26);
     feedA.subscription.unsubscribe();
     const again = firstList(storeA);
-    await vi.waitFor(() => expect(again.lists).toHaveLength(2));
-    expect(again.lists[1].map((r) => r.bmi).slice(0, 3)).toEqual([26, 22.123, 18.4]);
-    expect(again.lists[1]).toHaveLength(156);
+    await vi.waitFor(() => expect(again.lists).toHaveLength(1));
+    expect(again.lists[0].map((r) => r.bmi).slice(0, 3)).toEqual([26, 22.123, 18.4]);
+    expect(again.lists[0]).toHaveLength(156);
+    expect(again.lists[0][1]).toBe(wholeA[0]);
     expect(getAll).not.toHaveBeenCalled();
     again.subscription.unsubscribe();
     feedB.subscription.unsubscribe();
   });
 
-  it('keeps a change committed while the worker reads: the list delivered after it holds the change', async () => {
+  it('warms up after a frame and an idle moment; a subscription then gets the whole list at once', async () => {
+    const name = freshName();
+    const store = createHistoryDatabase(name);
+    await store.initialize();
+    await seed(name, ties(1, 300));
+    const answers: string[] = [];
+    beforeReply = async (data) => {
+      answers.push(data.kind);
+    };
+    store.warmUp();
+    store.warmUp();
+    await vi.waitFor(() => expect(answers).toEqual(['list']));
+    await settle();
+    const feed = firstList(store);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(feed.lists).toHaveLength(1);
+    expect(feed.lists[0].map((r) => r.id)).toEqual(tieIdsDown(1, 300));
+    // One read for the warm-up, none for the subscription.
+    expect(answers).toEqual(['list']);
+    feed.subscription.unsubscribe();
+  });
+
+  it('keeps a change committed while the worker reads: the first list holds the change', async () => {
     const name = freshName();
     const store = createHistoryDatabase(name);
     await store.initialize();
@@ -134,21 +155,23 @@ describe('HistoryDatabase in the browser', () => {
       await store.add(33.3);
     };
     const feed = firstList(store);
-    await vi.waitFor(() => expect(feed.lists.at(-1)?.[0]?.bmi).toBe(33.3));
+    await vi.waitFor(() => expect(feed.lists).toHaveLength(1));
     expect(answered).toBe('list');
-    // The worker's list, read before the change, came out whole; the next delivery applies the change.
-    expect(feed.lists[1]).toHaveLength(500);
-    expect(feed.lists[1].some((r) => r.id === 250)).toBe(true);
-    const final = feed.lists.at(-1)!;
-    expect(final).toHaveLength(500);
-    expect(final.some((r) => r.id === 250)).toBe(false);
-    // Exactly what a fresh read finds, in the same order.
-    feed.subscription.unsubscribe();
-    const fresh = firstList(store);
-    await vi.waitFor(() => expect(fresh.lists).toHaveLength(2));
-    expect(final).toEqual(fresh.lists[1]);
+    const first = feed.lists[0];
+    expect(first[0].bmi).toBe(33.3);
+    expect(first).toHaveLength(500);
+    expect(first.some((r) => r.id === 250)).toBe(false);
+    await settle();
+    expect(feed.lists).toHaveLength(1);
     expect(feed.errors).toEqual([]);
-    fresh.subscription.unsubscribe();
+    feed.subscription.unsubscribe();
+    // Exactly what a fresh read in another store finds, in the same order.
+    const fresh = createHistoryDatabase(name);
+    await fresh.initialize();
+    const check = firstList(fresh);
+    await vi.waitFor(() => expect(check.lists).toHaveLength(1));
+    expect(first).toEqual(check.lists[0]);
+    check.subscription.unsubscribe();
   });
 
   it('reads on the page when a record is not one the worker can pack', async () => {
@@ -158,9 +181,9 @@ describe('HistoryDatabase in the browser', () => {
     // A date with a line break would split wrongly in the packed answer.
     await seed(name, [...ties(1, 100), { id: 200, bmi: 21, date: `${date(4)}\nx` }]);
     const feed = firstList(store);
-    await vi.waitFor(() => expect(feed.lists).toHaveLength(2));
-    expect(feed.lists[1].map((r) => r.id)).toEqual([200, ...tieIdsDown(1, 100)]);
-    expect(feed.lists[1][0].date).toBe(`${date(4)}\nx`);
+    await vi.waitFor(() => expect(feed.lists).toHaveLength(1));
+    expect(feed.lists[0].map((r) => r.id)).toEqual([200, ...tieIdsDown(1, 100)]);
+    expect(feed.lists[0][0].date).toBe(`${date(4)}\nx`);
     expect(getAll).toHaveBeenCalledTimes(1);
     feed.subscription.unsubscribe();
   });

@@ -139,6 +139,11 @@ describe('HistoryDatabase', () => {
       await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
       expect(String(feed.errors[0])).toMatch(/not open/);
       expect(feed.lists).toEqual([]);
+      // Once open, a new subscription gets its list.
+      await store.initialize();
+      await store.add(20);
+      expect((await feed0(store)).map((r) => r.bmi)).toEqual([20]);
+      expect(feed.lists).toEqual([]);
     });
 
     it('passes an open failure to initialize and rejects every later operation', async () => {
@@ -157,16 +162,21 @@ describe('HistoryDatabase', () => {
       const feed = watch(store);
       await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
       expect(String(feed.errors[0])).toMatch(/could not be opened/);
+      // Warm-up of a store that failed to open does nothing and breaks nothing.
+      store.warmUp();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const again = watch(store);
+      await vi.waitFor(() => expect(again.errors).toHaveLength(1));
+      expect(String(again.errors[0])).toMatch(/could not be opened/);
+      expect([...feed.lists, ...again.lists]).toEqual([]);
     });
   });
 });
 
 describe('HistoryDatabase with a long history, read on the page', () => {
-  it('delivers the newest results first, then the whole list with those same records, then a change made meanwhile', async () => {
-    const store = freshStore();
-    await store.initialize();
+  /** 150 results on one date text (ties by id) after 3 newer ones. */
+  async function longHistory(store: HistoryStore) {
     vi.useFakeTimers({ toFake: ['Date'] });
-    // 150 results on one date text (ties by id) after 3 newer ones.
     at(1);
     for (let i = 0; i < 150; i++) await store.add(15 + i / 100);
     for (const [ms, bmi] of [[5, 40], [6, 41], [7, 42]]) {
@@ -174,22 +184,132 @@ describe('HistoryDatabase with a long history, read on the page', () => {
       await store.add(bmi);
     }
     vi.useRealTimers();
-    const feed = watch(store);
-    const head = await feed.first();
-    const added = store.add(33.3);
-    await vi.waitFor(() => expect(feed.lists.at(-1)![0].bmi).toBe(33.3));
-    await added;
-    const whole = feed.lists[1];
-    expect(whole.map((r) => r.bmi).slice(0, 4)).toEqual([42, 41, 40, 16.49]);
-    const tieIds = whole.slice(3).map((r) => r.id);
+  }
+  const expectWhole = (list: History[], length: number) => {
+    expect(list).toHaveLength(length);
+    const tieIds = list.filter((r) => r.bmi < 17).map((r) => r.id);
+    expect(tieIds).toHaveLength(150);
     expect(tieIds).toEqual([...tieIds].sort((a, b) => b - a));
-    expect(whole).toHaveLength(153);
-    expect(head.length).toBeLessThan(whole.length);
-    expect(head.every((r, i) => r === whole[i])).toBe(true);
-    expect(feed.lists.at(-1)).toHaveLength(154);
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+  let getAll: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+  });
+  afterEach(() => getAll.mockRestore());
+
+  it('makes the whole list the first delivery, and the only one until something changes', async () => {
+    const store = freshStore();
+    await store.initialize();
+    await longHistory(store);
+    const feed = watch(store);
+    const first = await feed.first();
+    expect(first.map((r) => r.bmi).slice(0, 4)).toEqual([42, 41, 40, 16.49]);
+    expectWhole(first, 153);
+    await settle();
+    expect(feed.lists).toHaveLength(1);
     feed.subscription.unsubscribe();
   });
+
+  it('keeps a change committed while the first read runs: the first list already holds it', async () => {
+    const store = freshStore();
+    await store.initialize();
+    await longHistory(store);
+    getAll.mockRestore();
+    const original = IDBObjectStore.prototype.getAll;
+    getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    let added: Promise<void> | null = null;
+    getAll.mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['getAll']>) {
+      const req = original.apply(this, args);
+      // Queued behind the read, so the read cannot see it; the read's result is handed over
+      // only after this change has committed.
+      const change = (added ??= store.add(33.3));
+      Object.defineProperty(req, 'onsuccess', {
+        configurable: true,
+        get: () => null,
+        set(handler: (event: Event) => void) {
+          req.addEventListener('success', (event) => void change.then(() => handler.call(req, event)));
+        },
+      });
+      return req;
+    });
+    const feed = watch(store);
+    const first = await feed.first();
+    expect(added).not.toBeNull();
+    await added;
+    expect(first[0].bmi).toBe(33.3);
+    expectWhole(first, 154);
+    expect(getAll).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(feed.lists).toHaveLength(1);
+    feed.subscription.unsubscribe();
+  });
+
+  it('after warm-up, delivers the whole list at once from memory, with what changed since, reading only changed records', async () => {
+    const name = `history-test-${++counter}`;
+    const [store, otherTab] = [createHistoryDatabase(name), createHistoryDatabase(name)];
+    await Promise.all([store.initialize(), otherTab.initialize()]);
+    await longHistory(store);
+    store.warmUp();
+    await vi.waitFor(() => expect(getAll).toHaveBeenCalledTimes(1));
+    await settle();
+
+    // Changes with no one watching: one here, one through another connection.
+    const [, middle] = await feed0(store);
+    await store.delete(middle.id);
+    await otherTab.add(35.5);
+    await settle();
+
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    const feed = watch(store);
+    // Before any timer or IndexedDB event can run.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(feed.lists).toHaveLength(1);
+    const first = feed.lists[0];
+    expect(first.map((r) => r.bmi).slice(0, 4)).toEqual([35.5, 42, 40, 16.49]);
+    expect(first.some((r) => r.id === middle.id)).toBe(false);
+    expectWhole(first, 153);
+    expect(get).not.toHaveBeenCalled();
+    expect(getAll).toHaveBeenCalledTimes(1);
+    get.mockRestore();
+    feed.subscription.unsubscribe();
+  });
+
+  it('gives two subscribers complete lists of their own, before and after the list is in memory', async () => {
+    const store = freshStore();
+    await store.initialize();
+    await longHistory(store);
+    const early = watch(store);
+    const firstEarly = await early.first();
+    const late = watch(store);
+    const firstLate = await late.first();
+    expectWhole(firstEarly, 153);
+    expect(firstLate).toEqual(firstEarly);
+    expect(firstLate).not.toBe(firstEarly);
+    // One subscriber reordering its own array changes nobody else's list.
+    firstEarly.reverse();
+    const [nextEarly, nextLate] = [early.next(), late.next()];
+    await store.add(50);
+    for (const list of [await nextEarly, await nextLate]) {
+      expect(list.map((r) => r.bmi).slice(0, 3)).toEqual([50, 42, 41]);
+      expectWhole(list, 154);
+    }
+    expect(early.lists).toHaveLength(2);
+    expect(late.lists).toHaveLength(2);
+    expect(getAll).toHaveBeenCalledTimes(1);
+    early.subscription.unsubscribe();
+    late.subscription.unsubscribe();
+  });
 });
+
+/** The store's current list through a short-lived subscription. */
+async function feed0(store: HistoryStore) {
+  const feed = watch(store);
+  const list = await feed.first();
+  feed.subscription.unsubscribe();
+  return list;
+}
 
 describe('HistoryDatabase and Dexie', () => {
   it('creates exactly the layout Dexie expects, so Dexie opens it without an upgrade and keeps the records', async () => {

@@ -1,7 +1,9 @@
-// The saved results, in IndexedDB. Writes go through Dexie, which is loaded on first use so it
-// stays out of the start-up bundle; opening and reading use IndexedDB directly, which is what
-// the first frame and the history's first list wait for. The full read of the list runs in a
-// worker (history-read.worker.ts) where there is one. This is the only module that knows the engine.
+// The saved results, in IndexedDB. Writes go through Dexie, which is loaded after the first frame
+// (or on first use) so it stays out of start-up; opening uses IndexedDB directly, which is all the
+// first frame waits for. The store keeps one copy of the whole sorted list in memory, read once
+// (by a worker, history-read.worker.ts, where there is one) and kept exact from the keys of every
+// committed change, so the history opens without reading ten thousand records. This is the only
+// module that knows the engine.
 import type { Dexie as DexieDb, EntityTable } from 'dexie';
 import { HISTORY_COLLECTION, newHistory, type History } from '../models/history';
 import { nowDateText } from './date-text';
@@ -18,8 +20,8 @@ export interface HistorySubscription {
 
 export interface HistoryFeed {
   /**
-   * Delivers the list, newest first: at once, and again after every committed change. For a long
-   * history the first delivery holds only the newest results and the whole list follows.
+   * Delivers the whole list, newest first (equal dates: higher id first): at once, and again after
+   * every committed change. Every delivery is a complete list in an array of its own.
    */
   subscribe(observer: HistoryObserver): HistorySubscription;
 }
@@ -33,9 +35,8 @@ const TABLE = HISTORY_COLLECTION.name;
 const IDB_VERSION = 10;
 // Beyond this many changed keys one full read is cheaper than reading each key.
 const MAX_KEYS_PER_CHANGE = 200;
-// The first delivery holds at most this many of the newest results, more than a tall screen
-// shows; it comes in a few milliseconds, while the whole list of a long history takes hundreds.
-const HEAD_SIZE = 60;
+// How long the warm-up waits for an idle moment before it starts anyway.
+const IDLE_TIMEOUT_MS = 2000;
 
 type State =
   | { kind: 'closed' }
@@ -73,7 +74,7 @@ async function readAll(idb: IDBDatabase): Promise<History[]> {
   // The store in key order is the quickest full read (the date index adds a third); one sort puts
   // it newest first, and ids mostly rise with the date so the sort finds long runs.
   const rows = await request(idb.transaction(TABLE, 'readonly').objectStore(TABLE).getAll() as IDBRequest<History[]>);
-  return rows.sort(newerFirst);
+  return rows.map((r) => Object.freeze(r)).sort(newerFirst);
 }
 
 // One worker for every full read of the page: started on the first history visit, it stays
@@ -128,43 +129,25 @@ function readAllInWorker(databaseName: string): Promise<History[] | null> {
 function unpack({ ids, bmis, dates }: { ids: Float64Array; bmis: Float64Array; dates: string }): History[] {
   const texts = dates.split('\n');
   const list = new Array<History>(ids.length);
-  for (let i = 0; i < ids.length; i++) list[i] = { id: ids[i], bmi: bmis[i], date: texts[i] };
+  for (let i = 0; i < ids.length; i++) list[i] = Object.freeze({ id: ids[i], bmi: bmis[i], date: texts[i] });
   return list;
 }
 
-// Not in TypeScript's DOM types yet: one request for a slice of an index in either direction.
-type RecordsIndex = IDBIndex & {
-  getAllRecords?(options: { count?: number; direction?: IDBCursorDirection }): IDBRequest<{ value: unknown }[]>;
-};
-
-/**
- * The newest `count` results through the date index backwards (equal dates come by id, highest
- * first, as in the full list), in one request; null where that request or the index is missing.
- * (A cursor would take one round trip per record, each queued behind the screen's animation.)
- */
-async function readNewest(idb: IDBDatabase, count: number): Promise<History[] | null> {
-  const store = idb.transaction(TABLE, 'readonly').objectStore(TABLE);
-  if (!store.indexNames.contains('date')) return null;
-  const index = store.index('date') as RecordsIndex;
-  if (typeof index.getAllRecords !== 'function') return null;
-  const rows = await request(index.getAllRecords({ count, direction: 'prev' }));
-  return rows.map((row) => row.value as History);
-}
-
-/** `next`, with the records of `shown` that did not change in their places, so drawn rows stay as they are. */
-function keepShown(next: History[], shown: History[]): History[] {
-  const n = Math.min(next.length, shown.length);
-  for (let i = 0; i < n; i++) {
-    const [a, b] = [next[i], shown[i]];
-    if (a.id !== b.id || a.bmi !== b.bmi || a.date !== b.date) break;
-    next[i] = b;
+/** `next`, with the record objects of `previous` that did not change, so drawn rows stay as they are. */
+function keepRecords(next: History[], previous: History[] | null): History[] {
+  if (!previous || previous.length === 0) return next;
+  const byId = new Map(previous.map((r) => [r.id, r]));
+  for (let i = 0; i < next.length; i++) {
+    const old = byId.get(next[i].id);
+    if (old && old.bmi === next[i].bmi && old.date === next[i].date) next[i] = old;
   }
   return next;
 }
 
 async function readKeys(idb: IDBDatabase, ids: number[]): Promise<(History | undefined)[]> {
   const store = idb.transaction(TABLE, 'readonly').objectStore(TABLE);
-  return Promise.all(ids.map((id) => request(store.get(id) as IDBRequest<History | undefined>)));
+  const rows = await Promise.all(ids.map((id) => request(store.get(id) as IDBRequest<History | undefined>)));
+  return rows.map((r) => r && Object.freeze(r));
 }
 
 /** The list with every id in `ids` replaced by its current record (or dropped when it is gone). */
@@ -205,6 +188,34 @@ function describeCause(cause: unknown): string {
   return cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
 }
 
+/** Runs `task` once the next frame has been drawn and the page is idle (or after a while at the latest). */
+function whenIdleAfterFrame(task: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(task, 50);
+  };
+  // A timer set in a frame callback fires after that frame has been painted.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+  else setTimeout(idle, 0);
+}
+
+interface Subscriber {
+  observer: HistoryObserver;
+  /** The list this subscriber was given last; null before its first delivery. */
+  last: History[] | null;
+  cancelled: boolean;
+}
+
+interface Mirror {
+  /** The whole list, newest first; null until the first full read has landed. */
+  list: History[] | null;
+  /** Changes not yet applied: ids to re-read, or 'all' for a full read. */
+  pending: Set<number> | 'all' | null;
+  busy: boolean;
+  failed: boolean;
+  stop: (() => void) | null;
+}
+
 /** A history store over the IndexedDB database of the given name. */
 export function createHistoryDatabase(
   databaseName: string,
@@ -218,6 +229,10 @@ export function createHistoryDatabase(
   let state: State = { kind: 'closed' };
   let dexie: Promise<{ module: DexieModule; db: HistoryDb }> | null = null;
   const tablePart = `idb://${databaseName}/${TABLE}/`;
+  let mirror: Mirror | null = null;
+  const subscribers = new Set<Subscriber>();
+  let warmUpWanted = false;
+  let warmUpScheduled = false;
 
   async function openIdb(): Promise<IDBDatabase> {
     switch (state.kind) {
@@ -251,6 +266,110 @@ export function createHistoryDatabase(
     return (await loadDexie()).db;
   }
 
+  /**
+   * Gives every subscriber that has not had it yet the mirror's current list, each in an array of
+   * its own. A new subscriber waits until `settled` (no change noted but not yet applied), so its
+   * first list holds everything committed before it subscribed.
+   */
+  function publish(m: Mirror, settled: boolean) {
+    const list = m.list;
+    if (!list || m.failed || mirror !== m) return;
+    for (const sub of [...subscribers]) {
+      if (sub.cancelled || sub.last === list || (sub.last === null && !settled)) continue;
+      sub.last = list;
+      try {
+        sub.observer.next(list.slice());
+      } catch (error) {
+        // A subscriber's own fault must not stop the list for everyone else.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  /** Ends the mirror after a failure: every subscriber hears of it, and the next one starts afresh. */
+  function failMirror(m: Mirror, error: unknown) {
+    if (m.failed) return;
+    m.failed = true;
+    m.stop?.();
+    if (mirror === m) mirror = null;
+    const hearing = [...subscribers];
+    subscribers.clear();
+    for (const sub of hearing) if (!sub.cancelled) sub.observer.error(error);
+  }
+
+  // One step at a time, so each list builds on the one before.
+  async function drain(m: Mirror, idb: IDBDatabase) {
+    if (m.busy || m.failed) return;
+    m.busy = true;
+    try {
+      while (!m.failed && (m.list === null || m.pending !== null)) {
+        const work = m.list === null ? 'all' : m.pending!;
+        // Changes from here on are noted afresh; a read started after their commit sees them anyway.
+        m.pending = null;
+        if (work === 'all') {
+          const all = (inWorker ? await readAllInWorker(databaseName) : null) ?? (await readAll(idb));
+          m.list = keepRecords(all, m.list);
+        } else {
+          const ids = [...work];
+          m.list = applyRecords(m.list!, ids, await readKeys(idb, ids));
+        }
+        publish(m, m.pending === null);
+      }
+    } catch (error) {
+      failMirror(m, error);
+    } finally {
+      m.busy = false;
+    }
+  }
+
+  function noteChange(m: Mirror, parts: Record<string, RangeNode>, idb: IDBDatabase) {
+    let ids: number[] | null;
+    if ('all' in parts) ids = null;
+    else if (!(tablePart in parts)) return;
+    else ids = rangeKeys(parts[tablePart], []);
+    if (m.pending !== 'all') {
+      if (ids === null || ids.length + (m.pending?.size ?? 0) > MAX_KEYS_PER_CHANGE) {
+        m.pending = 'all';
+      } else {
+        m.pending ??= new Set();
+        for (const id of ids) m.pending.add(id);
+      }
+    }
+    void drain(m, idb);
+  }
+
+  /** Starts the in-memory list once: listens to every committed change, then reads the whole list. */
+  function startMirror(): Mirror {
+    if (mirror) return mirror;
+    const m: Mirror = { list: null, pending: null, busy: false, failed: false, stop: null };
+    mirror = m;
+    // The worker's module loads while Dexie does.
+    if (inWorker) historyWorker();
+    Promise.all([openIdb(), loadDexie()]).then(
+      ([idb, { module }]) => {
+        if (m.failed) return;
+        // Dexie reports every committed write, this tab's at once and other tabs' through a
+        // broadcast, with the keys it touched; listening before the first read loses none.
+        const listener = (parts: object) => noteChange(m, parts as Record<string, RangeNode>, idb);
+        module.Dexie.on('storagemutated', listener);
+        m.stop = () => module.Dexie.on('storagemutated').unsubscribe(listener);
+        void drain(m, idb);
+      },
+      (error: unknown) => failMirror(m, error),
+    );
+    return m;
+  }
+
+  function scheduleWarmUp() {
+    if (warmUpScheduled) return;
+    warmUpScheduled = true;
+    whenIdleAfterFrame(() => {
+      if (state.kind === 'open') startMirror();
+    });
+  }
+
   return {
     /** Opens (and on first use creates) the database; a failure rejects and every later operation rejects too. */
     initialize(): Promise<void> {
@@ -276,8 +395,7 @@ export function createHistoryDatabase(
       })().then(
         (idb) => {
           state = { kind: 'open', idb };
-          // The first save or history visit should not wait for the engine to load.
-          loadDexie().catch(() => undefined);
+          if (warmUpWanted) scheduleWarmUp();
           return idb;
         },
         (cause: unknown) => {
@@ -287,6 +405,17 @@ export function createHistoryDatabase(
       );
       state = { kind: 'opening', ready };
       return ready.then(() => undefined);
+    },
+
+    /**
+     * Prepares the history once the app is idle after the next frame (after initialize, if that
+     * has not completed yet): loads the engine for writes and reads the whole list into memory,
+     * so the first save and the history screen need not wait. Returns at once; call it after the
+     * first render. Does nothing for a store that failed to open.
+     */
+    warmUp(): void {
+      warmUpWanted = true;
+      if (state.kind === 'open') scheduleWarmUp();
     },
 
     /** Whether initialize has completed successfully. */
@@ -311,88 +440,16 @@ export function createHistoryDatabase(
     listenToHistory(): HistoryFeed {
       return {
         subscribe(observer: HistoryObserver): HistorySubscription {
-          let cancelled = false;
-          let stop: (() => void) | null = null;
-          // The last whole list delivered; null until the first full read is done.
-          let list: History[] | null = null;
-          // The last list delivered, whole or only the newest results.
-          let shown: History[] = [];
-          // Changes not yet applied: ids to re-read, or 'all' for a full read.
-          let pending: Set<number> | 'all' | null = null;
-          let busy = false;
-
-          const deliver = (next: History[]) => {
-            list = shown = next;
-            if (!cancelled) observer.next(next);
-          };
-
-          // One step at a time, so each delivery builds on the one before.
-          async function drain(idb: IDBDatabase) {
-            if (busy) return;
-            busy = true;
-            try {
-              if (list === null) {
-                const head = await readNewest(idb, HEAD_SIZE);
-                // A short head is the whole list; a full one goes out as it is while the rest is read.
-                if (head && head.length < HEAD_SIZE) deliver(head);
-                else if (head && !cancelled) {
-                  shown = head;
-                  observer.next(head);
-                }
-              }
-              while (!cancelled && (list === null || pending !== null)) {
-                const work = list === null ? 'all' : pending!;
-                pending = null;
-                if (work === 'all') {
-                  const all = (inWorker ? await readAllInWorker(databaseName) : null) ?? (await readAll(idb));
-                  deliver(keepShown(all, shown));
-                } else {
-                  const ids = [...work];
-                  deliver(applyRecords(list!, ids, await readKeys(idb, ids)));
-                }
-              }
-            } catch (error) {
-              if (!cancelled) observer.error(error);
-            } finally {
-              busy = false;
-            }
-          }
-
-          function noteChange(parts: Record<string, RangeNode>, idb: IDBDatabase) {
-            let ids: number[] | null;
-            if ('all' in parts) ids = null;
-            else if (!(tablePart in parts)) return;
-            else ids = rangeKeys(parts[tablePart], []);
-            if (pending === 'all') return;
-            if (ids === null || ids.length + (pending?.size ?? 0) > MAX_KEYS_PER_CHANGE) {
-              pending = 'all';
-            } else {
-              pending ??= new Set();
-              for (const id of ids) pending.add(id);
-            }
-            void drain(idb);
-          }
-
-          // The worker's module loads while the store opens.
-          if (inWorker) historyWorker();
-          Promise.all([openIdb(), loadDexie()]).then(
-            ([idb, { module }]) => {
-              if (cancelled) return;
-              // Dexie reports every committed write, this tab's at once and other tabs' through
-              // a broadcast, with the keys it touched; listening before the first read loses none.
-              const listener = (parts: object) => noteChange(parts as Record<string, RangeNode>, idb);
-              module.Dexie.on('storagemutated', listener);
-              stop = () => module.Dexie.on('storagemutated').unsubscribe(listener);
-              void drain(idb);
-            },
-            (error: unknown) => {
-              if (!cancelled) observer.error(error);
-            },
-          );
+          const sub: Subscriber = { observer, last: null, cancelled: false };
+          subscribers.add(sub);
+          // A ready list goes out at once (after subscribe returns); otherwise drain delivers it
+          // when the first read, or the change being applied, lands.
+          const m = startMirror();
+          if (m.list && !m.busy && m.pending === null) queueMicrotask(() => publish(m, !m.busy && m.pending === null));
           return {
             unsubscribe() {
-              cancelled = true;
-              stop?.();
+              sub.cancelled = true;
+              subscribers.delete(sub);
             },
           };
         },
