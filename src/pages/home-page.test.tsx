@@ -37,7 +37,7 @@ async function calculate() {
 }
 
 /** The value text of the result screen on top. */
-const shownBmi = () => screen.getAllByRole('img').filter((el) => el.tagName === 'svg' && el.classList.contains('vm-gauge__svg')).at(-1)?.getAttribute('aria-label');
+const shownBmi = () => screen.getAllByRole('img').filter((el) => el.classList.contains('vm-gauge__box')).at(-1)?.getAttribute('aria-label');
 
 let textsReady = false;
 beforeEach(async () => {
@@ -70,7 +70,7 @@ describe('HomePage', () => {
     ['249.5', '250', '10.44'],
   ])('a height of %s is shown as %s and Calculate gives %s from the unrounded value', async (height, shown, expected) => {
     mount();
-    fireEvent.change(screen.getByRole('slider'), { target: { value: height.split(' ')[0] } });
+    fireEvent.input(screen.getByRole('slider'), { target: { value: height.split(' ')[0] } });
     expect(document.querySelector('.vm-height-slider__value')).toHaveTextContent(new RegExp(`^${shown}$`));
     await calculate();
     expect(shownBmi()).toBe(expected);
@@ -81,7 +81,7 @@ describe('HomePage', () => {
     const weight = counter('Weight');
     const minus = weight.minus();
     for (let i = 0; i < 65; i++) fireEvent.click(minus);
-    fireEvent.change(screen.getByRole('slider'), { target: { value: '172.4' } });
+    fireEvent.input(screen.getByRole('slider'), { target: { value: '172.4' } });
     await userEvent.click(screen.getByRole('radio', { name: 'Female' }));
     await calculate();
     expect(shownBmi()).toBe('0.00');

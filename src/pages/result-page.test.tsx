@@ -40,6 +40,11 @@ function open(bmiValue: number, showSave = true) {
   });
 }
 
+/** The banners are created once the screen's first frame has been drawn. */
+async function afterFirstFrame() {
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
 /** Class key of the marked row, with the row's texts. */
 function rows() {
   return screen.getAllByRole('listitem').map((row) => ({
@@ -110,12 +115,16 @@ describe('ResultPage', () => {
     expect(screen.queryAllByRole('button', { name: 'Save' })).toHaveLength(count);
   });
 
-  it('loads two new banners per opening and shows a slot only once its banner loaded', () => {
+  it('loads two new banners per opening, top first, after the first frame, and shows a slot only once its banner loaded', async () => {
     const fake = fakePlatform();
     fake.ads.outcome.banner = 'manual';
     mount();
     open(20);
+    expect(fake.ads.banners).toHaveLength(0);
+    await afterFirstFrame();
+    expect(fake.ads.banners).toHaveLength(2);
     open(20);
+    await afterFirstFrame();
     const banners = fake.ads.banners;
     expect(banners).toHaveLength(4);
     expect(new Set(banners).size).toBe(4);
@@ -130,6 +139,7 @@ describe('ResultPage', () => {
     expect(top.attachedTo[0]).toHaveStyle({ width: '320px', height: '50px' });
     expect(bottom.attachedTo).toHaveLength(0);
     expect(document.querySelectorAll('.vm-banner-slot')).toHaveLength(1);
+    expect(top.attachedTo[0].closest('.vm-result')!.lastElementChild).not.toContainElement(top.attachedTo[0]);
     expect(fake.logLines).toEqual(['No fill.']);
   });
 
@@ -138,6 +148,7 @@ describe('ResultPage', () => {
     fake.ads.outcome.banner = 'manual';
     mount();
     open(20);
+    await afterFirstFrame();
     act(() => nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.queryByText('Result')).toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppDialog } from '../helpers/app-dialog';
 import { BMI_CLASSES, classifyBmi, formatBmi } from '../helpers/bmi';
 import { useTexts } from '../helpers/localization';
@@ -19,6 +19,16 @@ export interface ResultPageProps {
   showSave: boolean;
 }
 
+// Padding of the column and the gauge's own margins, both sides (see result-page.css).
+const GAUGE_INSET = 2 * 20 + 2 * 24;
+
+/** The gauge's width, known before the first render: the app is laid out at the scaling frame's fixed width. */
+function gaugeWidth(): number | undefined {
+  const frame = document.querySelector<HTMLElement>('.vm-scaling-frame');
+  const layoutWidth = Number(frame?.dataset.layoutWidth);
+  return layoutWidth > GAUGE_INSET ? layoutWidth - GAUGE_INSET : undefined;
+}
+
 export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
   const { t } = useTexts();
   const nav = useNavigator();
@@ -28,13 +38,23 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
   const [bottomBanner, startBottomBanner] = useBannerSlot();
   const mounted = useRef(true);
 
-  // Every opening loads two new banners, top first.
+  const [gaugeSize] = useState(gaugeWidth);
+
+  // Every opening loads two new banners, top first. After a tap React runs effects before the
+  // browser paints, so the banners wait for the first frame to be drawn.
   useEffect(() => {
     mounted.current = true;
-    startTopBanner();
-    startBottomBanner();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        startTopBanner();
+        startBottomBanner();
+      }, 0);
+    });
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [startTopBanner, startBottomBanner]);
 
@@ -62,7 +82,7 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
         <BannerSlot slot={topBanner} marginBlockEnd={20} />
         <h2 className="vm-result__heading">{t('bmi_abbreviation')}</h2>
         <div className="vm-result__gauge">
-          <RadialGauge value={bmiValue} bands={bands} valueText={formatBmi(bmiValue)} />
+          <RadialGauge value={bmiValue} bands={bands} valueText={formatBmi(bmiValue)} size={gaugeSize} />
         </div>
         <ul className="vm-result__classes">
           {BMI_CLASSES.map((c) => item(c.key, c.rangeText, c === selected, c.color))}

@@ -66,6 +66,19 @@ describe('RadialGauge in a browser', () => {
     // Overweight's band reaches across the top to the lower right end, like the axis (a 30 px band centred on it).
     const over = container.querySelectorAll('.vm-gauge__band-fill')[2].getBoundingClientRect();
     expect(over.right - axis.right).toBeCloseTo(15, 0);
+    // Every band name lies inside its own band, read along the tangent.
+    const hub = centre(container.querySelector('.vm-gauge__knob')!);
+    const axisRadius = hub.x - axis.left;
+    for (const [i, label] of container.querySelectorAll('.vm-gauge__band-label').entries()) {
+      const c = centre(label);
+      const r = Math.hypot(c.x - hub.x, c.y - hub.y);
+      expect(r).toBeGreaterThan(axisRadius - 15);
+      expect(r).toBeLessThan(axisRadius + 15);
+      const a = ((Math.atan2(c.y - hub.y, c.x - hub.x) * 180) / Math.PI + 360) % 360;
+      const from = (130 + bands[i].start * 7) % 360;
+      const to = (130 + bands[i].end * 7) % 360;
+      expect(from < to ? a > from && a < to : a > from || a < to).toBe(true);
+    }
     const value = container.querySelector('.vm-gauge__value')!;
     const knob = centre(container.querySelector('.vm-gauge__knob')!);
     expect(centre(value).x).toBeCloseTo(knob.x, 0);

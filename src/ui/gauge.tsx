@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './gauge.css';
 
 export interface GaugeBand {
@@ -14,7 +13,7 @@ export interface RadialGaugeProps {
   bands: readonly GaugeBand[];
   /** Already formatted; shown as it is, even beyond the scale. */
   valueText: string;
-  /** Width in px; without it the gauge fills its container's width. */
+  /** Width in px the gauge is drawn for; a narrower container scales it down. */
   size?: number;
 }
 
@@ -36,7 +35,7 @@ const NEEDLE_HUB_WIDTH = 5;
 const NEEDLE_TIP_WIDTH = 1;
 const KNOB_RADIUS = 0.08;
 const NEEDLE_MS = 1000;
-const DEFAULT_SIZE = 300;
+export const GAUGE_DEFAULT_SIZE = 300;
 
 /** The value the needle can show: NaN reads as the scale's start. */
 export function clampGaugeValue(v: number): number {
@@ -55,6 +54,7 @@ function polar(cx: number, cy: number, r: number, deg: number): [number, number]
 }
 
 const fmt = (n: number) => Math.round(n * 100) / 100;
+const pct = (part: number, whole: number) => `${fmt((part / whole) * 100)}%`;
 
 /** A clockwise arc; SVG can't draw ≥ 360° in one command, which our 280° never reaches. */
 function arcPath(cx: number, cy: number, r: number, from: number, to: number): string {
@@ -74,46 +74,18 @@ function sectorPath(cx: number, cy: number, inner: number, outer: number, from: 
   );
 }
 
-// Until measured there is no width: the gauge is drawn once, at its real size, before the first paint.
-function useContainerWidth(fixed: number | undefined) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(fixed ?? null);
-  useLayoutEffect(() => {
-    if (fixed !== undefined) {
-      setWidth(fixed);
-      return;
-    }
-    const el = ref.current;
-    if (!el) return;
-    if (typeof ResizeObserver === 'undefined') {
-      const measured = Math.round(el.getBoundingClientRect().width);
-      setWidth(measured > 0 ? measured : DEFAULT_SIZE);
-      return;
-    }
-    // The first report comes right after the browser's own layout of the new screen and before
-    // its paint, so measuring forces no extra layout and the gauge still shows in the first frame.
-    const observer = new ResizeObserver((entries) => {
-      const w = Math.round(entries[0]?.contentRect.width ?? 0);
-      flushSync(() => setWidth((old) => (w > 0 ? w : (old ?? DEFAULT_SIZE))));
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [fixed]);
-  return { ref, width };
-}
-
 // `dir` is valid on <svg> but missing from React's SVG typings. The gauge is never mirrored.
 const LTR = { dir: 'ltr' };
 
-let gaugeIds = 0;
-
-export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps) {
-  const { ref, width: measured } = useContainerWidth(size);
-  const drawn = measured !== null;
-  const width = measured ?? DEFAULT_SIZE;
-  const needleRef = useRef<SVGGElement>(null);
+/**
+ * Drawn once, at a width given in advance (no measuring, no second pass). The scale, the needle
+ * and the value are three layers of one box so that the appearance and the swing animate only
+ * opacity and transform of whole layers, which the compositor runs without repainting the SVG.
+ */
+export function RadialGauge({ value, bands, valueText, size = GAUGE_DEFAULT_SIZE }: RadialGaugeProps) {
+  const width = size;
+  const needleRef = useRef<HTMLDivElement>(null);
   const shownAngle = useRef(START_ANGLE);
-  const [idPrefix] = useState(() => `vm-gauge-${++gaugeIds}`);
 
   // The bands are centred on the axis line, so their outer half must fit inside the box too.
   const cx = width / 2;
@@ -137,8 +109,8 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
     if (from === angle || typeof needle.animate !== 'function') return;
     let animation: Animation | null = null;
     let still = false;
-    // Started with the next frame: the motion setting is read when that frame computes its styles
-    // anyway, and the swing still begins with the first frame that shows the gauge.
+    // Started with the next frame: its styles are computed then anyway (reading the motion setting
+    // costs nothing extra), and the swing still begins with the first frame that shows the gauge.
     const frame = requestAnimationFrame(() => {
       still = getComputedStyle(needle).getPropertyValue('--vm-gauge-motion').trim() === '0';
       if (still) return;
@@ -153,10 +125,7 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
       if (!still && (animation === null || animation.playState !== 'finished')) shownAngle.current = from;
       animation?.cancel();
     };
-  }, [angle, drawn]);
-
-  const boxStyle = size !== undefined ? { width: size } : undefined;
-  if (!drawn) return <div ref={ref} className="vm-gauge" style={boxStyle} />;
+  }, [angle]);
 
   // All ticks in one path: one element to style, lay out and paint instead of 41.
   let ticks = '';
@@ -178,30 +147,35 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
     }
   }
 
+  // The needle layer is centred on the hub, so it turns about its own centre.
   const needleLength = NEEDLE_LENGTH * axisRadius;
+  const knobRadius = KNOB_RADIUS * axisRadius;
+  const halfHeight = Math.max(knobRadius, NEEDLE_HUB_WIDTH / 2);
+  const needleW = 2 * needleLength;
+  const needleH = 2 * halfHeight;
   const needlePoints = [
-    [cx, cy - NEEDLE_HUB_WIDTH / 2],
-    [cx + needleLength, cy - NEEDLE_TIP_WIDTH / 2],
-    [cx + needleLength, cy + NEEDLE_TIP_WIDTH / 2],
-    [cx, cy + NEEDLE_HUB_WIDTH / 2],
+    [needleLength, halfHeight - NEEDLE_HUB_WIDTH / 2],
+    [needleW, halfHeight - NEEDLE_TIP_WIDTH / 2],
+    [needleW, halfHeight + NEEDLE_TIP_WIDTH / 2],
+    [needleLength, halfHeight + NEEDLE_HUB_WIDTH / 2],
   ]
     .map(([x, y]) => `${fmt(x)},${fmt(y)}`)
     .join(' ');
+  const needleBox = {
+    left: pct(cx - needleLength, width),
+    top: pct(cy - halfHeight, height),
+    width: pct(needleW, width),
+    height: pct(needleH, height),
+    transform: `rotate(${angle}deg)`,
+  };
 
-  const origin = { transformOrigin: `${fmt(cx)}px ${fmt(cy)}px` };
+  const viewBox = `0 0 ${width} ${height}`;
+  const appear = { transformOrigin: `50% ${pct(cy, height)}` };
 
   return (
-    <div ref={ref} className="vm-gauge" style={boxStyle}>
-      <svg
-        className="vm-gauge__svg"
-        {...LTR}
-        role="img"
-        aria-label={valueText}
-        width={width}
-        height={height}
-        viewBox={`0 0 ${width} ${height}`}
-      >
-        <g className="vm-gauge__scale vm-gauge__appear" style={origin}>
+    <div className="vm-gauge">
+      <div className="vm-gauge__box" {...LTR} role="img" aria-label={valueText} style={{ width }}>
+        <svg className="vm-gauge__svg vm-gauge__appear" aria-hidden="true" style={appear} width={width} height={height} viewBox={viewBox}>
           <path
             className="vm-gauge__axis"
             d={arcPath(cx, cy, axisRadius, START_ANGLE, START_ANGLE + SWEEP)}
@@ -212,7 +186,9 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
             const from = valueToAngle(band.start);
             const to = valueToAngle(band.end);
             if (to <= from) return null;
-            const id = `${idPrefix}-band-${i}`;
+            // Straight text along the tangent at the band's middle: much cheaper to lay out than a text path.
+            const mid = (from + to) / 2;
+            const [lx, ly] = polar(cx, cy, bandLabelRadius, mid);
             return (
               <g key={i} className="vm-gauge__band">
                 <path
@@ -220,11 +196,14 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
                   d={sectorPath(cx, cy, axisRadius - BAND_WIDTH / 2, axisRadius + BAND_WIDTH / 2, from, to)}
                   fill={band.color}
                 />
-                <path id={id} d={arcPath(cx, cy, bandLabelRadius, from, to)} fill="none" stroke="none" />
-                <text className="vm-gauge__band-label" fontSize={BAND_FONT} dominantBaseline="central">
-                  <textPath href={`#${id}`} startOffset="50%" textAnchor="middle">
-                    {band.label}
-                  </textPath>
+                <text
+                  className="vm-gauge__band-label"
+                  x={fmt(lx)}
+                  y={fmt(ly)}
+                  transform={`rotate(${fmt(mid + 90)} ${fmt(lx)} ${fmt(ly)})`}
+                  fontSize={BAND_FONT}
+                >
+                  {band.label}
                 </text>
               </g>
             );
@@ -233,30 +212,28 @@ export function RadialGauge({ value, bands, valueText, size }: RadialGaugeProps)
           <g className="vm-gauge__labels" fontSize={LABEL_FONT}>
             {labels}
           </g>
-        </g>
-        <g
-          ref={needleRef}
-          className="vm-gauge__needle"
-          data-angle={angle}
-          style={{ ...origin, transform: `rotate(${angle}deg)` }}
-        >
-          <polygon points={needlePoints} />
-        </g>
-        <circle className="vm-gauge__knob" cx={fmt(cx)} cy={fmt(cy)} r={fmt(KNOB_RADIUS * axisRadius)} />
-        {/* Drawn last: resting near 40 the needle crosses the value's place. */}
-        <text
-          className="vm-gauge__value vm-gauge__appear"
-          style={origin}
-          x={fmt(cx)}
-          y={fmt(cy + axisRadius / 2)}
-          fontSize={VALUE_FONT}
-          fontWeight={700}
-          textAnchor="middle"
-          dominantBaseline="central"
-        >
-          {valueText}
-        </text>
-      </svg>
+        </svg>
+        <div ref={needleRef} className="vm-gauge__needle" data-angle={angle} style={needleBox}>
+          <svg aria-hidden="true" width="100%" height="100%" viewBox={`0 0 ${fmt(needleW)} ${fmt(needleH)}`}>
+            <polygon points={needlePoints} />
+            <circle className="vm-gauge__knob" cx={fmt(needleLength)} cy={fmt(halfHeight)} r={fmt(knobRadius)} />
+          </svg>
+        </div>
+        {/* Above the needle: resting near 40 the needle crosses the value's place. */}
+        <svg className="vm-gauge__overlay vm-gauge__appear" aria-hidden="true" style={appear} viewBox={viewBox}>
+          <text
+            className="vm-gauge__value"
+            x={fmt(cx)}
+            y={fmt(cy + axisRadius / 2)}
+            fontSize={VALUE_FONT}
+            fontWeight={700}
+            textAnchor="middle"
+            dominantBaseline="central"
+          >
+            {valueText}
+          </text>
+        </svg>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { HeightSlider } from './height-slider';
 
@@ -30,7 +30,7 @@ describe('HeightSlider in a browser', () => {
     render(<Holder start={180} onChanged={onChanged} />);
     const slider = screen.getByRole('slider');
     slider.focus();
-    await userEvent.keyboard(key);
+    await act(() => userEvent.keyboard(key));
     expect(onChanged).toHaveBeenCalled();
     const reported = onChanged.mock.lastCall![0] as number;
     expect(typeof reported).toBe('number');
@@ -42,7 +42,7 @@ describe('HeightSlider in a browser', () => {
     const onChanged = vi.fn();
     render(<Holder start={250} onChanged={onChanged} />);
     screen.getByRole('slider').focus();
-    await userEvent.keyboard('{ArrowRight}{End}');
+    await act(() => userEvent.keyboard('{ArrowRight}{End}'));
     for (const [v] of onChanged.mock.calls) expect(v).toBeLessThanOrEqual(250);
     expect(document.querySelector('.vm-height-slider__value')!.textContent).toBe('250');
   });
@@ -53,15 +53,44 @@ describe('HeightSlider in a browser', () => {
   });
 
   it.each([
-    { dir: 'ltr', fillFrom: 'to right' },
-    { dir: 'rtl', fillFrom: 'to left' },
-  ])('in $dir the fill grows $fillFrom, with the thumb', ({ dir, fillFrom }) => {
+    { dir: 'ltr', height: 100 },
+    { dir: 'ltr', height: 175 },
+    { dir: 'rtl', height: 175 },
+    { dir: 'rtl', height: 250 },
+  ])('in $dir at $height the fill runs from the start side to the thumb centre', ({ dir, height }) => {
     render(
-      <div dir={dir}>
-        <HeightSlider height={100} onChanged={() => {}} />
+      <div dir={dir} style={{ width: 360 }}>
+        <HeightSlider height={height} onChanged={() => {}} />
+      </div>,
+    );
+    const slider = screen.getByRole('slider').getBoundingClientRect();
+    const fill = document.querySelector('.vm-height-slider__fill')!.getBoundingClientRect();
+    // The thumb (20 px) travels 20 px less than the track; its centre marks the value.
+    const travel = ((height - 100) / 150) * (slider.width - 20);
+    if (dir === 'ltr') {
+      expect(fill.left).toBeCloseTo(slider.left + 10, 0);
+      expect(fill.right).toBeCloseTo(slider.left + 10 + travel, 0);
+    } else {
+      expect(fill.right).toBeCloseTo(slider.right - 10, 0);
+      expect(fill.left).toBeCloseTo(slider.right - 10 - travel, 0);
+    }
+  });
+
+  it('follows a pointer drag, reporting numbers inside the range', async () => {
+    const onChanged = vi.fn();
+    render(
+      <div style={{ width: 360 }}>
+        <Holder start={180} onChanged={onChanged} />
       </div>,
     );
     const slider = screen.getByRole('slider');
-    expect(getComputedStyle(slider).getPropertyValue('--vm-track-dir').trim()).toBe(fillFrom);
+    const box = slider.getBoundingClientRect();
+    await act(() => userEvent.click(slider, { position: { x: 10, y: box.height / 2 } }));
+    expect(onChanged).toHaveBeenCalled();
+    const reported = onChanged.mock.lastCall![0] as number;
+    expect(reported).toBeGreaterThanOrEqual(100);
+    expect(reported).toBeLessThan(105);
+    const fill = document.querySelector('.vm-height-slider__fill')!.getBoundingClientRect();
+    expect(fill.width).toBeLessThan(10);
   });
 });

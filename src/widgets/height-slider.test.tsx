@@ -28,13 +28,32 @@ describe('HeightSlider', () => {
     expect(slider).toHaveAttribute('min', '100');
     expect(slider).toHaveAttribute('max', '250');
     expect(slider).toHaveAttribute('step', 'any');
-    expect(slider.style.getPropertyValue('--vm-fill')).toBe('0.5');
+    expect((document.querySelector('.vm-height-slider__fill') as HTMLElement).style.transform).toBe('scaleX(0.5)');
   });
 
-  it('passes every movement on unrounded, as a number', () => {
+  it('passes every movement on unrounded, as a number, and redraws number, text and fill', () => {
     const onChanged = vi.fn();
-    render(<HeightSlider height={180} onChanged={onChanged} />);
-    fireEvent.change(screen.getByRole('slider'), { target: { value: '172.4' } });
-    expect(onChanged).toHaveBeenCalledWith(172.4);
+    const { container } = render(<HeightSlider height={180} onChanged={onChanged} />);
+    const slider = screen.getByRole('slider');
+    fireEvent.input(slider, { target: { value: '137.5' } });
+    expect(onChanged).toHaveBeenCalledWith(137.5);
+    expect(container.querySelector('.vm-height-slider__value')).toHaveTextContent(/^138$/);
+    expect(slider).toHaveAttribute('aria-valuetext', '138 cm');
+    expect((container.querySelector('.vm-height-slider__fill') as HTMLElement).style.transform).toBe('scaleX(0.25)');
+  });
+
+  it('keeps its touches to itself: no swipe or change handler above it sees them', () => {
+    const above = { down: vi.fn(), change: vi.fn(), over: vi.fn() };
+    render(
+      <div onPointerDown={above.down} onChange={above.change} onPointerOver={above.over}>
+        <HeightSlider height={180} onChanged={() => {}} />
+      </div>,
+    );
+    const slider = screen.getByRole('slider');
+    fireEvent.pointerOver(slider);
+    fireEvent.pointerDown(slider);
+    fireEvent.input(slider, { target: { value: '190' } });
+    expect(above).toEqual({ down: expect.any(Function), change: expect.any(Function), over: expect.any(Function) });
+    for (const spy of Object.values(above)) expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useId, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { useTexts } from '../helpers/localization';
 import './widgets.css';
 
@@ -16,33 +16,46 @@ export function roundHeight(height: number): number {
   return Math.floor(height + 0.5);
 }
 
-const fillOf = (height: number) => Math.min(1, Math.max(0, (height - HEIGHT_MIN) / (HEIGHT_MAX - HEIGHT_MIN)));
+export const fillOf = (height: number) => Math.min(1, Math.max(0, (height - HEIGHT_MIN) / (HEIGHT_MAX - HEIGHT_MIN)));
+
+// Events of a touch on the slider that nothing above it needs: a slider drag starts no drawer or
+// back swipe, and React's root listeners (enter/leave emulation, change tracking) stay out of the drag.
+const OWN_EVENTS = ['pointerover', 'pointerout', 'pointerdown', 'touchstart', 'touchmove', 'input', 'change'] as const;
 
 /**
  * A drag fires an input event per frame; re-rendering for each one cost more than a frame on a
  * slow phone. So the three things that follow the value (number, announced text, track fill) are
- * written straight to the DOM, and React renders only what does not move.
+ * written straight to the DOM from a native listener, and React renders only what does not move.
+ * The fill is its own element under a transparent track, moved by a transform alone.
  */
 export function HeightSlider({ height, onChanged }: HeightSliderProps) {
   const { t } = useTexts();
   const captionId = useId();
   const unit = t('cm');
+  const trackRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const valueRef = useRef<HTMLSpanElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
   const current = useRef(height);
+  const changed = useRef(onChanged);
 
   const show = useCallback(
     (value: number) => {
       const rounded = String(roundHeight(value));
       const number = valueRef.current;
-      if (number && number.textContent !== rounded) number.textContent = rounded;
-      const input = inputRef.current;
-      if (!input) return;
-      input.setAttribute('aria-valuetext', `${rounded} ${unit}`);
-      input.style.setProperty('--vm-fill', String(fillOf(value)));
+      if (number && number.textContent !== rounded) {
+        number.textContent = rounded;
+        inputRef.current?.setAttribute('aria-valuetext', `${rounded} ${unit}`);
+      }
+      const fill = fillRef.current;
+      if (fill) fill.style.transform = `scaleX(${fillOf(value)})`;
     },
     [unit],
   );
+
+  useLayoutEffect(() => {
+    changed.current = onChanged;
+  }, [onChanged]);
 
   // A new height from the parent wins over the last drag.
   useLayoutEffect(() => {
@@ -50,7 +63,30 @@ export function HeightSlider({ height, onChanged }: HeightSliderProps) {
     if (inputRef.current && Number(inputRef.current.value) !== height) inputRef.current.value = String(height);
   }, [height]);
 
-  useLayoutEffect(() => show(current.current), [height, show]);
+  useLayoutEffect(() => {
+    // The unit may have changed: the announced text is rewritten with it.
+    if (valueRef.current) valueRef.current.textContent = '';
+    show(current.current);
+  }, [height, show]);
+
+  useEffect(() => {
+    const track = trackRef.current;
+    const input = inputRef.current;
+    if (!track || !input) return;
+    const onInput = () => {
+      const value = Number(input.value);
+      current.current = value;
+      show(value);
+      changed.current(value);
+    };
+    const keep = (event: Event) => event.stopPropagation();
+    input.addEventListener('input', onInput);
+    for (const type of OWN_EVENTS) track.addEventListener(type, keep, { passive: true });
+    return () => {
+      input.removeEventListener('input', onInput);
+      for (const type of OWN_EVENTS) track.removeEventListener(type, keep);
+    };
+  }, [show]);
 
   return (
     <div className="vm-card vm-height-slider">
@@ -61,23 +97,21 @@ export function HeightSlider({ height, onChanged }: HeightSliderProps) {
         <span ref={valueRef} className="vm-height-slider__value" />
         <span className="vm-height-slider__unit">{unit}</span>
       </div>
-      <input
-        ref={inputRef}
-        type="range"
-        className="vm-height-slider__input"
-        min={HEIGHT_MIN}
-        max={HEIGHT_MAX}
-        step="any"
-        defaultValue={height}
-        aria-labelledby={captionId}
-        // React's onChange is the native input event: it fires on every move.
-        onChange={(event) => {
-          const value = Number(event.currentTarget.value);
-          current.current = value;
-          show(value);
-          onChanged(value);
-        }}
-      />
+      <div ref={trackRef} className="vm-height-slider__track">
+        <div className="vm-height-slider__rail" aria-hidden="true">
+          <div ref={fillRef} className="vm-height-slider__fill" />
+        </div>
+        <input
+          ref={inputRef}
+          type="range"
+          className="vm-height-slider__input"
+          min={HEIGHT_MIN}
+          max={HEIGHT_MAX}
+          step="any"
+          defaultValue={height}
+          aria-labelledby={captionId}
+        />
+      </div>
     </div>
   );
 }
