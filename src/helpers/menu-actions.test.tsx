@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
-import type { NavigatorHandle, RouteSpec } from '../ui/navigator';
+import type { NavigatorHandle, RouteConfig } from '../ui/navigator';
 import { Localization } from './localization';
 import { MENU_ITEMS, contactLink, menuTap, openContact, storeListingAddress } from './menu-actions';
 import { androidApplicationId, appStoreId, developerEmail, developerPhone, facebookProfileUrl, instagramProfileUrl } from './settings';
@@ -29,13 +29,13 @@ function actions() {
 }
 
 function tap(key: string) {
-  const pushes: RouteSpec[] = [];
+  const pushes: RouteConfig[] = [];
   const order: string[] = [];
   let atClose: ReturnType<typeof actions> | null = null;
   const nav = {
-    push: (spec: RouteSpec) => {
+    push: (config: RouteConfig) => {
       order.push('push');
-      pushes.push(spec);
+      pushes.push(config);
       return Promise.resolve(undefined);
     },
   } as unknown as NavigatorHandle;

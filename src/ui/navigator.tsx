@@ -19,14 +19,14 @@ import './navigator.css';
 
 export type Transition = 'fade' | 'slide' | 'none';
 
-export interface RouteSpec {
+export interface RouteConfig {
   name?: string;
   popup?: boolean;
   transition?: Transition;
   render: () => ReactNode;
 }
 
-export interface Route extends RouteSpec {
+export interface Route extends RouteConfig {
   readonly id: number;
 }
 
@@ -37,9 +37,9 @@ export interface NavigatorObserver {
 }
 
 export interface NavigatorHandle {
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  push<T = unknown>(config: RouteConfig): Promise<T | undefined>;
   pop(result?: unknown): void;
-  replace(spec: RouteSpec): void;
+  replace(config: RouteConfig): void;
   maybePop(): boolean;
   routes: readonly Route[];
 }
@@ -88,8 +88,8 @@ function isRtl(): boolean {
   return document.documentElement.dir === 'rtl';
 }
 
-function makeRoute(spec: RouteSpec): Route {
-  return { ...spec, id: nextRouteId++ };
+function makeRoute(config: RouteConfig): Route {
+  return { ...config, id: nextRouteId++ };
 }
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
@@ -144,7 +144,7 @@ const RouteView = memo(function RouteView({ route, isCurrent, below, covered, ex
   );
 });
 
-export function Navigator({ home, observers = [] }: { home: RouteSpec; observers?: NavigatorObserver[] }): JSX.Element {
+export function Navigator({ home, observers = [] }: { home: RouteConfig; observers?: NavigatorObserver[] }): JSX.Element {
   const [, setVersion] = useState(0);
   const entriesRef = useRef<Entry[]>([]);
   const observersRef = useRef(observers);
@@ -192,8 +192,8 @@ export function Navigator({ home, observers = [] }: { home: RouteSpec; observers
     };
 
     const nav: InternalHandle = {
-      push<T>(spec: RouteSpec): Promise<T | undefined> {
-        const route = makeRoute(spec);
+      push<T>(config: RouteConfig): Promise<T | undefined> {
+        const route = makeRoute(config);
         const previous = live().at(-1)?.route ?? null;
         return new Promise<T | undefined>((resolve) => {
           entriesRef.current = [
@@ -219,10 +219,10 @@ export function Navigator({ home, observers = [] }: { home: RouteSpec; observers
       isLive(id: number) {
         return live().some((e) => e.route.id === id);
       },
-      replace(spec: RouteSpec) {
+      replace(config: RouteConfig) {
         const stack = live();
         const old = stack[stack.length - 1];
-        const route = makeRoute(spec);
+        const route = makeRoute(config);
         const at = entriesRef.current.indexOf(old);
         const entry: Entry = { route, resolve: () => undefined, exiting: false };
         entriesRef.current = [...entriesRef.current.slice(0, at + 1), entry, ...entriesRef.current.slice(at + 1)];
