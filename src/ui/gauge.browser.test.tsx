@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { RadialGauge } from './gauge';
 
 const bands = [
@@ -51,8 +51,19 @@ describe('RadialGauge in a browser', () => {
     expect(needleDirection(container)).toBeCloseTo(expected, 0);
   });
 
-  it('keeps the bands on the axis line and inside its own box, with the scale open at the bottom', () => {
+  it('leaves the scale texts out of the first frame while the scale fades in, and lays them out right after', async () => {
     const { container } = render(<RadialGauge value={20} bands={bands} valueText="20.00" size={300} />);
+    const texts = () => [...container.querySelectorAll('.vm-gauge__svg text')];
+    expect(texts()).toHaveLength(23);
+    const scale = container.querySelector('.vm-gauge__svg')!;
+    expect(getComputedStyle(scale).opacity).toBe('0');
+    expect(texts().every((t) => getComputedStyle(t).display === 'none')).toBe(true);
+    await waitFor(() => expect(texts().every((t) => t.getBoundingClientRect().width > 0)).toBe(true));
+  });
+
+  it('keeps the bands on the axis line and inside its own box, with the scale open at the bottom', async () => {
+    const { container } = render(<RadialGauge value={20} bands={bands} valueText="20.00" size={300} />);
+    await waitFor(() => expect(container.querySelector('.vm-gauge__texts-later')).toBeNull());
     document.getAnimations().forEach((a) => a.finish());
     const svg = container.querySelector('svg')!.getBoundingClientRect();
     const axis = container.querySelector('.vm-gauge__axis')!.getBoundingClientRect();

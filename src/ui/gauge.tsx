@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './gauge.css';
 
 export interface GaugeBand {
@@ -101,6 +101,15 @@ export function RadialGauge({ value, bands, valueText, size = GAUGE_DEFAULT_SIZE
 
   const angle = valueToAngle(value);
 
+  // SVG text is the costliest part of the gauge to lay out (most of the screen's first frame). While
+  // the scale fades in from nothing its texts are left out of the first frame, where they would not
+  // be seen yet (see gauge.css; without the fade they are drawn with it).
+  const [textsLater, setTextsLater] = useState(true);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTextsLater(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useLayoutEffect(() => {
     const needle = needleRef.current;
     if (!needle) return;
@@ -175,7 +184,14 @@ export function RadialGauge({ value, bands, valueText, size = GAUGE_DEFAULT_SIZE
   return (
     <div className="vm-gauge">
       <div className="vm-gauge__box" {...LTR} role="img" aria-label={valueText} style={{ width }}>
-        <svg className="vm-gauge__svg vm-gauge__appear" aria-hidden="true" style={appear} width={width} height={height} viewBox={viewBox}>
+        <svg
+          className={`vm-gauge__svg vm-gauge__appear${textsLater ? ' vm-gauge__texts-later' : ''}`}
+          aria-hidden="true"
+          style={appear}
+          width={width}
+          height={height}
+          viewBox={viewBox}
+        >
           <path
             className="vm-gauge__axis"
             d={arcPath(cx, cy, axisRadius, START_ANGLE, START_ANGLE + SWEEP)}
