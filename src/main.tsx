@@ -19,7 +19,7 @@ async function openHistory(): Promise<void> {
   }
 }
 
-void runStartUp(
+runStartUp(
   {
     bindPlatform: async () => {
       await choosePlatform();
@@ -33,8 +33,20 @@ void runStartUp(
     render: (theme) => {
       createRoot(document.getElementById('root')!).render(<MyApp initialTheme={theme} />);
       HistoryDatabase.warmUp();
-      void import('./pwa').then(({ registerServiceWorker }) => registerServiceWorker());
+      import('./pwa').then(
+        ({ registerServiceWorker }) => registerServiceWorker(),
+        (error: unknown) => platform().log.debug(String(error)),
+      );
     },
   },
   (line) => platform().log.debug(line),
-);
+).catch((error: unknown) => {
+  // An awaited stage failed before anything could be drawn; the reason still reaches the log,
+  // even when the platform set itself could not be chosen.
+  const line = String(error);
+  try {
+    platform().log.debug(line);
+  } catch {
+    console.log(line);
+  }
+});

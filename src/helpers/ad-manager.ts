@@ -1,13 +1,10 @@
 import { platform, type FullScreenAd } from '../platform';
-import { GoogleAds } from './google-ads';
+import { GoogleAds, releaseAd } from './google-ads';
 import { Preferences } from './preferences';
 import { appOpenAdUnitId } from './settings';
 
 const log = (line: string) => platform().log.debug(line);
 
-function release(ad: FullScreenAd): void {
-  ad.dispose().catch((error: unknown) => log(String(error)));
-}
 
 function showLoaded(ad: FullScreenAd): void {
   // The app-open lines carry no full stop, unlike the interstitial's.
@@ -15,11 +12,11 @@ function showLoaded(ad: FullScreenAd): void {
     onAdShowedFullScreenContent: (shown) => log(`${String(shown)} onAdShowedFullScreenContent`),
     onAdDismissedFullScreenContent: (dismissed) => {
       log(`${String(dismissed)} onAdDismissedFullScreenContent`);
-      release(dismissed);
+      releaseAd(dismissed);
     },
     onAdFailedToShowFullScreenContent: (failed, error) => {
       log(`${String(failed)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-      release(failed);
+      releaseAd(failed);
     },
   };
   ad.show().catch((error: unknown) => log(String(error)));

@@ -1,4 +1,4 @@
-import type { AdRequest, AdSize } from '../platform';
+import { platform, type AdRequest, type AdSize, type FullScreenAd } from '../platform';
 import { adContentUrl } from './settings';
 
 export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
@@ -17,3 +17,8 @@ export const GoogleAds = {
     nonPersonalizedAds: true,
   }),
 };
+
+/** Frees a full-screen advert; a failure to do so only reaches the debug log. */
+export function releaseAd(ad: FullScreenAd): void {
+  ad.dispose().catch((error: unknown) => platform().log.debug(String(error)));
+}

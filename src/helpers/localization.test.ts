@@ -38,6 +38,17 @@ describe('texts', () => {
   });
 });
 
+describe('reading direction', () => {
+  it.each([
+    ['en', false],
+    ['fa', true],
+    ['ps', true],
+    [null, false],
+  ] as const)('%s reads right to left: %s', (code, rtl) => {
+    expect(Localization.isRtl(code)).toBe(rtl);
+  });
+});
+
 describe('start of the texts', () => {
   it('starts in the remembered language, else the first code, and ignores an unknown one', async () => {
     for (const [remembered, expected] of [

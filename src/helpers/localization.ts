@@ -41,19 +41,19 @@ export const Localization = {
     try {
       const remembered = platform().language.read();
       const code = isSupported(remembered) ? remembered : codes[0];
+      // The first table goes in with init, so the language is set once on the way to the first frame.
+      const table = await loaders[code]();
       await i18next.use(initReactI18next).init({
         lng: code,
         fallbackLng: false,
         supportedLngs: codes,
-        resources: {},
+        resources: { [code]: { translation: table } },
         interpolation: { escapeValue: false },
         returnNull: false,
         keySeparator: false,
         nsSeparator: false,
         parseMissingKeyHandler: (key: string) => `$${key}`,
       });
-      await loadTable(code);
-      await i18next.changeLanguage(code);
       applyDocumentDirection(code);
     } catch (error) {
       platform().log.debug(`error while loading locale: ${String(error)}`);
@@ -74,9 +74,9 @@ export const Localization = {
     return isSupported(code) ? code : null;
   },
 
-  /** Every language but English reads right to left. */
+  /** Every language but English reads right to left; with none set the app shows English. */
   isRtl(code: string | null = Localization.currentLanguage()): boolean {
-    return code !== 'en';
+    return code !== null && code !== 'en';
   },
 
   text(key: string): string {

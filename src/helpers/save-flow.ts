@@ -1,6 +1,6 @@
 // Saving a result from the result screen: an interstitial first while online, then the store.
 import { platform, type AdError, type FullScreenAd } from '../platform';
-import { GoogleAds } from './google-ads';
+import { GoogleAds, releaseAd } from './google-ads';
 import { HistoryDatabase } from './history-database';
 import { interstitialAdUnitId, interstitialTimeoutMs } from './settings';
 
@@ -72,7 +72,7 @@ export async function saveClicked(ctx: SaveFlowContext): Promise<void> {
       request: GoogleAds.fullScreenRequest(),
       onAdLoaded: (ad: FullScreenAd) => {
         if (settled || loadAnswered) {
-          void ad.dispose();
+          releaseAd(ad);
           return;
         }
         loadAnswered = true;
@@ -81,19 +81,19 @@ export async function saveClicked(ctx: SaveFlowContext): Promise<void> {
           onAdShowedFullScreenContent: () => log('ad onAdShowedFullScreenContent.'),
           onAdDismissedFullScreenContent: (shown) => {
             log(`${String(shown)} onAdDismissedFullScreenContent.`);
-            void shown.dispose();
+            releaseAd(shown);
             save();
           },
           onAdFailedToShowFullScreenContent: (shown, error: AdError) => {
             log(`${String(shown)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-            void shown.dispose();
+            releaseAd(shown);
             save();
           },
         };
         // A show that throws instead of calling back must still end in one save.
         ad.show().catch((error: unknown) => {
           log(`${String(ad)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-          void ad.dispose();
+          releaseAd(ad);
           save();
         });
       },

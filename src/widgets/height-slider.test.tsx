@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { HeightSlider, roundHeight } from './height-slider';
+import { HeightSlider } from './height-slider';
 
 vi.mock('../helpers/localization', () => ({
   useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
@@ -14,7 +14,6 @@ describe('HeightSlider', () => {
     { height: 100, shown: 100 },
     { height: 100.49, shown: 100 },
   ])('shows $height as $shown and announces it in cm', ({ height, shown }) => {
-    expect(roundHeight(height)).toBe(shown);
     const { container } = render(<HeightSlider height={height} onChanged={() => {}} />);
     expect(container.querySelector('.vm-height-slider__value')).toHaveTextContent(new RegExp(`^${shown}$`));
     const slider = screen.getByRole('slider', { name: 'height' });

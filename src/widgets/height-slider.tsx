@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { useTexts } from '../helpers/localization';
 import './widgets.css';
+import { formatHeight } from '../helpers/bmi';
 
 export interface HeightSliderProps {
   /** Centimetres, 100 to 250. */
@@ -11,10 +12,6 @@ export interface HeightSliderProps {
 export const HEIGHT_MIN = 100;
 export const HEIGHT_MAX = 250;
 
-/** Nearest whole centimetre, an exact half going up. */
-export function roundHeight(height: number): number {
-  return Math.floor(height + 0.5);
-}
 
 export const fillOf = (height: number) => Math.min(1, Math.max(0, (height - HEIGHT_MIN) / (HEIGHT_MAX - HEIGHT_MIN)));
 
@@ -41,7 +38,7 @@ export function HeightSlider({ height, onChanged }: HeightSliderProps) {
 
   const show = useCallback(
     (value: number) => {
-      const rounded = String(roundHeight(value));
+      const rounded = formatHeight(value);
       const number = valueRef.current;
       if (number && number.textContent !== rounded) {
         number.textContent = rounded;
