@@ -8,6 +8,7 @@ import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
 import { Screen } from '../ui/screen';
 import { BannerSlot, useBannerSlot } from '../widgets/banner-slot';
+import '../widgets/list-row.css';
 import './suggested-apps-page.css';
 
 function openListing(app: SuggestedApp): void {
@@ -19,7 +20,7 @@ function openListing(app: SuggestedApp): void {
 function suggestedAppItem(app: SuggestedApp) {
   return (
     <li key={app.androidId}>
-      <button type="button" className="vm-suggested__row" onClick={() => openListing(app)}>
+      <button type="button" className="vm-list-row vm-suggested__row" onClick={() => openListing(app)}>
         <img className="vm-suggested__image" src={app.image} alt="" height={30} />
         {/* The title keeps its own direction; the row's alignment follows the page. */}
         <span className="vm-suggested__title">

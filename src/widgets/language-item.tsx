@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import { Localization, type LanguageCode } from '../helpers/localization';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
+import './list-row.css';
 import './language-item.css';
 
 export interface LanguageItemProps {
@@ -21,7 +22,7 @@ export function LanguageItem({ name, flag, code, selected }: LanguageItemProps) 
     Localization.setLanguage(code).catch((error: unknown) => platform().log.debug(String(error)));
   };
   return (
-    <button type="button" role="radio" aria-checked={selected} className="vm-language-item" onClick={onTap}>
+    <button type="button" role="radio" aria-checked={selected} className="vm-list-row vm-language-item" onClick={onTap}>
       <img className="vm-language-item__flag" src={flag} alt="" height={25} />
       <span className="vm-language-item__name" lang={code}>
         {name}
