@@ -1,27 +1,49 @@
 import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { FullScreenAd } from '../types';
 import { createNativeAds } from './ads';
 
-const admob = vi.hoisted(() => {
-  const listeners = new Map<string, Set<(info: unknown) => void>>();
-  return {
-    listeners,
-    emit(event: string, info?: unknown) {
-      for (const fn of [...(listeners.get(event) ?? [])]) fn(info);
-    },
-    plugin: {
-      initialize: vi.fn(async () => {}),
-      showBanner: vi.fn(async (_options: unknown) => {}),
-      hideBanner: vi.fn(async () => {}),
-      resumeBanner: vi.fn(async () => {}),
-      removeBanner: vi.fn(async () => {}),
-      prepareInterstitial: vi.fn(async (_options: unknown) => ({ adUnitId: 'x' })),
-      showInterstitial: vi.fn(async () => {}),
+const { admob, appOpen } = vi.hoisted(() => {
+  // A plugin's listener registry: addListener as Capacitor offers it, and a way to fire events.
+  function events() {
+    const listeners = new Map<string, Set<(info: unknown) => void>>();
+    return {
+      listeners,
+      emit(event: string, info?: unknown) {
+        for (const fn of [...(listeners.get(event) ?? [])]) fn(info);
+      },
       addListener: vi.fn(async (event: string, fn: (info: unknown) => void) => {
         if (!listeners.has(event)) listeners.set(event, new Set());
         listeners.get(event)!.add(fn);
         return { remove: async () => void listeners.get(event)!.delete(fn) };
       }),
+      count: (names: string[]) => names.reduce((sum, name) => sum + (listeners.get(name)?.size ?? 0), 0),
+    };
+  }
+  const admobEvents = events();
+  const appOpenEvents = events();
+  return {
+    admob: {
+      ...admobEvents,
+      plugin: {
+        initialize: vi.fn(async () => {}),
+        showBanner: vi.fn(async (_options: unknown) => {}),
+        hideBanner: vi.fn(async () => {}),
+        resumeBanner: vi.fn(async () => {}),
+        removeBanner: vi.fn(async () => {}),
+        prepareInterstitial: vi.fn(async (_options: unknown) => ({ adUnitId: 'x' })),
+        showInterstitial: vi.fn(async () => {}),
+        addListener: admobEvents.addListener,
+      },
+    },
+    appOpen: {
+      ...appOpenEvents,
+      plugin: {
+        load: vi.fn(async (_options: unknown) => {}),
+        show: vi.fn(async () => {}),
+        dispose: vi.fn(async () => {}),
+        addListener: appOpenEvents.addListener,
+      },
     },
   };
 });
@@ -30,6 +52,7 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
   AdMob: admob.plugin,
 }));
+vi.mock('./app-open-plugin', () => ({ AppOpenAd: appOpen.plugin }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const KEYWORDS = ['BMI', 'calculator', 'weight', 'height', 'محاسبه', 'وزن', 'قد'];
@@ -45,6 +68,7 @@ function boxAt(top: number): HTMLElement {
 beforeEach(() => {
   vi.clearAllMocks();
   admob.listeners.clear();
+  appOpen.listeners.clear();
   document.body.innerHTML = '';
 });
 
@@ -221,20 +245,152 @@ describe('interstitial', () => {
   });
 });
 
-describe('app-open and start', () => {
-  it('answers an app-open load with a failure, asynchronously, since the plugin has no such format', async () => {
-    const ads = createNativeAds();
-    const onAdLoaded = vi.fn();
+describe('app-open', () => {
+  const SHOW_EVENTS = ['showed', 'dismissed', 'failedToShow'];
+
+  function loadOne() {
+    const onAdLoaded = vi.fn<(ad: FullScreenAd) => void>();
     const onAdFailedToLoad = vi.fn();
-    ads.loadAppOpen({ adUnitId: 'unit/app-open', request: fullScreenRequest, orientation: 'portrait', onAdLoaded, onAdFailedToLoad });
+    createNativeAds().loadAppOpen({ adUnitId: 'unit/app-open', request: fullScreenRequest, orientation: 'portrait', onAdLoaded, onAdFailedToLoad });
+    return { onAdLoaded, onAdFailedToLoad };
+  }
+
+  async function loaded() {
+    const { onAdLoaded } = loadOne();
+    await flush();
+    const ad = onAdLoaded.mock.calls[0][0];
+    const cb = { onAdShowedFullScreenContent: vi.fn(), onAdDismissedFullScreenContent: vi.fn(), onAdFailedToShowFullScreenContent: vi.fn() };
+    ad.fullScreenContentCallback = cb;
+    return { ad, cb };
+  }
+
+  it('loads through our plugin with the unit id, the keywords in order, the content URL and npa', async () => {
+    const { onAdLoaded, onAdFailedToLoad } = loadOne();
+    await flush();
+    expect(appOpen.plugin.load).toHaveBeenCalledWith({
+      adId: 'unit/app-open',
+      keywords: KEYWORDS,
+      contentUrl: 'https://velmora.app',
+      npa: true,
+    });
     expect(onAdFailedToLoad).not.toHaveBeenCalled();
+    expect(onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(String(onAdLoaded.mock.calls[0][0])).toBe("Instance of 'AppOpenAd'");
+  });
+
+  it.each([
+    [
+      'the SDK error in the rejection data',
+      new CapacitorException('No fill.', undefined, { code: 3, message: 'No fill.', domain: 'com.google.android.gms.ads' }),
+      'LoadAdError(code: 3, domain: com.google.android.gms.ads, message: No fill.)',
+    ],
+    [
+      'an adapter domain in the rejection data',
+      new CapacitorException('Adapter failed', undefined, { code: 0, message: 'Adapter failed', domain: 'com.example.adapter' }),
+      'LoadAdError(code: 0, domain: com.example.adapter, message: Adapter failed)',
+    ],
+    [
+      'a plugin missing from the native build',
+      new CapacitorException('"AppOpenAd" plugin is not implemented on android', ExceptionCode.Unimplemented),
+      'LoadAdError(code: -1, domain: com.getcapacitor.community.admob, message: "AppOpenAd" plugin is not implemented on android)',
+    ],
+  ])('reports a failed load once, from %s', async (_name, rejection, text) => {
+    appOpen.plugin.load.mockRejectedValueOnce(rejection);
+    const { onAdLoaded, onAdFailedToLoad } = loadOne();
     await flush();
     expect(onAdLoaded).not.toHaveBeenCalled();
-    expect(String(onAdFailedToLoad.mock.calls[0][0])).toBe(
-      'LoadAdError(code: -1, domain: com.getcapacitor.community.admob, message: App-open adverts are not supported by the AdMob plugin)',
+    expect(onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(String(onAdFailedToLoad.mock.calls[0][0])).toBe(text);
+  });
+
+  it.each([
+    ['dismissed', 'dismissed', undefined, 'onAdDismissedFullScreenContent'],
+    ['failed to show', 'failedToShow', { code: 3, message: 'The ad can not be shown when app is not in foreground.', domain: 'com.google.android.gms.ads' }, 'onAdFailedToShowFullScreenContent'],
+  ] as const)('maps showed, then %s, onto the callbacks once and stops listening', async (_name, end, info, callback) => {
+    const { ad, cb } = await loaded();
+    await ad.show();
+    expect(appOpen.plugin.show).toHaveBeenCalledTimes(1);
+    appOpen.emit('showed');
+    appOpen.emit(end, info);
+    appOpen.emit(end, info);
+    appOpen.emit('showed');
+    expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledWith(ad);
+    expect(cb[callback]).toHaveBeenCalledTimes(1);
+    const other = callback === 'onAdDismissedFullScreenContent' ? 'onAdFailedToShowFullScreenContent' : 'onAdDismissedFullScreenContent';
+    expect(cb[other]).not.toHaveBeenCalled();
+    if (info) {
+      expect(cb.onAdFailedToShowFullScreenContent.mock.calls[0][0]).toBe(ad);
+      expect(String(cb.onAdFailedToShowFullScreenContent.mock.calls[0][1])).toBe(
+        'AdError(code: 3, domain: com.google.android.gms.ads, message: The ad can not be shown when app is not in foreground.)',
+      );
+    }
+    expect(appOpen.count(SHOW_EVENTS)).toBe(0);
+  });
+
+  it('turns a rejected show call into the failed-to-show callback', async () => {
+    appOpen.plugin.show.mockRejectedValueOnce(new CapacitorException('No app-open ad is loaded.'));
+    const { ad, cb } = await loaded();
+    await ad.show();
+    expect(cb.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(String(cb.onAdFailedToShowFullScreenContent.mock.calls[0][1])).toBe(
+      'AdError(code: -1, domain: com.getcapacitor.community.admob, message: No app-open ad is loaded.)',
+    );
+    expect(appOpen.count(SHOW_EVENTS)).toBe(0);
+  });
+
+  it('fails a second show without asking the plugin again', async () => {
+    const { ad, cb } = await loaded();
+    await ad.show();
+    appOpen.emit('dismissed');
+    await ad.show();
+    expect(appOpen.plugin.show).toHaveBeenCalledTimes(1);
+    expect(cb.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(cb.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(String(cb.onAdFailedToShowFullScreenContent.mock.calls[0][1])).toBe(
+      'AdError(code: 1, domain: com.getcapacitor.community.admob, message: The ad has already been shown.)',
     );
   });
 
+  it('on dispose drops the held advert, stops listening and ignores late events', async () => {
+    const { ad, cb } = await loaded();
+    await ad.show();
+    appOpen.emit('showed');
+    await ad.dispose();
+    expect(appOpen.plugin.dispose).toHaveBeenCalledTimes(1);
+    expect(appOpen.count(SHOW_EVENTS)).toBe(0);
+    // A listener the plugin still calls after its removal was asked for.
+    const late = appOpen.addListener.mock.calls.map(([event, fn]) => [event, fn] as const);
+    for (const [event, fn] of late) fn(event === 'failedToShow' ? { code: 0, message: 'late', domain: 'x' } : undefined);
+    await ad.show();
+    expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(cb.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
+    expect(cb.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
+    expect(appOpen.plugin.show).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not show an advert disposed while its listeners were being added', async () => {
+    const { ad, cb } = await loaded();
+    const showing = ad.show();
+    await ad.dispose();
+    await showing;
+    expect(appOpen.plugin.show).not.toHaveBeenCalled();
+    expect(appOpen.count(SHOW_EVENTS)).toBe(0);
+    expect(cb.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
+  });
+
+  it('lets only the last loaded advert drop what the plugin holds', async () => {
+    const first = await loaded();
+    const second = await loaded();
+    await first.ad.dispose();
+    expect(appOpen.plugin.dispose).not.toHaveBeenCalled();
+    await second.ad.dispose();
+    await second.ad.dispose();
+    expect(appOpen.plugin.dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start', () => {
   it('initialises the SDK with no request configuration', async () => {
     await createNativeAds().initialize();
     expect(admob.plugin.initialize).toHaveBeenCalledWith();

@@ -1,86 +1,23 @@
-import { AdMob, InterstitialAdPluginEvents, type AdMobError, type AdOptions } from '@capacitor-community/admob';
+import { AdMob, InterstitialAdPluginEvents, type AdMobError } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdError, AdRequest, Ads, FullScreenAd, FullScreenContentCallback, FullScreenLoad } from '../types';
-import { SdkAdError } from '../ad-error';
-import { PLUGIN_DOMAIN, toAdError } from './ad-error';
+import type { AdError, Ads, FullScreenLoad } from '../types';
+import { toAdError } from './ad-error';
+import { loadNativeAppOpen } from './app-open';
 import { BannerHost, NativeBanner } from './banner';
-
-/**
- * The plugin's AdOptions know only npa. keywords and contentUrl are passed along as well so that
- * the request states what the app asks for, but plugin 7.2.0 builds its AdRequest from npa alone
- * and drops them on Android.
- */
-type FullScreenOptions = AdOptions & { keywords?: string[]; contentUrl?: string };
-
-export function fullScreenOptions(adUnitId: string, request: AdRequest): FullScreenOptions {
-  const options: FullScreenOptions = { adId: adUnitId };
-  if (request.keywords) options.keywords = [...request.keywords];
-  if (request.contentUrl !== undefined) options.contentUrl = request.contentUrl;
-  if (request.nonPersonalizedAds !== undefined) options.npa = request.nonPersonalizedAds;
-  return options;
-}
-
-const APP_OPEN_UNSUPPORTED = 'App-open adverts are not supported by the AdMob plugin';
+import { fullScreenOptions, NativeFullScreenAd, type FullScreenSource } from './full-screen';
 
 /** The interstitial the plugin holds once prepareInterstitial has resolved; it holds one at a time. */
-class NativeInterstitial implements FullScreenAd {
-  fullScreenContentCallback: FullScreenContentCallback<FullScreenAd> | null = null;
-  private used = false;
-  private ended = false;
-  private disposed = false;
-  private handles: PluginListenerHandle[] = [];
-
-  async show(): Promise<void> {
-    if (this.disposed) return;
-    if (this.used) {
-      this.fail(new SdkAdError(1, 'The ad has already been shown.', PLUGIN_DOMAIN, 'AdError'), true);
-      return;
-    }
-    this.used = true;
-    try {
-      this.handles = await Promise.all([
-        AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
-          if (!this.ended && !this.disposed) this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
-        }),
-        AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
-          if (this.end()) this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
-        }),
-        AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error: AdMobError) => {
-          this.fail(toAdError(error, 'AdError'));
-        }),
-      ]);
-      await AdMob.showInterstitial();
-    } catch (error) {
-      this.fail(toAdError(error, 'AdError'));
-    }
-  }
-
-  async dispose(): Promise<void> {
-    this.disposed = true;
-    this.release();
-  }
-
-  toString(): string {
-    return "Instance of 'InterstitialAd'";
-  }
-
-  private fail(error: AdError, always = false): void {
-    if (always ? !this.disposed : this.end()) this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
-  }
-
-  /** True for the first ending event only. */
-  private end(): boolean {
-    if (this.ended || this.disposed) return false;
-    this.ended = true;
-    this.release();
-    return true;
-  }
-
-  private release(): void {
-    for (const handle of this.handles) void handle.remove();
-    this.handles = [];
-  }
-}
+const interstitial: FullScreenSource = {
+  kind: 'InterstitialAd',
+  listen: (on) =>
+    Promise.all([
+      AdMob.addListener(InterstitialAdPluginEvents.Showed, on.showed),
+      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, on.dismissed),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, on.failedToShow),
+    ]),
+  show: () => AdMob.showInterstitial(),
+  showError: (raw) => toAdError(raw, 'AdError'),
+};
 
 export function createNativeAds(): Ads {
   const host = new BannerHost();
@@ -108,13 +45,10 @@ export function createNativeAds(): Ads {
         }
         void handle?.remove();
         if (outcome) load.onAdFailedToLoad(outcome.error);
-        else load.onAdLoaded(new NativeInterstitial());
+        else load.onAdLoaded(new NativeFullScreenAd(interstitial));
       })();
     },
 
-    loadAppOpen(load) {
-      // Plugin 7.2.0 has banner, interstitial and rewarded formats only; no AppOpenAd.
-      setTimeout(() => load.onAdFailedToLoad(new SdkAdError(-1, APP_OPEN_UNSUPPORTED, PLUGIN_DOMAIN, 'LoadAdError')), 0);
-    },
+    loadAppOpen: loadNativeAppOpen,
   };
 }
