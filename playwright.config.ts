@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './tools/chromium';
+import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
 
 // E2E_DIST and E2E_PORT let several builds be tested side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4173);

@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config';
-import { CHROMIUM_ARGS, findChromium } from './tools/chromium';
+import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
 
 export default mergeConfig(
   viteConfig,

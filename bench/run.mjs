@@ -6,10 +6,11 @@ import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { delimiter, extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
 
 const require = createRequire(import.meta.url);
 const { jpegjs } = require('playwright-core/lib/utilsBundle');
@@ -29,24 +30,6 @@ const ADDED_BMI = 77.77;
 // no full-screen advert or sheet covers the screens on the second start.
 const LOAD_SIM = '?sim=notifications:authorized';
 const RUN_SIM = '?sim=net:none,notifications:authorized,review:unavailable,ads:nofill';
-
-// Same lookup as tools/chromium.ts (kept in step by hand: this file runs without a TS loader).
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
-const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) {
-    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH points at ${fromSetting}, which does not exist`);
-    return fromSetting;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of CHROMIUM_NAMES) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
-}
 
 const PHONE = {
   viewport: { width: 360, height: 740 },

@@ -1,10 +1,11 @@
 // Draws the app's pictures (icon, flags, contact buttons, suggested-app tiles) from SVG and
 // renders them with the system Chromium into public/assets.
-// Run: node tools/make-assets.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
+// Run: node tools/make-assets.mjs   (CHROMIUM_PATH or PATH finds Chromium)
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const out = (path) => fileURLToPath(new URL(`../public/assets/${path}`, import.meta.url));
 
@@ -91,6 +92,8 @@ const tiles = [
 
 const jobs = [
   ['icons/icon.png', gaugeIcon(), 192, 192],
+  // The page's own icon: small, since the browser fetches it while the first screen starts.
+  ['icons/favicon.png', gaugeIcon(), 32, 32],
   ['icons/icon-512.png', gaugeIcon(), 512, 512],
   ['icons/usa.png', usaFlag(), 64, 40],
   ['icons/afg.png', afgFlag(), 64, 40],
@@ -99,8 +102,8 @@ const jobs = [
 ];
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update'],
+  executablePath: findChromium(),
+  args: CHROMIUM_ARGS,
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -17,7 +17,20 @@ export const fillOf = (height: number) => Math.min(1, Math.max(0, (height - HEIG
 
 // Events of a touch on the slider that nothing above it needs: a slider drag starts no drawer or
 // back swipe, and React's root listeners (enter/leave emulation, change tracking) stay out of the drag.
-const OWN_EVENTS = ['pointerover', 'pointerout', 'pointerdown', 'touchstart', 'touchmove', 'input', 'change'] as const;
+const OWN_EVENTS = [
+  'pointerover',
+  'pointerout',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'input',
+  'change',
+] as const;
 
 /**
  * A drag fires an input event per frame; re-rendering for each one cost more than a frame on a

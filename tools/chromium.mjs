@@ -1,10 +1,12 @@
+// The system Chromium, for the tests, the benchmark and the asset drawing. Plain ESM so that the
+// scripts Node runs directly (without a TypeScript loader) share it with the test configs.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
-/** The system Chromium: CHROMIUM_PATH when set, else the first known name on PATH. */
-export function findChromium(): string {
+/** CHROMIUM_PATH when set, else the first known name on PATH. */
+export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) {
     if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH points at ${fromSetting}, which does not exist`);
