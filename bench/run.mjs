@@ -390,6 +390,30 @@ function armMark(page, name, test, arg) {
   );
 }
 
+/**
+ * Resolves once the page has set the mark (see armMark). One awaited call, no polling: polling
+ * with the test driver's locators would run on the page's main thread inside the measured window.
+ */
+function waitForMark(page, name, timeout) {
+  return page.evaluate(
+    ({ name, timeout }) =>
+      new Promise((resolve) => {
+        if (performance.getEntriesByName(name).length > 0) return resolve(true);
+        const observer = new PerformanceObserver((list) => {
+          if (list.getEntriesByName(name).length === 0) return;
+          observer.disconnect();
+          resolve(true);
+        });
+        observer.observe({ type: 'mark' });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(performance.getEntriesByName(name).length > 0);
+        }, timeout);
+      }),
+    { name, timeout },
+  );
+}
+
 async function tapAt(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -422,11 +446,13 @@ async function measureLoad(browser, origin, label) {
     });
     await startTrace(cdp);
     await page.goto(`${origin}/${label === 'app' ? LOAD_SIM : ''}`, { waitUntil: 'load', timeout: 30_000 });
+    // Nothing of ours runs in the page until the load has settled: the driver's locators poll
+    // with script on the very main thread whose figures are read here.
+    await networkQuiet(page, 1000, 8000);
+    // Ends the load window before the benchmark's own work (locator, screenshot, GC) runs on the page.
+    await page.evaluate(() => performance.mark('bench:settled'));
     const button = page.getByRole('button', { name: TEXTS.calculate, exact: true }).first();
     const hasButton = await button.waitFor({ state: 'visible', timeout: 10_000 }).then(() => true, () => false);
-    await networkQuiet(page, 1000, 8000);
-    // Ends the load window before the benchmark's own work (screenshot, GC) runs on the page.
-    await page.evaluate(() => performance.mark('bench:settled'));
     const look = hasButton ? await buttonLook(page, TEXTS.calculate, cdp) : null;
     await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -533,13 +559,16 @@ async function measureCalculate({ page, cdp }) {
   await startTrace(cdp);
   await sleep(100);
   await tapAt(cdp, x, y);
-  const ok = await page
-    .getByRole('heading', { name: TEXTS.result, exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout: 8000 })
-    .then(() => true, () => false);
+  const marked = await waitForMark(page, 'bench:result', 8000);
   await sleep(400);
   const trace = await endTrace(cdp);
+  const ok =
+    marked &&
+    (await page
+      .getByRole('heading', { name: TEXTS.result, exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 2000 })
+      .then(() => true, () => false));
   const tap = tapTime(trace);
   const mark = trace.marks.get('bench:result');
   const frame = mark !== undefined ? firstFrameAfter(trace, mark, 'bench:result') : undefined;
@@ -655,15 +684,14 @@ async function measureHistory(browser, origin) {
     await startTrace(cdp);
     await sleep(100);
     await tapAt(cdp, x, y);
+    await waitForMark(page, 'bench:entries', 8000);
+    await sleep(600);
+    const trace = await endTrace(cdp);
     const shown = await page
       .getByRole('heading', { name: TEXTS.history, exact: true })
       .first()
-      .waitFor({ state: 'visible', timeout: 8000 })
+      .waitFor({ state: 'visible', timeout: 2000 })
       .then(() => true, () => false);
-    const started = Date.now();
-    while (Date.now() - started < 8000 && !(await page.evaluate(() => performance.getEntriesByName('bench:entries').length > 0))) await sleep(100);
-    await sleep(600);
-    const trace = await endTrace(cdp);
     if (!shown) return { note: 'history screen missing' };
     const tap = tapTime(trace);
     const mark = trace.marks.get('bench:entries');
