@@ -152,5 +152,21 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // React and the text library in chunks of their own: the browser streams and compiles
+        // each file on its own thread, and the app's own code changes more often than they do.
+        codeSplitting: {
+          groups: [
+            { name: 'react', priority: 3, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'i18n', priority: 2, test: /[\\/]node_modules[\\/](i18next|react-i18next|use-sync-external-store)[\\/]/ },
+            // The rest of what the first screen loads stays together.
+            { name: 'app', priority: 1, tags: ['$initial'] },
+          ],
+        },
+      },
+    },
+  },
 });

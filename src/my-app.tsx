@@ -1,6 +1,5 @@
-import { I18nextProvider } from 'react-i18next';
 import { platform } from './platform';
-import { Localization } from './helpers/localization';
+import { TextsProvider } from './helpers/localization';
 import { createScreenViewObserver } from './helpers/screen-views';
 import type { AppTheme } from './helpers/theme-config';
 import { HomePage } from './pages/home-page';
@@ -17,13 +16,13 @@ const HOME = { name: '/', render: () => <HomePage /> };
 export function MyApp({ initialTheme }: { initialTheme: AppTheme }) {
   return (
     <ThemeSwitcher initialTheme={initialTheme}>
-      <I18nextProvider i18n={Localization.instance()}>
+      <TextsProvider>
         <ScalingFrame>
           <LoadingOverlayHost>
             <Navigator home={HOME} observers={[MyApp.observer()]} />
           </LoadingOverlayHost>
         </ScalingFrame>
-      </I18nextProvider>
+      </TextsProvider>
     </ThemeSwitcher>
   );
 }

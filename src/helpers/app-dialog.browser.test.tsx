@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { setPlatform } from '../platform';
 import { createFakePlatform, fakePlatform } from '../platform/fake';
 import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
@@ -8,7 +7,7 @@ import { ScalingFrame } from '../ui/scaling-frame';
 import { ThemeSwitcher } from '../ui/theme-switcher';
 import { AppDialog } from './app-dialog';
 import { HistoryDatabase } from './history-database';
-import { Localization } from './localization';
+import { Localization, TextsProvider } from './localization';
 import { darkTheme, lightTheme, type AppTheme } from './theme-config';
 
 vi.mock('./history-database', () => ({
@@ -29,11 +28,11 @@ function ResultStandIn() {
 function mount(theme: AppTheme = lightTheme) {
   return render(
     <ThemeSwitcher initialTheme={theme}>
-      <I18nextProvider i18n={Localization.instance()}>
+      <TextsProvider>
         <ScalingFrame>
           <Navigator home={{ name: '/', render: () => <ResultStandIn /> }} />
         </ScalingFrame>
-      </I18nextProvider>
+      </TextsProvider>
     </ThemeSwitcher>,
   );
 }

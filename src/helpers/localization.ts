@@ -1,5 +1,6 @@
 import i18next, { type i18n } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
 import { platform } from '../platform';
 import en from '../assets/locales/en.json';
 
@@ -96,9 +97,37 @@ function lookup(lang: string, key: string): string {
   return typeof text === 'string' ? text : `$${normalized}`;
 }
 
-/** Texts for components: re-renders on a language change. */
-export function useTexts(): { t: (key: string) => string; lang: LanguageCode; rtl: boolean } {
-  const { i18n } = useTranslation();
-  const lang = (isSupported(i18n.language) ? i18n.language : 'en') as LanguageCode;
+export interface Texts {
+  t: (key: string) => string;
+  lang: LanguageCode;
+  rtl: boolean;
+}
+
+function textsFor(lang: LanguageCode): Texts {
   return { t: (key: string) => lookup(lang, key), lang, rtl: Localization.isRtl(lang) };
+}
+
+function languageOf(code: string | undefined): LanguageCode {
+  return isSupported(code ?? null) ? (code as LanguageCode) : 'en';
+}
+
+const TextsContext = createContext<Texts | null>(null);
+
+// One subscription to i18next for the whole tree: the binding's hook is far dearer than a context
+// read, and every widget reads texts, on the first frame too.
+function TextsSource({ children }: { children: ReactNode }) {
+  const { i18n } = useTranslation();
+  const lang = languageOf(i18n.language);
+  const texts = useMemo(() => textsFor(lang), [lang]);
+  return createElement(TextsContext.Provider, { value: texts }, children);
+}
+
+/** Gives the tree below the app's texts; every screen switches at once on a language change. */
+export function TextsProvider({ children }: { children: ReactNode }) {
+  return createElement(I18nextProvider, { i18n: i18next }, createElement(TextsSource, null, children));
+}
+
+/** Texts for components: re-renders on a language change (below a TextsProvider). */
+export function useTexts(): Texts {
+  return useContext(TextsContext) ?? textsFor(languageOf(i18next.language));
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
-import { Localization } from '../helpers/localization';
+import { Localization, TextsProvider } from '../helpers/localization';
 import { developerEmail, developerPhone, developerPhoneDisplay, facebookProfileUrl, instagramProfileUrl } from '../helpers/settings';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
@@ -15,11 +14,11 @@ beforeEach(async () => {
 
 function mount() {
   render(
-    <I18nextProvider i18n={Localization.instance()}>
+    <TextsProvider>
       <LoadingOverlayHost>
         <Navigator home={{ name: '/', render: () => <AboutUsPage /> }} />
       </LoadingOverlayHost>
-    </I18nextProvider>,
+    </TextsProvider>,
   );
 }
 

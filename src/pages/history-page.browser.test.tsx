@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { HistoryDatabase, type HistoryObserver } from '../helpers/history-database';
-import { Localization } from '../helpers/localization';
+import { Localization, TextsProvider } from '../helpers/localization';
 import { lightTheme } from '../helpers/theme-config';
 import type { History } from '../models/history';
 import { Navigator } from '../ui/navigator';
@@ -39,11 +38,11 @@ function record(id: number, bmi: number, date = '2025-01-07T09:05:03.040'): Hist
 function mount() {
   return render(
     <ThemeSwitcher initialTheme={lightTheme}>
-      <I18nextProvider i18n={Localization.instance()}>
+      <TextsProvider>
         <ScalingFrame>
           <Navigator home={{ name: '/', render: () => <HistoryPage /> }} />
         </ScalingFrame>
-      </I18nextProvider>
+      </TextsProvider>
     </ThemeSwitcher>,
   );
 }

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
-import { Localization } from '../helpers/localization';
+import { Localization, TextsProvider } from '../helpers/localization';
 import { suggestedAppEntries } from '../helpers/settings';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
@@ -15,11 +14,11 @@ beforeEach(async () => {
 
 function mount() {
   return render(
-    <I18nextProvider i18n={Localization.instance()}>
+    <TextsProvider>
       <LoadingOverlayHost>
         <Navigator home={{ name: '/', render: () => <SuggestedAppsPage /> }} />
       </LoadingOverlayHost>
-    </I18nextProvider>,
+    </TextsProvider>,
   );
 }
 

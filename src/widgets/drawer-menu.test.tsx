@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
-import { Localization } from '../helpers/localization';
+import { Localization, TextsProvider } from '../helpers/localization';
 import { darkTheme, lightTheme, type AppTheme } from '../helpers/theme-config';
 import { DrawerHost, useDrawer } from '../ui/drawer';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
@@ -38,11 +37,11 @@ const HOME = {
 async function openMenu(theme: AppTheme = lightTheme) {
   const view = render(
     <ThemeSwitcher initialTheme={theme}>
-      <I18nextProvider i18n={Localization.instance()}>
+      <TextsProvider>
         <LoadingOverlayHost>
           <Navigator home={HOME} />
         </LoadingOverlayHost>
-      </I18nextProvider>
+      </TextsProvider>
     </ThemeSwitcher>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'open menu' }));

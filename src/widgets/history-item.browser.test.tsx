@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { AppDialog } from '../helpers/app-dialog';
-import { Localization, type LanguageCode } from '../helpers/localization';
+import { Localization, type LanguageCode, TextsProvider } from '../helpers/localization';
 import { lightTheme } from '../helpers/theme-config';
 import { Navigator } from '../ui/navigator';
 import { ThemeSwitcher } from '../ui/theme-switcher';
@@ -20,11 +19,11 @@ const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5) {
   render(
     <ThemeSwitcher initialTheme={lightTheme}>
-      <I18nextProvider i18n={Localization.instance()}>
+      <TextsProvider>
         <div style={{ height: 600 }}>
           <Navigator home={{ name: '/', render: () => <HistoryItem record={{ id, bmi, date }} /> }} />
         </div>
-      </I18nextProvider>
+      </TextsProvider>
     </ThemeSwitcher>,
   );
   return document.querySelector<HTMLElement>('.vm-history-item')!;
