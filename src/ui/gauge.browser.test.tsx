@@ -55,10 +55,21 @@ describe('RadialGauge in a browser', () => {
     const { container } = render(<RadialGauge value={20} bands={bands} valueText="20.00" size={300} />);
     const texts = () => [...container.querySelectorAll('.vm-gauge__svg text')];
     expect(texts()).toHaveLength(23);
-    const scale = container.querySelector('.vm-gauge__svg')!;
+    const scale = container.querySelector('.vm-gauge__svg')!.parentElement!;
     expect(getComputedStyle(scale).opacity).toBe('0');
     expect(texts().every((t) => getComputedStyle(t).display === 'none')).toBe(true);
     await waitFor(() => expect(texts().every((t) => t.getBoundingClientRect().width > 0)).toBe(true));
+  });
+
+  it('animates its appearance on HTML boxes only, which the compositor can run without SVG layout', () => {
+    const { container } = render(<RadialGauge value={20} bands={bands} valueText="20.00" size={300} />);
+    const animated = container.querySelectorAll('.vm-gauge__appear');
+    expect(animated).toHaveLength(2);
+    for (const el of animated) {
+      expect(el).toBeInstanceOf(HTMLElement);
+      expect(el.getAnimations().map((a) => (a as CSSAnimation).animationName)).toEqual(['vm-gauge-appear']);
+    }
+    for (const svg of container.querySelectorAll('svg')) expect(svg.getAnimations()).toEqual([]);
   });
 
   it('keeps the bands on the axis line and inside its own box, with the scale open at the bottom', async () => {

@@ -184,51 +184,54 @@ export function RadialGauge({ value, bands, valueText, size = GAUGE_DEFAULT_SIZE
   return (
     <div className="vm-gauge">
       <div className="vm-gauge__box" {...LTR} role="img" aria-label={valueText} style={{ width }}>
-        <svg
-          className={`vm-gauge__svg vm-gauge__appear${textsLater ? ' vm-gauge__texts-later' : ''}`}
-          aria-hidden="true"
-          style={appear}
-          width={width}
-          height={height}
-          viewBox={viewBox}
-        >
-          <path
-            className="vm-gauge__axis"
-            d={arcPath(cx, cy, axisRadius, START_ANGLE, START_ANGLE + SWEEP)}
-            strokeWidth={AXIS_THICKNESS}
-            fill="none"
-          />
-          {bands.map((band, i) => {
-            const from = valueToAngle(band.start);
-            const to = valueToAngle(band.end);
-            if (to <= from) return null;
-            // Straight text along the tangent at the band's middle: much cheaper to lay out than a text path.
-            const mid = (from + to) / 2;
-            const [lx, ly] = polar(cx, cy, bandLabelRadius, mid);
-            return (
-              <g key={i} className="vm-gauge__band">
-                <path
-                  className="vm-gauge__band-fill"
-                  d={sectorPath(cx, cy, axisRadius - BAND_WIDTH / 2, axisRadius + BAND_WIDTH / 2, from, to)}
-                  fill={band.color}
-                />
-                <text
-                  className="vm-gauge__band-label"
-                  x={fmt(lx)}
-                  y={fmt(ly)}
-                  transform={`rotate(${fmt(mid + 90)} ${fmt(lx)} ${fmt(ly)})`}
-                  fontSize={BAND_FONT}
-                >
-                  {band.label}
-                </text>
-              </g>
-            );
-          })}
-          <path className="vm-gauge__ticks" d={ticks.trim()} strokeWidth={MAJOR_TICK.thickness} fill="none" />
-          <g className="vm-gauge__labels" fontSize={LABEL_FONT}>
-            {labels}
-          </g>
-        </svg>
+        {/* The appearance animates HTML boxes: Chromium's compositor does not run animations of SVG
+            elements, which would lay out and paint the scale on every frame. */}
+        <div className="vm-gauge__appear" style={appear}>
+          <svg
+            className={`vm-gauge__svg${textsLater ? ' vm-gauge__texts-later' : ''}`}
+            aria-hidden="true"
+            width={width}
+            height={height}
+            viewBox={viewBox}
+          >
+            <path
+              className="vm-gauge__axis"
+              d={arcPath(cx, cy, axisRadius, START_ANGLE, START_ANGLE + SWEEP)}
+              strokeWidth={AXIS_THICKNESS}
+              fill="none"
+            />
+            {bands.map((band, i) => {
+              const from = valueToAngle(band.start);
+              const to = valueToAngle(band.end);
+              if (to <= from) return null;
+              // Straight text along the tangent at the band's middle: much cheaper to lay out than a text path.
+              const mid = (from + to) / 2;
+              const [lx, ly] = polar(cx, cy, bandLabelRadius, mid);
+              return (
+                <g key={i} className="vm-gauge__band">
+                  <path
+                    className="vm-gauge__band-fill"
+                    d={sectorPath(cx, cy, axisRadius - BAND_WIDTH / 2, axisRadius + BAND_WIDTH / 2, from, to)}
+                    fill={band.color}
+                  />
+                  <text
+                    className="vm-gauge__band-label"
+                    x={fmt(lx)}
+                    y={fmt(ly)}
+                    transform={`rotate(${fmt(mid + 90)} ${fmt(lx)} ${fmt(ly)})`}
+                    fontSize={BAND_FONT}
+                  >
+                    {band.label}
+                  </text>
+                </g>
+              );
+            })}
+            <path className="vm-gauge__ticks" d={ticks.trim()} strokeWidth={MAJOR_TICK.thickness} fill="none" />
+            <g className="vm-gauge__labels" fontSize={LABEL_FONT}>
+              {labels}
+            </g>
+          </svg>
+        </div>
         <div ref={needleRef} className="vm-gauge__needle" data-angle={angle} style={needleBox}>
           <svg aria-hidden="true" width="100%" height="100%" viewBox={`0 0 ${fmt(needleW)} ${fmt(needleH)}`}>
             <polygon points={needlePoints} />
@@ -236,19 +239,21 @@ export function RadialGauge({ value, bands, valueText, size = GAUGE_DEFAULT_SIZE
           </svg>
         </div>
         {/* Above the needle: resting near 40 the needle crosses the value's place. */}
-        <svg className="vm-gauge__overlay vm-gauge__appear" aria-hidden="true" style={appear} viewBox={viewBox}>
-          <text
-            className="vm-gauge__value"
-            x={fmt(cx)}
-            y={fmt(cy + axisRadius / 2)}
-            fontSize={VALUE_FONT}
-            fontWeight={700}
-            textAnchor="middle"
-            dominantBaseline="central"
-          >
-            {valueText}
-          </text>
-        </svg>
+        <div className="vm-gauge__overlay vm-gauge__appear" style={appear}>
+          <svg aria-hidden="true" width="100%" height="100%" viewBox={viewBox}>
+            <text
+              className="vm-gauge__value"
+              x={fmt(cx)}
+              y={fmt(cy + axisRadius / 2)}
+              fontSize={VALUE_FONT}
+              fontWeight={700}
+              textAnchor="middle"
+              dominantBaseline="central"
+            >
+              {valueText}
+            </text>
+          </svg>
+        </div>
       </div>
     </div>
   );
