@@ -320,8 +320,13 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
     };
     if (transition === 'fade') {
       const frames = job.kind === 'in' ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
+      // The new screen fades in over the old one, which is hidden once the fade is over (this also
+      // keeps hiding its whole tree out of the frame that answers the tap).
+      const below = job.kind === 'in' ? pageBelow(job.id) : undefined;
+      if (below) below.style.visibility = 'visible';
       void animate(el, frames, { duration: FADE_MS, easing: 'linear', fill: 'forwards' }).then(() => {
         cancelAnimations(el);
+        if (below) below.style.visibility = '';
         done();
       });
       return;

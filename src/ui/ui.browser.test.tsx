@@ -115,6 +115,17 @@ describe('navigation in a real browser', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it('fades a new page in over the one below, which is hidden and inert once the fade is over', async () => {
+    mountApp();
+    await act(async () => void nav.push({ name: 'one', transition: 'fade', render: () => <Counter label="one" /> }));
+    const below = screen.getByText('home screen').closest<HTMLElement>('.vm-page')!;
+    expect(below).toBeVisible();
+    expect(below.inert).toBe(true);
+    await settle();
+    expect(below).not.toBeVisible();
+    expect(below.style.visibility).toBe('');
+  });
+
   it('Escape pops the top page but the state of the page below survives', async () => {
     mountApp();
     await act(async () => void nav.push({ name: 'one', transition: 'fade', render: () => <Counter label="one" /> }));

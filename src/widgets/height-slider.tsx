@@ -31,6 +31,10 @@ const OWN_EVENTS = [
   'input',
   'change',
 ] as const;
+// Answered before they reach the app's root while a drag lasts (see the effect below); the ends of
+// a drag still reach the track, which ends it.
+const DRAG_EVENTS = ['pointermove', 'pointerover', 'pointerout', 'touchmove', 'input'] as const;
+const DRAG_ENDS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
 
 /**
  * A drag fires an input event per frame; re-rendering for each one cost more than a frame on a
@@ -90,11 +94,36 @@ export function HeightSlider({ height, onChanged }: HeightSliderProps) {
       changed.current(value);
     };
     const keep = (event: Event) => event.stopPropagation();
+    // While a finger or button drags the thumb, the drag's events are answered from the window's
+    // capture phase and go no further: React's root listeners would otherwise see each one on its
+    // way down, which cost a quarter of every move on a slow phone.
+    const own = (event: Event) => event.target instanceof Node && track.contains(event.target);
+    const onDragEvent = (event: Event) => {
+      if (!own(event)) return;
+      event.stopPropagation();
+      if (event.type === 'input') onInput();
+    };
+    const stopDrag = () => {
+      for (const type of DRAG_EVENTS) window.removeEventListener(type, onDragEvent, true);
+      for (const type of DRAG_ENDS) window.removeEventListener(type, endDrag, true);
+    };
+    // A touch ends with its touch events, which follow its pointer events.
+    function endDrag(event: Event) {
+      if (!(event instanceof PointerEvent && event.pointerType === 'touch')) stopDrag();
+    }
+    const startDrag = () => {
+      stopDrag();
+      for (const type of DRAG_EVENTS) window.addEventListener(type, onDragEvent, { capture: true, passive: true });
+      for (const type of DRAG_ENDS) window.addEventListener(type, endDrag, { capture: true, passive: true });
+    };
     input.addEventListener('input', onInput);
     for (const type of OWN_EVENTS) track.addEventListener(type, keep, { passive: true });
+    track.addEventListener('pointerdown', startDrag, { passive: true });
     return () => {
+      stopDrag();
       input.removeEventListener('input', onInput);
       for (const type of OWN_EVENTS) track.removeEventListener(type, keep);
+      track.removeEventListener('pointerdown', startDrag);
     };
   }, [show]);
 
