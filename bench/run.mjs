@@ -2,20 +2,17 @@
 // under a throttled phone profile and prints the figures against the targets.
 // Plain ESM so that Node runs it without a TypeScript loader.
 /* global document, window, indexedDB, getComputedStyle, NodeFilter */
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { build, fmt, ROOT, serve, stats } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { jpegjs } = require('playwright-core/lib/utilsBundle');
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = join(ROOT, 'bench/out/app');
 const REF_DIR = join(ROOT, 'bench/out/reference');
 const QUICK = !!process.env.BENCH_QUICK; // a smoke run of the harness itself, not a measurement
@@ -68,97 +65,10 @@ function withTimeout(promise, ms, what) {
   ]);
 }
 
-function median(values) {
-  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (v.length === 0) return NaN;
-  const mid = v.length >> 1;
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-}
-
-function stats(values) {
-  const v = values.filter((x) => Number.isFinite(x));
-  return { median: median(v), min: Math.min(...v), max: Math.max(...v), n: v.length };
-}
-
-function fmt(x, unit = '', digits = 0) {
-  if (!Number.isFinite(x)) return 'n/a';
-  return `${x.toFixed(digits)}${unit}`;
-}
-
 const kb = (bytes) => bytes / 1024;
 
 function log(line) {
   process.stdout.write(`${line}\n`);
-}
-
-// ---------------------------------------------------------------- build and serve
-
-function build(args, label) {
-  const started = Date.now();
-  const result = spawnSync('npx', ['vite', 'build', ...args], { cwd: ROOT, encoding: 'utf8', shell: false });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`${label} build failed`);
-  }
-  log(`built ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return result.stdout;
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** A plain static server on loopback; unknown paths without an extension get index.html. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    if (path === '/__blank') {
-      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
-      res.end('<!doctype html><title>blank</title>');
-      return;
-    }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      if (extname(path)) {
-        res.writeHead(404).end();
-        return;
-      }
-      file = join(dir, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-      'content-length': statSync(file).size,
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolveServer({ server, origin: `http://127.0.0.1:${server.address().port}` }));
-  });
 }
 
 // ---------------------------------------------------------------- CDP: tracing and frames
