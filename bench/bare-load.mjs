@@ -10,18 +10,13 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
-import { build, fmt, median, ROOT, serve, stats } from './common.mjs';
+import { build, fmt, median, PHONE, ROOT, serve, sleep, stats, THROTTLE } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { ws: WebSocket } = require('playwright-core/lib/utilsBundle');
 
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS ?? 9));
-const THROTTLE = 4;
 const WINDOW_MS = 3000;
-const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function launch() {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-bare-'));
@@ -78,9 +73,9 @@ async function measure(cdp, origin, search) {
     const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
     const on = (method, params) => cdp.send(method, params, sessionId);
     await on('Page.enable');
-    await on('Emulation.setDeviceMetricsOverride', { width: 360, height: 740, deviceScaleFactor: 2, mobile: true });
+    await on('Emulation.setDeviceMetricsOverride', { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile });
     await on('Emulation.setTouchEmulationEnabled', { enabled: true });
-    await on('Emulation.setUserAgentOverride', { userAgent: USER_AGENT });
+    await on('Emulation.setUserAgentOverride', { userAgent: PHONE.userAgent });
     // A same-origin blank page first, so the navigation stays in the throttled renderer.
     await on('Page.navigate', { url: `${origin}/__blank` });
     await sleep(300);

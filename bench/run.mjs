@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
-import { build, fmt, ROOT, serve, stats } from './common.mjs';
+import { build, fmt, PHONE, ROOT, serve, sleep, stats, THROTTLE } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { jpegjs } = require('playwright-core/lib/utilsBundle');
@@ -18,7 +18,6 @@ const REF_DIR = join(ROOT, 'bench/out/reference');
 const QUICK = !!process.env.BENCH_QUICK; // a smoke run of the harness itself, not a measurement
 const PAIRS = QUICK ? 1 : Math.max(7, Number(process.env.BENCH_PAIRS ?? 7));
 const RUNS = QUICK ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const THROTTLE = 4;
 const TEXTS = JSON.parse(readFileSync(join(ROOT, 'src/assets/locales/en.json'), 'utf8'));
 const HISTORY_SIZE = 10_000;
 const ADDED_BMI = 77.77;
@@ -28,16 +27,6 @@ const ADDED_BMI = 77.77;
 const LOAD_SIM = '?sim=notifications:authorized';
 const RUN_SIM = '?sim=net:none,notifications:authorized,review:unavailable,ads:nofill';
 
-const PHONE = {
-  viewport: { width: 360, height: 740 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
-  locale: 'en-US',
-  colorScheme: 'light',
-};
 
 const TRACE_CATEGORIES = [
   '-*',
@@ -53,7 +42,6 @@ const TRACE_CATEGORIES = [
 
 // ---------------------------------------------------------------- small helpers
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 function withTimeout(promise, ms, what) {
   let timer;

@@ -9,7 +9,7 @@ import type { AppOpenAdEvent, AppOpenAdPlugin } from './app-open-plugin';
 
 // Records, so that the type check fails when the TypeScript side gains or loses a name.
 const PLUGIN_METHODS: Record<Exclude<keyof AppOpenAdPlugin, 'addListener'>, true> = { load: true, show: true, dispose: true };
-const PLUGIN_EVENTS: Record<AppOpenAdEvent, true> = { showed: true, dismissed: true, failedToLoad: true, failedToShow: true };
+const PLUGIN_EVENTS: Record<AppOpenAdEvent, true> = { showed: true, dismissed: true, failedToShow: true };
 
 const all = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((match) => match[1]).sort();
 

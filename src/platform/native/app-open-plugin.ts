@@ -8,8 +8,8 @@ export interface AppOpenAdError {
   domain: string;
 }
 
-/** The events the plugin fires; the failures carry an AppOpenAdError. */
-export type AppOpenAdEvent = 'showed' | 'dismissed' | 'failedToLoad' | 'failedToShow';
+/** The events the plugin fires; the failure carries an AppOpenAdError. */
+export type AppOpenAdEvent = 'showed' | 'dismissed' | 'failedToShow';
 
 /** Our own plugin, android/app/src/main/java/app/velmora/bmi/AppOpenAdPlugin.java. It holds one advert at a time. */
 export interface AppOpenAdPlugin {
@@ -20,7 +20,7 @@ export interface AppOpenAdPlugin {
   /** Drops the held advert, if any. */
   dispose(): Promise<void>;
   addListener(eventName: Extract<AppOpenAdEvent, 'showed' | 'dismissed'>, listener: () => void): Promise<PluginListenerHandle>;
-  addListener(eventName: Extract<AppOpenAdEvent, 'failedToLoad' | 'failedToShow'>, listener: (error: AppOpenAdError) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'failedToShow', listener: (error: AppOpenAdError) => void): Promise<PluginListenerHandle>;
 }
 
 export const AppOpenAd = registerPlugin<AppOpenAdPlugin>('AppOpenAd');

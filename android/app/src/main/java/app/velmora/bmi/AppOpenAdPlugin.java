@@ -18,7 +18,8 @@ import com.google.android.gms.ads.appopen.AppOpenAd;
 /**
  * App-open adverts, which @capacitor-community/admob does not offer. Holds one loaded advert at a
  * time; the field is only touched on the main thread, where the SDK calls back as well.
- * Events: "failedToLoad", "showed", "dismissed", "failedToShow" (errors as {code, message, domain}).
+ * Events: "showed", "dismissed", "failedToShow" (the error as {code, message, domain}); a failed load
+ * rejects with the same fields as the error's data.
  */
 @CapacitorPlugin(name = "AppOpenAd")
 public class AppOpenAdPlugin extends Plugin {
@@ -57,9 +58,7 @@ public class AppOpenAdPlugin extends Plugin {
 
                         @Override
                         public void onAdFailedToLoad(@NonNull LoadAdError error) {
-                            JSObject data = errorData(error);
-                            notifyListeners("failedToLoad", data);
-                            call.reject(error.getMessage(), data);
+                            call.reject(error.getMessage(), errorData(error));
                         }
                     }
                 );
