@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -50,22 +50,40 @@ function preloadFonts(pattern: RegExp): Plugin {
   };
 }
 
-// Start-up loads the browser set of platform services right after the entry has run; fetching it
-// alongside the entry removes one round trip from the path to the first screen.
-function preloadWebPlatform(): Plugin {
+// Start-up imports the browser set of platform services and the interface (React and the
+// screens) while it runs; listing those chunks in the page lets the browser fetch and compile them
+// alongside the entry instead of one round trip after it. Their styles go in as stylesheets.
+function preloadStartChunks(facades: RegExp[]): Plugin {
   return {
-    name: 'velmora-preload-web-platform',
+    name: 'velmora-preload-start-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) =>
-        Object.values(ctx.bundle ?? {})
-          .filter((out) => out.type === 'chunk' && /[\\/]src[\\/]platform[\\/]web[\\/]index\.ts$/.test(out.facadeModuleId ?? ''))
-          .map((out) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${out.fileName}` },
-            injectTo: 'head' as const,
-          })),
+      handler: (_html, ctx) => {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
+        const entry = ctx.chunk;
+        // Vite links the entry's own imports already.
+        const linked = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const linkedCss = new Set(entry?.viteMetadata?.importedCss ?? []);
+        const tags: HtmlTagDescriptor[] = [];
+        const visit = (fileName: string) => {
+          const out = bundle[fileName];
+          if (!out || out.type !== 'chunk' || linked.has(fileName)) return;
+          linked.add(fileName);
+          out.imports.forEach(visit);
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` }, injectTo: 'head' });
+          for (const css of out.viteMetadata?.importedCss ?? []) {
+            if (linkedCss.has(css)) continue;
+            linkedCss.add(css);
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${css}` }, injectTo: 'head' });
+          }
+        };
+        for (const out of chunks) {
+          if (facades.some((facade) => facade.test(out.facadeModuleId ?? ''))) visit(out.fileName);
+        }
+        return tags;
+      },
     },
   };
 }
@@ -103,7 +121,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
-    preloadWebPlatform(),
+    preloadStartChunks([/[\\/]src[\\/]platform[\\/]web[\\/]index\.ts$/, /[\\/]src[\\/]render-app\.tsx$/]),
     eagerCompile(),
     preloadFonts(/vazirmatn-latin-(400|700)-normal-[^/]+\.woff2$/),
     {
@@ -161,7 +179,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', priority: 3, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'i18n', priority: 2, test: /[\\/]node_modules[\\/](i18next|react-i18next|use-sync-external-store)[\\/]/ },
+            { name: 'i18n', priority: 2, test: /[\\/]node_modules[\\/]i18next[\\/]/ },
             // The rest of what the first screen loads stays together.
             { name: 'app', priority: 1, tags: ['$initial'] },
           ],

@@ -9,7 +9,7 @@ export interface StartUpStages {
   showAppOpenAd(): Promise<void>;
   openHistory(): Promise<void>;
   chooseTheme(): Promise<AppTheme>;
-  render(theme: AppTheme): void;
+  render(theme: AppTheme): Promise<void> | void;
 }
 
 /**
@@ -24,5 +24,5 @@ export async function runStartUp(stages: StartUpStages, log: (line: string) => v
   stages.showAppOpenAd().catch((error: unknown) => log(String(error)));
   await stages.openHistory();
   const theme = await stages.chooseTheme();
-  stages.render(theme);
+  await stages.render(theme);
 }

@@ -7,7 +7,8 @@ import { ScalingFrame } from '../ui/scaling-frame';
 import { ThemeSwitcher } from '../ui/theme-switcher';
 import { AppDialog } from './app-dialog';
 import { HistoryDatabase } from './history-database';
-import { Localization, TextsProvider } from './localization';
+import { Localization } from './localization';
+import { TextsProvider } from './texts';
 import { darkTheme, lightTheme, type AppTheme } from './theme-config';
 
 vi.mock('./history-database', () => ({

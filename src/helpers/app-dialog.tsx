@@ -8,7 +8,7 @@ import type { NavigatorHandle } from '../ui/navigator';
 import { Ripple } from '../ui/ripple';
 import { scaleFor } from '../ui/scaling-frame';
 import { HistoryDatabase } from './history-database';
-import { useTexts } from './localization';
+import { useTexts } from './texts';
 import './app-dialog.css';
 
 /** What differs between the dialogs; texts are keys, looked up while shown. */

@@ -1,6 +1,4 @@
 import i18next, { type i18n } from 'i18next';
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
-import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
 import { platform } from '../platform';
 import en from '../assets/locales/en.json';
 
@@ -44,7 +42,7 @@ export const Localization = {
       const code = isSupported(remembered) ? remembered : codes[0];
       // The first table goes in with init, so the language is set once on the way to the first frame.
       const table = await loaders[code]();
-      await i18next.use(initReactI18next).init({
+      await i18next.init({
         lng: code,
         fallbackLng: false,
         supportedLngs: codes,
@@ -103,31 +101,12 @@ export interface Texts {
   rtl: boolean;
 }
 
-function textsFor(lang: LanguageCode): Texts {
+/** The texts of one language, as components read them. */
+export function textsFor(lang: LanguageCode): Texts {
   return { t: (key: string) => lookup(lang, key), lang, rtl: Localization.isRtl(lang) };
 }
 
-function languageOf(code: string | undefined): LanguageCode {
+/** A supported code as given, English for anything else. */
+export function languageOf(code: string | undefined): LanguageCode {
   return isSupported(code ?? null) ? (code as LanguageCode) : 'en';
-}
-
-const TextsContext = createContext<Texts | null>(null);
-
-// One subscription to i18next for the whole tree: the binding's hook is far dearer than a context
-// read, and every widget reads texts, on the first frame too.
-function TextsSource({ children }: { children: ReactNode }) {
-  const { i18n } = useTranslation();
-  const lang = languageOf(i18n.language);
-  const texts = useMemo(() => textsFor(lang), [lang]);
-  return createElement(TextsContext.Provider, { value: texts }, children);
-}
-
-/** Gives the tree below the app's texts; every screen switches at once on a language change. */
-export function TextsProvider({ children }: { children: ReactNode }) {
-  return createElement(I18nextProvider, { i18n: i18next }, createElement(TextsSource, null, children));
-}
-
-/** Texts for components: re-renders on a language change (below a TextsProvider). */
-export function useTexts(): Texts {
-  return useContext(TextsContext) ?? textsFor(languageOf(i18next.language));
 }

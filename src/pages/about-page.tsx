@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import { CONTACT_ITEMS, openContact, useVersionName, type ContactItem } from '../helpers/menu-actions';
 import { developerEmail, developerName, developerPhoneDisplay } from '../helpers/settings';
 import { Ripple } from '../ui/ripple';

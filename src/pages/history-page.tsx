@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { HistoryDatabase } from '../helpers/history-database';
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import type { History } from '../models/history';
 import { Screen } from '../ui/screen';
 import { HistoryItem } from '../widgets/history-item';

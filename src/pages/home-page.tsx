@@ -3,7 +3,7 @@ import { mdiGenderFemale, mdiGenderMale } from '@mdi/js';
 import { platform } from '../platform';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { computeBmi } from '../helpers/bmi';
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
 import { whenIdle } from '../ui/lazy-screen';
 import { useNavigator } from '../ui/navigator';

@@ -1,4 +1,5 @@
-import { Localization, useTexts, type LanguageCode } from '../helpers/localization';
+import { Localization, type LanguageCode } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import { Screen } from '../ui/screen';
 import { LanguageItem } from '../widgets/language-item';
 

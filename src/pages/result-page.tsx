@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppDialog } from '../helpers/app-dialog';
 import { BMI_CLASSES, classifyBmi, formatBmi } from '../helpers/bmi';
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
 import { RadialGauge } from '../ui/gauge';
 import { useLoadingOverlay } from '../ui/loading-overlay';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { mdiChevronRight } from '@mdi/js';
 import { platform } from '../platform';
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import { suggestedAppEntries } from '../helpers/settings';
 import type { SuggestedApp } from '../models/suggested-app';
 import { Icon } from '../ui/icon';

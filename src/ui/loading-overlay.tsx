@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import './loading-overlay.css';
 
 export interface LoadingOverlay {

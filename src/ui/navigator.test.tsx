@@ -4,7 +4,7 @@ import { setPlatform, type Platform } from '../platform';
 import { LoadingOverlayHost, useLoadingOverlay } from './loading-overlay';
 import { Navigator, useNavigator, useRoute, type NavigatorHandle, type NavigatorObserver, type Route } from './navigator';
 
-vi.mock('../helpers/localization', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
+vi.mock('../helpers/texts', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
 
 function stubBack() {
   let handler: (() => void) | null = null;

@@ -9,7 +9,7 @@ import { Navigator, useNavigator, type NavigatorHandle } from './navigator';
 import { ScalingFrame } from './scaling-frame';
 import { ThemeSwitcher, useThemeSwitcher } from './theme-switcher';
 
-vi.mock('../helpers/localization', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
+vi.mock('../helpers/texts', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
 
 let nav: NavigatorHandle;
 let drawer: ReturnType<typeof useDrawer>;

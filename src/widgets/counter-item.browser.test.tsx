@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { CounterItem } from './counter-item';
 
-vi.mock('../helpers/localization', () => ({
+vi.mock('../helpers/texts', () => ({
   useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
 }));
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { mdiArrowLeft, mdiMoonWaningCrescent } from '@mdi/js';
 import { platform } from '../platform';
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import { Preferences } from '../helpers/preferences';
 import { darkTheme, lightTheme } from '../helpers/theme-config';
 import { MENU_ITEMS, menuTap, preloadMenuScreens, useVersionName, type MenuItem } from '../helpers/menu-actions';

@@ -1,4 +1,4 @@
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import './widgets.css';
 
 export interface GenderItemProps {

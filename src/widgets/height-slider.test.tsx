@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { HeightSlider } from './height-slider';
 
-vi.mock('../helpers/localization', () => ({
+vi.mock('../helpers/texts', () => ({
   useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
 }));
 

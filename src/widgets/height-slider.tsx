@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef } from 'react';
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import './widgets.css';
 import { formatHeight } from '../helpers/bmi';
 

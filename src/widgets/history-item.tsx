@@ -2,7 +2,7 @@ import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
 import { classifyBmi, formatBmi } from '../helpers/bmi';
 import { formatDateLine } from '../helpers/date-line';
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import { AppDialog } from '../helpers/app-dialog';
 import type { History } from '../models/history';
 import { ResultPage } from '../pages/result-page';

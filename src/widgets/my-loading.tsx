@@ -1,4 +1,4 @@
-import { useTexts } from '../helpers/localization';
+import { useTexts } from '../helpers/texts';
 import './my-loading.css';
 
 /** The small endless spinner shown until a first answer arrives; centres itself in its space. */

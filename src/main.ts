@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import './styles/fonts.css';
 import { choosePlatform, platform } from './platform';
 import { runStartUp } from './start-up';
@@ -7,7 +6,11 @@ import { firebaseOptions } from './helpers/settings';
 import { HistoryDatabase } from './helpers/history-database';
 import { AdManager } from './helpers/ad-manager';
 import { chooseTheme } from './helpers/theme-choice';
-import { MyApp } from './my-app';
+
+// React and the screens are fetched and compiled while the stages run; only drawing waits for
+// them. The rejection is handled where the render stage awaits it.
+const ui = import('./render-app');
+ui.catch(() => undefined);
 
 async function openHistory(): Promise<void> {
   try {
@@ -30,13 +33,9 @@ runStartUp(
     showAppOpenAd: () => AdManager.showAppOpenAd(),
     openHistory,
     chooseTheme,
-    render: (theme) => {
-      createRoot(document.getElementById('root')!).render(<MyApp initialTheme={theme} />);
+    render: async (theme) => {
+      (await ui).renderApp(theme);
       HistoryDatabase.warmUp();
-      import('./pwa').then(
-        ({ registerServiceWorker }) => registerServiceWorker(),
-        (error: unknown) => platform().log.debug(String(error)),
-      );
     },
   },
   (line) => platform().log.debug(line),

@@ -1,0 +1,69 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { QUIET, openApp } from './support-found';
+
+// What the page links by itself: the entry script, module preloads and stylesheets.
+async function linked(request: APIRequestContext): Promise<{ entry: string; scripts: Set<string>; styles: Set<string> }> {
+  const html = await (await request.get('/')).text();
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('no entry script in the page');
+  const attr = (rel: string) => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="([^"]+)"`, 'g'))].map((m) => m[1]!);
+  return { entry, scripts: new Set([entry, ...attr('modulepreload')]), styles: new Set(attr('stylesheet')) };
+}
+
+// The files a chunk imports statically, from the built code's import statements.
+function staticImports(code: string, from: string): string[] {
+  const names = [...code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]*from\s*)?["'](\.\/[^"']+\.js)["']/g)].map((m) => m[1]!);
+  return names.map((name) => new URL(name, `http://x${from}`).pathname);
+}
+
+test.describe('loading the first screen', () => {
+  test('the start-up code does not wait for React: none of it is in the entry script graph', async ({ request }) => {
+    const { entry, scripts } = await linked(request);
+    // React DOM names itself in its code; the page does load it, through a preload.
+    const preloaded = await Promise.all([...scripts].map(async (path) => (await request.get(path)).text()));
+    expect(preloaded.some((code) => code.includes('react-dom'))).toBe(true);
+    const seen = new Set<string>();
+    const visit = async (path: string): Promise<void> => {
+      if (seen.has(path)) return;
+      seen.add(path);
+      const code = await (await request.get(path)).text();
+      expect(code.includes('react-dom'), `${path} holds React DOM`).toBe(false);
+      for (const next of staticImports(code, path)) await visit(next);
+    };
+    await visit(entry);
+    // The entry itself and at least the text library it starts with.
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  test('every script and stylesheet of the first screen is linked from the page, so none waits for another', async ({ page, request }) => {
+    const { entry, scripts, styles } = await linked(request);
+    const fetched: { path: string; type: string }[] = [];
+    page.on('request', (req) => {
+      const type = req.resourceType();
+      if (type === 'script' || type === 'stylesheet') fetched.push({ path: new URL(req.url()).pathname, type });
+    });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (!root?.firstChild) return;
+        (window as unknown as { rootFilledAt: number }).rootFilledAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, QUIET);
+    await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
+    expect(fetched.map((f) => f.path)).toContain(entry);
+    const late = fetched.filter((f) => !(f.type === 'script' ? scripts : styles).has(f.path)).map((f) => f.path);
+    // Chunks fetched once the screen is drawn (idle preloads, the offline cache) are fine; anything
+    // asked for before that was on the way to the first frame and must come from the page's links.
+    const needed = await page.evaluate(() => {
+      const drawn = (window as unknown as { rootFilledAt: number }).rootFilledAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < drawn)
+        .map((e) => new URL(e.name).pathname);
+    });
+    expect(needed.length).toBeGreaterThan(0);
+    expect(late.filter((path) => needed.includes(path))).toEqual([]);
+  });
+});
