@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -80,7 +82,7 @@ function preloadStartChunks(facades: RegExp[]): Plugin {
           }
         };
         for (const out of chunks) {
-          if (facades.some((facade) => facade.test(out.facadeModuleId ?? ''))) visit(out.fileName);
+          if (out.moduleIds.some((id) => facades.some((facade) => facade.test(id)))) visit(out.fileName);
         }
         return tags;
       },
@@ -115,6 +117,24 @@ function eagerCompile(): Plugin {
       },
     },
   };
+}
+
+// Every module the interface chunk loads by static import, found once per build from its root.
+const INTERFACE_ROOT = fileURLToPath(new URL('./src/render-app.tsx', import.meta.url));
+function interfaceModules(ctx: ChunkingContext): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id)) return;
+    found.add(id);
+    ctx.getModuleInfo(id)?.importedIds.forEach(visit);
+  };
+  visit(INTERFACE_ROOT);
+  return found;
+}
+let interfaceCache: { ctx: ChunkingContext; ids: Set<string> } | null = null;
+function inInterface(id: string, ctx: ChunkingContext): boolean {
+  if (interfaceCache?.ctx !== ctx) interfaceCache = { ctx, ids: interfaceModules(ctx) };
+  return interfaceCache.ids.has(id);
 }
 
 export default defineConfig({
@@ -179,9 +199,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', priority: 3, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'i18n', priority: 2, test: /[\\/]node_modules[\\/]i18next[\\/]/ },
-            // The rest of what the first screen loads stays together.
+            // The texts stage's own code and the English table with the library.
+            { name: 'i18n', priority: 2, includeDependenciesRecursively: false, test: /[\\/]node_modules[\\/]i18next[\\/]|[\\/]src[\\/]helpers[\\/]localization\.ts$|[\\/]locales[\\/]en\.json$/ },
+            // The start-up code stays together, and so does the interface of the first screen:
+            // one request each, and one stylesheet for the screen.
             { name: 'app', priority: 1, tags: ['$initial'] },
+            { name: (id, ctx) => (inInterface(id, ctx) ? 'interface' : null), debugName: 'interface', priority: 1 },
           ],
         },
       },

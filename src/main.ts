@@ -1,7 +1,5 @@
-import './styles/fonts.css';
 import { choosePlatform, platform } from './platform';
 import { runStartUp } from './start-up';
-import { Localization } from './helpers/localization';
 import { firebaseOptions } from './helpers/settings';
 import { HistoryDatabase } from './helpers/history-database';
 import { AdManager } from './helpers/ad-manager';
@@ -27,7 +25,8 @@ runStartUp(
     bindPlatform: async () => {
       await choosePlatform();
     },
-    loadTexts: () => Localization.init(['en', 'fa', 'ps']),
+    // i18next streams in beside the entry rather than in front of it.
+    loadTexts: async () => (await import('./helpers/localization')).Localization.init(['en', 'fa', 'ps']),
     initFirebase: () => platform().firebase.initializeApp(firebaseOptions),
     startAds: () => platform().ads.initialize(),
     showAppOpenAd: () => AdManager.showAppOpenAd(),

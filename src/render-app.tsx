@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './styles/fonts.css';
 import { platform } from './platform';
 import type { AppTheme } from './helpers/theme-config';
 import { whenIdle } from './ui/lazy-screen';

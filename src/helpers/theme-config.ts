@@ -16,7 +16,9 @@ export interface AppTheme {
   readonly button: { readonly background: string; readonly text: string };
 }
 
-const FONT = '"Vazir", system-ui, sans-serif';
+// No system family after it: the faces cover every script the app writes, and each family in the
+// list costs a system font lookup (and a font file) in the first layout, even when unused.
+const FONT = '"Vazir"';
 
 export const lightTheme: AppTheme = {
   name: 'light',

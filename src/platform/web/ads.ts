@@ -103,7 +103,8 @@ class StandInBanner implements BannerAd {
       background: '#fffbe6',
       color: '#1b1b1b',
       border: '1px dashed #8a6d00',
-      fontFamily: 'system-ui, sans-serif',
+      // The page's own face: a system one would cost a font lookup on a phone's first frame.
+      fontFamily: 'inherit',
       fontSize: '14px',
     } satisfies Partial<CSSStyleDeclaration>);
     box.append(view);
