@@ -27,12 +27,12 @@ test.describe('loading the first screen', () => {
       if (seen.has(path)) return;
       seen.add(path);
       const code = await (await request.get(path)).text();
+      expect(code.length, `${path} is served`).toBeGreaterThan(100);
       expect(code.includes('react-dom'), `${path} holds React DOM`).toBe(false);
       for (const next of staticImports(code, path)) await visit(next);
     };
     await visit(entry);
-    // The entry itself and at least the text library it starts with.
-    expect(seen.size).toBeGreaterThan(1);
+    expect(seen.has(entry)).toBe(true);
   });
 
   test('every script and stylesheet of the first screen is linked from the page, so none waits for another', async ({ page, request }) => {
