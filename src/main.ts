@@ -1,4 +1,4 @@
-import { choosePlatform, platform } from './platform';
+import { choosePlatform, platform, prepareStart } from './platform';
 import { runStartUp } from './start-up';
 import { firebaseOptions } from './helpers/settings';
 import { HistoryDatabase } from './helpers/history-database';
@@ -10,9 +10,15 @@ import { chooseTheme } from './helpers/theme-choice';
 const ui = import('./render-app');
 ui.catch(() => undefined);
 
+// What the stages will wait on starts now, while the rest of the code still streams in: the
+// storage key and the history store's opening, which the history stage awaits as before.
+prepareStart();
+const historyOpening = HistoryDatabase.initialize();
+historyOpening.catch(() => undefined);
+
 async function openHistory(): Promise<void> {
   try {
-    await HistoryDatabase.initialize();
+    await historyOpening;
     platform().persist.request().catch(() => undefined);
   } catch (error) {
     // The app still starts; the history screen shows the error and saving fails visibly in the log.

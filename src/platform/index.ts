@@ -1,4 +1,5 @@
 import type { Platform } from './types';
+import { startLoadingStorageKey } from './web/storage-key';
 
 export * from './types';
 
@@ -31,4 +32,12 @@ export async function choosePlatform(): Promise<Platform> {
     : (await import('./web')).createWebPlatform();
   setPlatform(chosen);
   return chosen;
+}
+
+/**
+ * Starts the slow part of the first preference read (the browser's storage key) while the
+ * platform set itself is still on its way; choosePlatform's set picks it up.
+ */
+export function prepareStart(): void {
+  if (!isNativeShell()) startLoadingStorageKey();
 }

@@ -9,11 +9,14 @@ function setup() {
 describe('web secure storage', () => {
   beforeEach(() => localStorage.clear());
 
-  it('gives back what was written, also to a second instance sharing the stored key', async () => {
+  it('gives back what was written, also after a restart that loads the stored key afresh', async () => {
     const { storage, lines } = setup();
     await storage.write('theme', 'dark');
     expect(await storage.read('theme')).toBe('dark');
-    expect(await setup().storage.read('theme')).toBe('dark');
+    // A new start of the app: the key module and its loaded key are new, the stored key is not.
+    vi.resetModules();
+    const restarted = await import('./storage');
+    expect(await restarted.createWebStorage((line) => lines.push(line)).read('theme')).toBe('dark');
     expect(lines).toEqual([]);
   });
 
