@@ -192,6 +192,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // Every browser the app runs in (Chromium's WebView, current browsers) has modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // React and the text library in chunks of their own: the browser streams and compiles

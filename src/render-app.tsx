@@ -9,10 +9,5 @@ import { MyApp } from './my-app';
 export function renderApp(theme: AppTheme): void {
   createRoot(document.getElementById('root')!).render(<MyApp initialTheme={theme} />);
   // The offline cache is set up once the first screen is on show; nothing on it needs the worker.
-  whenIdle(() => {
-    import('./pwa').then(
-      ({ registerServiceWorker }) => registerServiceWorker(),
-      (error: unknown) => platform().log.debug(String(error)),
-    );
-  });
+  whenIdle(() => platform().offlineCache.register());
 }

@@ -200,6 +200,14 @@ export interface PersistentStorage {
 }
 
 /**
+ * The offline copy of the installable web app. Web: the precaching service worker, registered
+ * once the first screen is up. Native: nothing (the app's files are in the package).
+ */
+export interface OfflineCache {
+  register(): void;
+}
+
+/**
  * The system back action. Web: browser Back, kept in step with the app's stack through
  * history entries. Native: the Android back button.
  */
@@ -234,6 +242,7 @@ export interface Platform {
   exit: ProcessExit;
   log: DebugLog;
   persist: PersistentStorage;
+  offlineCache: OfflineCache;
   back: BackAction;
   language: LanguageMemory;
 }

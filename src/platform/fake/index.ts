@@ -26,6 +26,7 @@ import {
   type Messaging,
   type PackageInfo,
   type PermissionOptions,
+  type OfflineCache,
   type PersistentStorage,
   type Platform,
   type ProcessExit,
@@ -174,6 +175,7 @@ export interface FakePlatform extends Platform {
   brightness: Brightness & { mode: 'light' | 'dark' };
   exit: ProcessExit & { readonly codes: number[] };
   persist: PersistentStorage & { answer: boolean; requests: number };
+  offlineCache: OfflineCache & { registrations: number };
   back: FakeBack;
   language: LanguageMemory & { value: string | null; readonly writes: string[] };
 }
@@ -492,6 +494,12 @@ export function createFakePlatform(): FakePlatform {
       async request() {
         fake.persist.requests++;
         return fake.persist.answer;
+      },
+    },
+    offlineCache: {
+      registrations: 0,
+      register() {
+        fake.offlineCache.registrations++;
       },
     },
     back,

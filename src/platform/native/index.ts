@@ -38,6 +38,8 @@ export function createNativePlatform(): Platform {
     exit: createNativeExit(),
     log: createNativeLog(),
     persist: createNativePersist(),
+    // The app's files come from the package; a service worker would only shadow them.
+    offlineCache: { register: () => undefined },
     back: createNativeBack(),
     language: createNativeLanguage(),
   };

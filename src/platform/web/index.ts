@@ -12,6 +12,7 @@ import { createWebLog } from './log';
 import { createWebMessaging } from './messaging';
 import { createWebNetwork } from './network';
 import { createWebPackageInfo } from './package-info';
+import { createWebOfflineCache } from './offline-cache';
 import { createWebPersist } from './persist';
 import { createWebReview } from './review';
 import { createWebShare } from './share';
@@ -42,6 +43,7 @@ export function createWebPlatform(): Platform {
     exit: createWebExit(),
     log,
     persist: createWebPersist(),
+    offlineCache: createWebOfflineCache(debug),
     back: createWebBack(),
     language: createWebLanguage(),
   };
