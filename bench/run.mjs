@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { launchBare, measureBareLoad } from './bare.mjs';
 import { build, fmt, PHONE, ROOT, serve, sleep, stats, THROTTLE } from './common.mjs';
 
 const require = createRequire(import.meta.url);
@@ -312,6 +313,17 @@ function waitForMark(page, name, timeout) {
   );
 }
 
+// Playwright's injected script listens on the window, in the capture phase, for these events (its
+// hit-target check), in two script worlds. The first call of each listener is compiled then, and
+// would be charged to the app's first measured touch; events sent to the window alone call them
+// without reaching any listener of the app's, which sit on its root or appear only during a gesture.
+const DRIVER_EVENTS = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'mousemove', 'click'];
+async function warmDriverListeners(page) {
+  await page.evaluate((types) => {
+    for (let i = 0; i < 3; i++) for (const type of types) window.dispatchEvent(new Event(type));
+  }, DRIVER_EVENTS);
+}
+
 async function tapAt(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -427,6 +439,7 @@ async function measureSlider({ page, cdp }) {
   const before = await slider.inputValue();
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width * ((Number(before) - 100) / 150);
+  await warmDriverListeners(page);
   await startTrace(cdp);
   await sleep(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
@@ -454,6 +467,7 @@ async function measureCalculate({ page, cdp }) {
   if (!(await button.count())) return { calculateMs: NaN, note: 'screen missing' };
   const { x, y } = await centre(button);
   await armMark(page, 'bench:result', 'heading', TEXTS.result);
+  await warmDriverListeners(page);
   await startTrace(cdp);
   await sleep(100);
   await tapAt(cdp, x, y);
@@ -715,6 +729,22 @@ async function main() {
       log(`  pair ${i + 1}: visible app ${fmt(a.visible, ' ms')} / ref ${fmt(r.visible, ' ms')}, fcp ${fmt(a.fcp, ' ms')} / ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTaskMs, ' ms')} [${a.longTaskList.join(' ')}] / ${fmt(r.longTaskMs, ' ms')} [${r.longTaskList.join(' ')}]`);
     }
 
+    // The same pairs again without the test driver: the load's targets are read from these.
+    const barePairs = [];
+    const bare = await launchBare();
+    try {
+      await measureBareLoad(bare, app.origin, LOAD_SIM);
+      await measureBareLoad(bare, ref.origin, '');
+      for (let i = 0; i < PAIRS; i++) {
+        const a = await withTimeout(measureBareLoad(bare, app.origin, LOAD_SIM), 60_000, 'bare app load');
+        const r = await withTimeout(measureBareLoad(bare, ref.origin, ''), 60_000, 'bare reference load');
+        barePairs.push({ a, r });
+        log(`  bare pair ${i + 1}: first frame app ${fmt(a.fcp, ' ms')} / ref ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTasks, ' ms')} / ${fmt(r.longTasks, ' ms')}`);
+      }
+    } finally {
+      await bare.close();
+    }
+
     const interactions = [];
     const histories = [];
     for (let i = 0; i < RUNS; i++) {
@@ -733,20 +763,26 @@ async function main() {
       log(`  run ${i + 1}: slider ${fmt(it.sliderMs, ' ms', 1)}, calculate ${fmt(it.calculateMs, ' ms')}, theme ${fmt(it.fps, ' fps')}, history open ${fmt(h.openMs, ' ms')}, list nodes ${h.nodes?.list ?? 'n/a'}, add ${fmt(h.addMs, ' ms')} ${[...it.notes, h.note, h.addNote].filter(Boolean).join('; ')}`);
     }
 
-    report(pairs, interactions, histories);
+    report(pairs, barePairs, interactions, histories);
     log(`\nfinished in ${((Date.now() - began) / 1000).toFixed(0)} s`);
   } finally {
     await shutdown();
   }
 }
 
-function report(pairs, interactions, histories) {
+function report(pairs, barePairs, interactions, histories) {
   const A = (k) => pairs.map((p) => p.a[k]);
   const R = (k) => pairs.map((p) => p.r[k]);
   const ratio = (k) => pairs.map((p) => p.a[k] / p.r[k]);
   const line = (name, s, unit, digits = 0) => `${name.padEnd(34)} ${fmt(s.median, unit, digits).padStart(10)}  (min ${fmt(s.min, unit, digits)}, max ${fmt(s.max, unit, digits)})`;
 
-  log('\nLoad (medians of the pairs; ratios are the median of the per-pair ratios)');
+  const B = (side, k) => stats(barePairs.map((p) => p[side][k]));
+  const bareRatio = (k) => stats(barePairs.map((p) => p.a[k] / p.r[k])).median;
+  log('\nLoad without the test driver (bare DevTools connection; medians of the pairs, ratios the median of the per-pair ratios)');
+  log(`${line('first frame with Calculate (FCP)', B('a', 'fcp'), ' ms')}   ${fmt(B('r', 'fcp').median, ' ms')}   ratio ${fmt(bareRatio('fcp'), '', 2)}`);
+  log(`${line('long tasks during load (sum)', B('a', 'longTasks'), ' ms')}   ${fmt(B('r', 'longTasks').median, ' ms')}`);
+
+  log('\nLoad with the test driver (Playwright; its Runtime domain and injected script run in the page)');
   log(`${''.padEnd(34)} ${'app'.padStart(10)}                         reference`);
   const rows = [
     ['Calculate visible (first frame)', 'visible', ' ms', 0],
@@ -776,11 +812,16 @@ function report(pairs, interactions, histories) {
   log(line('history 10k: add -> entry drawn', H('addMs'), ' ms', 0));
   log(line('history 10k: add() resolved after', H('addResolvedMs'), ' ms', 0));
 
-  const visibleRatio = stats(ratio('visible')).median;
+  // The load's targets come from the runs without the driver: its script in the page moves the
+  // very figures it would measure. Both pages draw the button with their first content, so the
+  // first frame stands for "Calculate visible"; the driver's runs, which find the button in
+  // screenshots, say how often that held.
+  const sameFrame = pairs.filter((p) => p.a.visible === p.a.fcp && p.r.visible === p.r.fcp).length;
+  log(`Calculate visible in the first contentful frame: ${sameFrame} of ${pairs.length} pairs of driver runs`);
   const table = [
-    ['Calculate visible, app / reference', visibleRatio, '<= 1.6', (v) => v <= 1.6, (v) => fmt(v, '', 2)],
+    ['Calculate visible, app / reference', bareRatio('fcp'), '<= 1.6', (v) => v <= 1.6, (v) => fmt(v, '', 2)],
     ['gzip JS + CSS, first screen', kb(last.a.gz), '<= 150 KB', (v) => v <= 150, (v) => fmt(v, ' KB', 1)],
-    ['long tasks during load', stats(A('longTaskMs')).median, '<= 150 ms', (v) => v <= 150, (v) => fmt(v, ' ms')],
+    ['long tasks during load', B('a', 'longTasks').median, '<= 150 ms', (v) => v <= 150, (v) => fmt(v, ' ms')],
     ['Calculate tap -> result frame', I('calculateMs').median, '< 100 ms', (v) => v < 100, (v) => fmt(v, ' ms')],
     ['longest task, slider drag', I('sliderMs').median, '< 16 ms', (v) => v < 16, (v) => fmt(v, ' ms', 1)],
     ['theme reveal', I('fps').median, '>= 50 fps', (v) => v >= 50, (v) => fmt(v, ' fps')],

@@ -1,0 +1,124 @@
+// The load measured over a bare DevTools connection, without a test driver. Playwright keeps the
+// Runtime domain on, and with it V8 keeps a detailed stack for every Error created, re-parsing the
+// functions on the stack (React DOM makes a few errors as its module starts); its injected script
+// also compiles in the page during the load. Here nothing runs in the page but the page itself:
+// the same phone profile and throttling, first contentful paint (both pages draw their whole first
+// screen, the Calculate button with it, in one frame), and the long tasks up to 3 s after
+// navigation start. Used by npm run bench and npm run bench:bare.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { PHONE, sleep, THROTTLE } from './common.mjs';
+
+const require = createRequire(import.meta.url);
+const { ws: WebSocket } = require('playwright-core/lib/utilsBundle');
+
+const WINDOW_MS = 3000;
+// Both pages show it; a run in which it never appeared counts as failed.
+const BUTTON = 'Calculate';
+
+export async function launchBare() {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-bare-'));
+  const args = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank'];
+  // As root Chromium refuses to start without it (Playwright adds it the same way).
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const url = await new Promise((resolveUrl, reject) => {
+    let text = '';
+    child.stderr.on('data', (chunk) => {
+      text += chunk;
+      const found = /ws:\/\/\S+/.exec(text);
+      if (found) resolveUrl(found[0]);
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}) before it listened`)));
+  });
+  const socket = new WebSocket(url);
+  await new Promise((r, reject) => {
+    socket.once('open', r);
+    socket.once('error', reject);
+  });
+  let lastId = 0;
+  const pending = new Map();
+  const listeners = new Set();
+  socket.on('message', (raw) => {
+    const message = JSON.parse(String(raw));
+    if (message.id && pending.has(message.id)) {
+      const { resolveCall, rejectCall } = pending.get(message.id);
+      pending.delete(message.id);
+      if (message.error) rejectCall(new Error(`${message.error.message}`));
+      else resolveCall(message.result);
+    } else for (const listener of listeners) listener(message);
+  });
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolveCall, rejectCall) => {
+      const id = ++lastId;
+      pending.set(id, { resolveCall, rejectCall });
+      socket.send(JSON.stringify({ id, method, params, sessionId }));
+    });
+  const close = async () => {
+    socket.close();
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill();
+    await exited;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  };
+  return { send, listeners, close };
+}
+
+export async function measureBareLoad(cdp, origin, search) {
+  const { browserContextId } = await cdp.send('Target.createBrowserContext');
+  try {
+    const { targetId } = await cdp.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
+    const on = (method, params) => cdp.send(method, params, sessionId);
+    await on('Page.enable');
+    await on('Emulation.setDeviceMetricsOverride', { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile });
+    await on('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await on('Emulation.setUserAgentOverride', { userAgent: PHONE.userAgent });
+    // A same-origin blank page first, so the navigation stays in the throttled renderer.
+    await on('Page.navigate', { url: `${origin}/__blank` });
+    await sleep(300);
+    await on('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const events = [];
+    const done = new Promise((r) => {
+      const listener = (message) => {
+        if (message.method === 'Tracing.dataCollected') events.push(...message.params.value);
+        if (message.method === 'Tracing.tracingComplete') {
+          cdp.listeners.delete(listener);
+          r();
+        }
+      };
+      cdp.listeners.add(listener);
+    });
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['-*', 'toplevel', 'loading', 'blink.user_timing'] },
+      transferMode: 'ReportEvents',
+    });
+    await on('Page.navigate', { url: `${origin}/${search}` });
+    await sleep(WINDOW_MS);
+    await cdp.send('Tracing.end');
+    await done;
+    // Read once the window is over, so nothing of ours ran in the page during it.
+    const { result } = await on('Runtime.evaluate', {
+      expression: `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(BUTTON)})`,
+      returnByValue: true,
+    });
+    const button = result?.value === true;
+    const start = events.find(
+      (e) => e.name === 'navigationStart' && e.args?.data?.isOutermostMainFrame && /^http/.test(e.args.data.documentLoaderURL ?? '') && !/__blank/.test(e.args.data.documentLoaderURL),
+    );
+    if (!start || !button) return { fcp: NaN, longTasks: NaN };
+    const fcp = events.find((e) => e.name === 'firstContentfulPaint' && e.pid === start.pid && e.ts > start.ts);
+    const longTasks = events
+      .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === start.pid && e.tid === start.tid)
+      .filter((e) => e.ts >= start.ts && e.ts < start.ts + WINDOW_MS * 1000 && e.dur > 50_000)
+      .reduce((sum, e) => sum + e.dur / 1000, 0);
+    return { fcp: fcp ? (fcp.ts - start.ts) / 1000 : NaN, longTasks };
+  } finally {
+    await cdp.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
+  }
+}
+
