@@ -1,4 +1,6 @@
-import css from './fonts.css?raw';
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import en from '../assets/locales/en.json';
 import fa from '../assets/locales/fa.json';
 import ps from '../assets/locales/ps.json';
@@ -6,6 +8,8 @@ import dateLines from '../helpers/date-line-data.json';
 
 // The app's font stack is "Vazir" alone: a character outside its faces' ranges would be drawn in
 // the browser's default face. Every text the app writes comes from these files.
+// Read from disk: the test runner hands CSS imports to tests as empty text.
+const css = readFileSync(join(import.meta.dirname, 'fonts.css'), 'utf8');
 const sources: [string, unknown][] = [
   ['the English texts', en],
   ['the Dari texts', fa],
