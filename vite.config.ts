@@ -52,9 +52,9 @@ function preloadFonts(pattern: RegExp): Plugin {
   };
 }
 
-// Start-up imports the browser set of platform services and the interface (React and the
-// screens) while it runs; listing those chunks in the page lets the browser fetch and compile them
-// alongside the entry instead of one round trip after it. Their styles go in as stylesheets.
+// Start-up imports the interface (React and the first screen) while it runs; listing that chunk
+// and its imports in the page lets the browser fetch and compile them alongside the entry instead
+// of one round trip after it. Their styles go in as stylesheets.
 function preloadStartChunks(facades: RegExp[]): Plugin {
   return {
     name: 'velmora-preload-start-chunks',
@@ -119,29 +119,33 @@ function eagerCompile(): Plugin {
   };
 }
 
-// Every module the interface chunk loads by static import, found once per build from its root.
-const INTERFACE_ROOT = fileURLToPath(new URL('./src/render-app.tsx', import.meta.url));
-function interfaceModules(ctx: ChunkingContext): Set<string> {
-  const found = new Set<string>();
-  const visit = (id: string) => {
-    if (found.has(id)) return;
-    found.add(id);
-    ctx.getModuleInfo(id)?.importedIds.forEach(visit);
-  };
-  visit(INTERFACE_ROOT);
-  return found;
-}
-let interfaceCache: { ctx: ChunkingContext; ids: Set<string> } | null = null;
-function inInterface(id: string, ctx: ChunkingContext): boolean {
-  if (interfaceCache?.ctx !== ctx) interfaceCache = { ctx, ids: interfaceModules(ctx) };
-  return interfaceCache.ids.has(id);
+// Every module a chunk's root loads by static import, found once per build and root.
+const root = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const ENTRY_ROOTS = [root('./src/main.ts'), root('./src/platform/web/index.ts')];
+const INTERFACE_ROOTS = [root('./src/render-app.tsx')];
+const graphs = new WeakMap<ChunkingContext, Map<string[], Set<string>>>();
+function inGraph(roots: string[], id: string, ctx: ChunkingContext): boolean {
+  let byRoots = graphs.get(ctx);
+  if (!byRoots) graphs.set(ctx, (byRoots = new Map()));
+  let found = byRoots.get(roots);
+  if (!found) {
+    const ids = new Set<string>();
+    const visit = (next: string) => {
+      if (ids.has(next)) return;
+      ids.add(next);
+      ctx.getModuleInfo(next)?.importedIds.forEach(visit);
+    };
+    roots.forEach(visit);
+    byRoots.set(roots, (found = ids));
+  }
+  return found.has(id);
 }
 
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
-    preloadStartChunks([/[\\/]src[\\/]platform[\\/]web[\\/]index\.ts$/, /[\\/]src[\\/]render-app\.tsx$/]),
+    preloadStartChunks([/[\\/]src[\\/]render-app\.tsx$/]),
     eagerCompile(),
     preloadFonts(/vazirmatn-latin-(400|700)-normal-[^/]+\.woff2$/),
     {
@@ -205,8 +209,10 @@ export default defineConfig({
             { name: 'i18n', priority: 2, includeDependenciesRecursively: false, test: /[\\/]node_modules[\\/]i18next[\\/]|[\\/]src[\\/]helpers[\\/]localization\.ts$|[\\/]locales[\\/]en\.json$/ },
             // The start-up code stays together, and so does the interface of the first screen:
             // one request each, and one stylesheet for the screen.
-            { name: 'app', priority: 1, tags: ['$initial'] },
-            { name: (id, ctx) => (inInterface(id, ctx) ? 'interface' : null), debugName: 'interface', priority: 1 },
+            // The browser set of platform services goes with it: stage 1 then waits for no file.
+            // Inside the Android app those few kilobytes load unused, from the package.
+            { name: (id, ctx) => (inGraph(ENTRY_ROOTS, id, ctx) ? 'app' : null), debugName: 'app', priority: 1 },
+            { name: (id, ctx) => (inGraph(INTERFACE_ROOTS, id, ctx) ? 'interface' : null), debugName: 'interface', priority: 1 },
           ],
         },
       },

@@ -23,8 +23,9 @@ export function isNativeShell(): boolean {
 }
 
 /**
- * Picks the native set inside Capacitor and the web set otherwise; loads only the one it needs,
- * in one fetch (asking '@capacitor/core' first would put a second one in front of it).
+ * Picks the native set inside Capacitor and the web set otherwise. The web set is built into the
+ * entry's file (vite.config.ts), so in a browser this waits for no fetch; the native set is
+ * fetched inside the app only (asking '@capacitor/core' first would put a second fetch in front).
  */
 export async function choosePlatform(): Promise<Platform> {
   const chosen = isNativeShell()

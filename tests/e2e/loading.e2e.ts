@@ -1,13 +1,14 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { QUIET, openApp } from './support-found';
 
-// What the page links by itself: the entry script, module preloads and stylesheets.
-async function linked(request: APIRequestContext): Promise<{ entry: string; scripts: Set<string>; styles: Set<string> }> {
+// What the page links by itself: its module scripts (the entry and the bundler's small runtime),
+// module preloads and stylesheets.
+async function linked(request: APIRequestContext): Promise<{ entries: string[]; scripts: Set<string>; styles: Set<string> }> {
   const html = await (await request.get('/')).text();
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (!entry) throw new Error('no entry script in the page');
+  const entries = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]!);
+  if (entries.length === 0) throw new Error('no entry script in the page');
   const attr = (rel: string) => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="([^"]+)"`, 'g'))].map((m) => m[1]!);
-  return { entry, scripts: new Set([entry, ...attr('modulepreload')]), styles: new Set(attr('stylesheet')) };
+  return { entries, scripts: new Set([...entries, ...attr('modulepreload')]), styles: new Set(attr('stylesheet')) };
 }
 
 // The files a chunk imports statically, from the built code's import statements.
@@ -18,7 +19,7 @@ function staticImports(code: string, from: string): string[] {
 
 test.describe('loading the first screen', () => {
   test('the start-up code does not wait for React: none of it is in the entry script graph', async ({ request }) => {
-    const { entry, scripts } = await linked(request);
+    const { entries, scripts } = await linked(request);
     // React DOM names itself in its code; the page does load it, through a preload.
     const preloaded = await Promise.all([...scripts].map(async (path) => (await request.get(path)).text()));
     expect(preloaded.some((code) => code.includes('react-dom'))).toBe(true);
@@ -31,12 +32,12 @@ test.describe('loading the first screen', () => {
       expect(code.includes('react-dom'), `${path} holds React DOM`).toBe(false);
       for (const next of staticImports(code, path)) await visit(next);
     };
-    await visit(entry);
-    expect(seen.has(entry)).toBe(true);
+    for (const entry of entries) await visit(entry);
+    expect(entries.every((entry) => seen.has(entry))).toBe(true);
   });
 
   test('every script and stylesheet of the first screen is linked from the page, so none waits for another', async ({ page, request }) => {
-    const { entry, scripts, styles } = await linked(request);
+    const { entries, scripts, styles } = await linked(request);
     const fetched: { path: string; type: string }[] = [];
     page.on('request', (req) => {
       const type = req.resourceType();
@@ -52,7 +53,7 @@ test.describe('loading the first screen', () => {
     });
     await openApp(page, QUIET);
     await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
-    expect(fetched.map((f) => f.path)).toContain(entry);
+    for (const entry of entries) expect(fetched.map((f) => f.path)).toContain(entry);
     const late = fetched.filter((f) => !(f.type === 'script' ? scripts : styles).has(f.path)).map((f) => f.path);
     // Chunks fetched once the screen is drawn (idle preloads, the offline cache) are fine; anything
     // asked for before that was on the way to the first frame and must come from the page's links.
