@@ -19,7 +19,6 @@ historyOpening.catch(() => undefined);
 async function openHistory(): Promise<void> {
   try {
     await historyOpening;
-    platform().persist.request().catch(() => undefined);
   } catch (error) {
     // The app still starts; the history screen shows the error and saving fails visibly in the log.
     platform().log.debug(String(error));
