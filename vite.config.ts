@@ -61,13 +61,13 @@ function preloadStartChunks(facades: RegExp[]): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) => {
+      handler: (html, ctx) => {
         const bundle = ctx.bundle ?? {};
         const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
-        const entry = ctx.chunk;
-        // Vite links the entry's own imports already.
-        const linked = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        const linkedCss = new Set(entry?.viteMetadata?.importedCss ?? []);
+        // What the page already loads (the entry's scripts and their imports) is not linked twice.
+        const present = [...html.matchAll(/(?:src|href)="\/([^"]+)"/g)].map((m) => m[1]);
+        const linked = new Set<string | undefined>(present);
+        const linkedCss = new Set<string | undefined>(present);
         const tags: HtmlTagDescriptor[] = [];
         const visit = (fileName: string) => {
           const out = bundle[fileName];

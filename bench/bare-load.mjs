@@ -28,7 +28,7 @@ async function main() {
     const line = (name, key) => {
       const s = stats(pairs.map((p) => p.a[key]));
       const ratio = median(pairs.map((p) => p.a[key] / p.r[key]));
-      return `${name.padEnd(28)} app ${fmt(s.median, ' ms')} (min ${fmt(s.min, ' ms')}, max ${fmt(s.max, ' ms')}), reference ${fmt(median(pairs.map((p) => p.r[key])), ' ms')}, ratio ${fmt(ratio, '', 2)}`;
+      return `${name.padEnd(28)} app ${fmt(s.median, ' ms')} (min ${fmt(s.min, ' ms')}, max ${fmt(s.max, ' ms')}), reference ${fmt(median(pairs.map((p) => p.r[key])), ' ms')}, ratio ${fmt(ratio, '', 2)} (of the medians ${fmt(s.median / median(pairs.map((p) => p.r[key])), '', 2)})`;
     };
     process.stdout.write(`\n${line('first contentful paint', 'fcp')}\n${line('long tasks during load', 'longTasks')}\n`);
   } finally {

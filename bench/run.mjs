@@ -779,7 +779,8 @@ function report(pairs, barePairs, interactions, histories) {
   const B = (side, k) => stats(barePairs.map((p) => p[side][k]));
   const bareRatio = (k) => stats(barePairs.map((p) => p.a[k] / p.r[k])).median;
   log('\nLoad without the test driver (bare DevTools connection; medians of the pairs, ratios the median of the per-pair ratios)');
-  log(`${line('first frame with Calculate (FCP)', B('a', 'fcp'), ' ms')}   ${fmt(B('r', 'fcp').median, ' ms')}   ratio ${fmt(bareRatio('fcp'), '', 2)}`);
+  // The target is the median of the pairs' ratios; the ratio of the two medians is printed beside it.
+  log(`${line('first frame with Calculate (FCP)', B('a', 'fcp'), ' ms')}   ${fmt(B('r', 'fcp').median, ' ms')}   ratio ${fmt(bareRatio('fcp'), '', 2)} (of the medians ${fmt(B('a', 'fcp').median / B('r', 'fcp').median, '', 2)})`);
   log(`${line('long tasks during load (sum)', B('a', 'longTasks'), ' ms')}   ${fmt(B('r', 'longTasks').median, ' ms')}`);
 
   log('\nLoad with the test driver (Playwright; its Runtime domain and injected script run in the page)');
