@@ -320,7 +320,10 @@ function waitForMark(page, name, timeout) {
 const DRIVER_EVENTS = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'mousemove', 'click'];
 async function warmDriverListeners(page) {
   await page.evaluate((types) => {
-    for (let i = 0; i < 3; i++) for (const type of types) window.dispatchEvent(new Event(type));
+    // Each of the event classes the real input makes, so the listeners meet the same shapes.
+    const make = (type) =>
+      type.startsWith('pointer') ? new PointerEvent(type) : type.startsWith('touch') ? new TouchEvent(type) : new MouseEvent(type);
+    for (let i = 0; i < 3; i++) for (const type of types) window.dispatchEvent(make(type));
   }, DRIVER_EVENTS);
 }
 
