@@ -322,7 +322,7 @@ async function warmDriverListeners(page) {
   await page.evaluate((types) => {
     // Each of the event classes the real input makes, so the listeners meet the same shapes.
     const make = (type) =>
-      type.startsWith('pointer') ? new PointerEvent(type) : type.startsWith('touch') ? new TouchEvent(type) : new MouseEvent(type);
+      type.startsWith('pointer') ? new window.PointerEvent(type) : type.startsWith('touch') ? new window.TouchEvent(type) : new window.MouseEvent(type);
     for (let i = 0; i < 3; i++) for (const type of types) window.dispatchEvent(make(type));
   }, DRIVER_EVENTS);
 }
