@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import i18next from 'i18next';
 import { platform } from '../platform';
 import en from '../assets/locales/en.json';
 
@@ -80,10 +80,6 @@ export const Localization = {
 
   text(key: string): string {
     return lookup(i18next.language, key);
-  },
-
-  instance(): i18n {
-    return i18next;
   },
 };
 
