@@ -200,18 +200,15 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // React and the text library in chunks of their own: the browser streams and compiles
-        // each file on its own thread, and the app's own code changes more often than they do.
         codeSplitting: {
           groups: [
-            { name: 'react', priority: 3, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            // The texts stage's own code and the English table with the library.
-            { name: 'i18n', priority: 2, includeDependenciesRecursively: false, test: /[\\/]node_modules[\\/]i18next[\\/]|[\\/]src[\\/]helpers[\\/]localization\.ts$|[\\/]locales[\\/]en\.json$/ },
-            // The start-up code stays together, and so does the interface of the first screen:
-            // one request each, and one stylesheet for the screen.
-            // The browser set of platform services goes with it: stage 1 then waits for no file.
-            // Inside the Android app those few kilobytes load unused, from the package.
+            // Two files for the first screen. The start-up code stays together, with the browser
+            // set of platform services: stage 1 then waits for no file (inside the Android app
+            // those few kilobytes load unused, from the package).
             { name: (id, ctx) => (inGraph(ENTRY_ROOTS, id, ctx) ? 'app' : null), debugName: 'app', priority: 1 },
+            // React, the text library with the English table, and the first screen in one file
+            // and one stylesheet: it streams in and compiles off the main thread while the stages
+            // run, and each further file would cost the main thread a few tasks of its own.
             { name: (id, ctx) => (inGraph(INTERFACE_ROOTS, id, ctx) ? 'interface' : null), debugName: 'interface', priority: 1 },
           ],
         },
