@@ -33,7 +33,7 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-// The Latin faces draw the first screen in English; preloading them avoids a late swap.
+// The Latin face draws the first screen in English; preloading it avoids a late swap.
 function preloadFonts(pattern: RegExp): Plugin {
   return {
     name: 'velmora-preload-fonts',
@@ -147,7 +147,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     preloadStartChunks([/[\\/]src[\\/]render-app\.tsx$/]),
     eagerCompile(),
-    preloadFonts(/vazirmatn-latin-(400|700)-normal-[^/]+\.woff2$/),
+    preloadFonts(/vazirmatn-latin-wght-normal-[^/]+\.woff2$/),
     {
       // The Firebase plugins' browser fallbacks need the Firebase JS SDK, which the app does not
       // ship: the native set runs only inside the Android app, where the native plugins answer.
@@ -200,6 +200,9 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        // Escaped, the few non-ASCII characters (Persian names, a dash) no longer turn a whole
+        // file into a two-byte string for the browser to decode and hold.
+        charset: 'ascii',
         codeSplitting: {
           groups: [
             // Two files for the first screen. The start-up code stays together, with the browser

@@ -37,7 +37,7 @@ describe('the font faces', () => {
   const covered = ranges(css);
   const inFace = (code: number) => covered.some(([from, to]) => code >= from && code <= to);
 
-  it('reads the ranges of the four faces', () => {
+  it('reads the ranges of the two faces', () => {
     expect(covered.length).toBeGreaterThan(20);
     expect(inFace('A'.codePointAt(0)!)).toBe(true);
     expect(inFace('ښ'.codePointAt(0)!)).toBe(true);
