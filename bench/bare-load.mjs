@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { build, fmt, median, ROOT, serve, stats, THROTTLE } from './common.mjs';
 import { launchBare, measureBareLoad } from './bare.mjs';
 
-const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS ?? 9));
+const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS ?? 15));
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {

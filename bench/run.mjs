@@ -18,6 +18,9 @@ const APP_DIR = join(ROOT, 'bench/out/app');
 const REF_DIR = join(ROOT, 'bench/out/reference');
 const QUICK = !!process.env.BENCH_QUICK; // a smoke run of the harness itself, not a measurement
 const PAIRS = QUICK ? 1 : Math.max(7, Number(process.env.BENCH_PAIRS ?? 7));
+// The load targets come from the driver-free pairs: each is short and the spread between pairs is
+// wide, so they get more pairs than the driver's.
+const BARE_PAIRS = QUICK ? 1 : Math.max(15, PAIRS);
 const RUNS = QUICK ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const TEXTS = JSON.parse(readFileSync(join(ROOT, 'src/assets/locales/en.json'), 'utf8'));
 const HISTORY_SIZE = 10_000;
@@ -720,7 +723,7 @@ async function main() {
   };
   process.once('SIGINT', () => void shutdown().then(() => process.exit(130)));
   try {
-    log(`Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, 360x740 @2x touch; ${PAIRS} pairs after a warm-up, ${RUNS} interaction runs`);
+    log(`Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, 360x740 @2x touch; ${PAIRS} pairs after a warm-up (${BARE_PAIRS} without the driver), ${RUNS} interaction runs`);
     // Warm-up: the disk cache of the OS, the JIT of this process; not counted.
     await measureLoad(browser, app.origin, 'app');
     await measureLoad(browser, ref.origin, 'reference');
@@ -738,7 +741,7 @@ async function main() {
     try {
       await measureBareLoad(bare, app.origin, LOAD_SIM);
       await measureBareLoad(bare, ref.origin, '');
-      for (let i = 0; i < PAIRS; i++) {
+      for (let i = 0; i < BARE_PAIRS; i++) {
         const a = await withTimeout(measureBareLoad(bare, app.origin, LOAD_SIM), 60_000, 'bare app load');
         const r = await withTimeout(measureBareLoad(bare, ref.origin, ''), 60_000, 'bare reference load');
         barePairs.push({ a, r });
