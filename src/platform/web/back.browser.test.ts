@@ -1,6 +1,7 @@
 import { createWebBack, type WebBackAction } from './back';
 
-const depthNow = () => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth;
+// The base entry carries no mark: an entry without one is depth 0.
+const depthNow = () => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A toy app stack: Back pops one screen, like the real navigator does. */

@@ -1,9 +1,10 @@
 import type { BackAction } from '../types';
 
 // Each screen above home owns one history entry, marked with its depth, above a base entry
-// (depth 0). Browser Back then lands on the entry below, which we report as one back action per
-// step; when the app pops by itself we travel back quietly. Back from the base leaves the page,
-// as browser Back does anywhere.
+// (depth 0). The base needs no mark: an entry without one is depth 0, and marking it at start
+// would cost a round trip to the browser before the first frame. Browser Back then lands on the
+// entry below, which we report as one back action per step; when the app pops by itself we
+// travel back quietly. Back from the base leaves the page, as browser Back does anywhere.
 const DEPTH_KEY = 'velmoraDepth';
 /** Give up waiting for the popstate of our own travel after this long and re-read the entry. */
 const TRAVEL_TIMEOUT_MS = 1000;
@@ -30,8 +31,6 @@ export function createWebBack(): WebBackAction {
   let askedWhileDispatching = false;
   let travelTimer: ReturnType<typeof setTimeout> | undefined;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
-
-  if (depthOf(history.state) === 0) history.replaceState({ [DEPTH_KEY]: 0 }, '');
 
   function sync(): void {
     clearTimeout(settleTimer);
