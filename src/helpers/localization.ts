@@ -28,9 +28,13 @@ async function loadTable(code: LanguageCode): Promise<void> {
   }
 }
 
+// The page starts as "en", left to right: on an English start nothing is written, so the
+// document's style is not invalidated before the first frame.
 function applyDocumentDirection(code: LanguageCode): void {
-  document.documentElement.lang = code;
-  document.documentElement.dir = Localization.isRtl(code) ? 'rtl' : 'ltr';
+  const root = document.documentElement;
+  const dir = Localization.isRtl(code) ? 'rtl' : 'ltr';
+  if (root.lang !== code) root.lang = code;
+  if (root.dir !== dir) root.dir = dir;
 }
 
 export const Localization = {
