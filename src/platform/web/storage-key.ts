@@ -11,21 +11,38 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openKeyDb(): Promise<IDBDatabase> {
+const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+
+/**
+ * Opens the key store. When this open creates it (a first start), no key can be in it: the new
+ * key is made at once, alongside the rest of the opening, instead of after a read that would
+ * find nothing.
+ */
+function openKeyDb(): Promise<{ db: IDBDatabase; created: Promise<CryptoKey> | null }> {
   const req = indexedDB.open(KEY_DB, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(KEY_STORE);
-  return request(req);
+  let created: Promise<CryptoKey> | null = null;
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEY_STORE);
+    created = newKey();
+    created.catch(() => undefined);
+  };
+  return request(req).then((db) => ({ db, created }));
 }
 
-async function loadOrCreateKey(): Promise<CryptoKey> {
-  const db = await openKeyDb();
+/** Loads the stored key, or makes and stores one; each call asks IndexedDB (storageKey() keeps it). */
+export async function loadOrCreateKey(): Promise<CryptoKey> {
+  const { db, created } = await openKeyDb();
   try {
-    const existing = await request<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
-    if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    let fresh = created;
+    if (!fresh) {
+      const existing = await request<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+      if (existing) return existing;
+      fresh = newKey();
+    }
+    const made = await fresh;
     try {
-      await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(created, KEY_ID));
-      return created;
+      await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(made, KEY_ID));
+      return made;
     } catch {
       // Another tab stored its key first; use that one so both tabs read the same values.
       const winner = await request<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
@@ -46,6 +63,11 @@ export function storageKey(): Promise<CryptoKey> {
     throw error;
   });
   return key;
+}
+
+/** Forgets the loaded key, as a new start of the page does (the stored key stays). */
+export function forgetStorageKey(): void {
+  key = null;
 }
 
 /**

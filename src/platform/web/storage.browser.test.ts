@@ -1,4 +1,5 @@
 import { createWebStorage, storedItemName } from './storage';
+import { forgetStorageKey, loadOrCreateKey } from './storage-key';
 
 function setup() {
   const lines: string[] = [];
@@ -13,10 +14,9 @@ describe('web secure storage', () => {
     const { storage, lines } = setup();
     await storage.write('theme', 'dark');
     expect(await storage.read('theme')).toBe('dark');
-    // A new start of the app: the key module and its loaded key are new, the stored key is not.
-    vi.resetModules();
-    const restarted = await import('./storage');
-    expect(await restarted.createWebStorage((line) => lines.push(line)).read('theme')).toBe('dark');
+    // A new start of the app: the loaded key is gone, the stored key is not.
+    forgetStorageKey();
+    expect(await createWebStorage((line) => lines.push(line)).read('theme')).toBe('dark');
     expect(lines).toEqual([]);
   });
 
@@ -81,5 +81,53 @@ describe('web secure storage', () => {
     localStorage.setItem(storedItemName('appOpen'), localStorage.getItem(storedItemName('theme'))!);
     expect(await storage.read('appOpen')).toBeNull();
     expect(lines).toHaveLength(1);
+  });
+});
+
+/** The key store as a start that stopped before storing its key leaves it. */
+function emptyKeyStore(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('velmora-keys', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('keys');
+    req.onsuccess = () => {
+      req.result.close();
+      resolve();
+    };
+    req.onerror = () => reject(req.error);
+  });
+}
+
+describe('the storage key on a first start', () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    forgetStorageKey();
+    // No key store yet, as on a first start; every connection of earlier tests is closed by now.
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.deleteDatabase('velmora-keys');
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+  });
+
+  it('stores the key it makes, so the next start reads what this one wrote', async () => {
+    const lines: string[] = [];
+    await createWebStorage((line) => lines.push(line)).write('theme', 'dark');
+    forgetStorageKey();
+    expect(await createWebStorage((line) => lines.push(line)).read('theme')).toBe('dark');
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['with no key store yet', async () => undefined],
+    ['with an empty key store', emptyKeyStore],
+  ])('gives two tabs starting at once the same key, %s', async (_, before) => {
+    await before();
+    const [first, second] = await Promise.all([loadOrCreateKey(), loadOrCreateKey()]);
+    const iv = new Uint8Array(12);
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, first, new TextEncoder().encode('dark'));
+    const open = async (key: CryptoKey) => new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, sealed));
+    expect(await open(second)).toBe('dark');
+    // And the key they share is the stored one.
+    expect(await open(await loadOrCreateKey())).toBe('dark');
   });
 });
