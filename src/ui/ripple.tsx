@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import './base.css';
 
 /** Ink from the pointer; the parent must be position: relative. */
 export function Ripple({ color = 'currentColor' }: { color?: string } = {}) {
@@ -51,10 +52,6 @@ export function Ripple({ color = 'currentColor' }: { color?: string } = {}) {
   }, [color]);
 
   return (
-    <span
-      ref={ref}
-      aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', borderRadius: 'inherit' }}
-    />
+    <span ref={ref} aria-hidden="true" className="vm-ripple" />
   );
 }
