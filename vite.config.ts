@@ -161,7 +161,8 @@ export default defineConfig({
     },
     VitePWA({
       registerType: 'autoUpdate',
-      // src/pwa.ts registers the worker: the built page allows no inline script.
+      // The platform's offline cache registers the worker (platform/web/offline-cache.ts): the
+      // built page allows no inline script.
       injectRegister: null,
       devOptions: { enabled: false },
       // The glob below already takes the icons; listing them twice makes Workbox refuse to precache.

@@ -2,7 +2,7 @@
 // connection (see bare.mjs), with more pairs than npm run bench takes.
 import { resolve } from 'node:path';
 import { build, fmt, median, ROOT, serve, stats, THROTTLE } from './common.mjs';
-import { launchBare, measureBareLoad } from './bare.mjs';
+import { launchBare, measureBarePairs } from './bare.mjs';
 
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS ?? 15));
 
@@ -16,15 +16,10 @@ async function main() {
   const cdp = await launchBare();
   try {
     process.stdout.write(`bare DevTools connection, CPU throttled ${THROTTLE}x, 360x740 @2x touch; ${PAIRS} pairs after a warm-up\n`);
-    await measureBareLoad(cdp, app.origin, '?sim=notifications:authorized');
-    await measureBareLoad(cdp, ref.origin, '');
-    const pairs = [];
-    for (let i = 0; i < PAIRS; i++) {
-      const a = await measureBareLoad(cdp, app.origin, '?sim=notifications:authorized');
-      const r = await measureBareLoad(cdp, ref.origin, '');
-      pairs.push({ a, r });
-      process.stdout.write(`  pair ${i + 1}: first paint app ${fmt(a.fcp, ' ms')} / ref ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTasks, ' ms')} / ${fmt(r.longTasks, ' ms')}\n`);
-    }
+    const pairs = await measureBarePairs(cdp, app.origin, ref.origin, PAIRS, {
+      onPair: ({ a, r }, i) =>
+        process.stdout.write(`  pair ${i + 1}: first paint app ${fmt(a.fcp, ' ms')} / ref ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTasks, ' ms')} / ${fmt(r.longTasks, ' ms')}\n`),
+    });
     const line = (name, key) => {
       const s = stats(pairs.map((p) => p.a[key]));
       const ratio = median(pairs.map((p) => p.a[key] / p.r[key]));

@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
-import { PHONE, sleep, THROTTLE } from './common.mjs';
+import { LOAD_SIM, PHONE, sleep, THROTTLE } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { ws: WebSocket } = require('playwright-core/lib/utilsBundle');
@@ -122,3 +122,19 @@ export async function measureBareLoad(cdp, origin, search) {
   }
 }
 
+/**
+ * A warm-up pair (not counted), then `count` pairs, app then reference in turn, each in a fresh
+ * context. `guard` wraps each load (a timeout, say); `onPair` sees each pair as it comes.
+ */
+export async function measureBarePairs(cdp, appOrigin, refOrigin, count, { guard = (load) => load, onPair = () => undefined } = {}) {
+  await measureBareLoad(cdp, appOrigin, LOAD_SIM);
+  await measureBareLoad(cdp, refOrigin, '');
+  const pairs = [];
+  for (let i = 0; i < count; i++) {
+    const a = await guard(measureBareLoad(cdp, appOrigin, LOAD_SIM), 'app');
+    const r = await guard(measureBareLoad(cdp, refOrigin, ''), 'reference');
+    pairs.push({ a, r });
+    onPair({ a, r }, i);
+  }
+  return pairs;
+}

@@ -20,6 +20,10 @@ export const PHONE = {
 };
 export const THROTTLE = 4;
 
+// The app's switches for a load: a first start without the notification question, which would
+// cover the screen the figures look at.
+export const LOAD_SIM = '?sim=notifications:authorized';
+
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export function median(values) {

@@ -8,8 +8,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
-import { launchBare, measureBareLoad } from './bare.mjs';
-import { build, fmt, PHONE, ROOT, serve, sleep, stats, THROTTLE } from './common.mjs';
+import { launchBare, measureBarePairs } from './bare.mjs';
+import { build, fmt, LOAD_SIM, PHONE, ROOT, serve, sleep, stats, THROTTLE } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { jpegjs } = require('playwright-core/lib/utilsBundle');
@@ -25,10 +25,8 @@ const RUNS = QUICK ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const TEXTS = JSON.parse(readFileSync(join(ROOT, 'src/assets/locales/en.json'), 'utf8'));
 const HISTORY_SIZE = 10_000;
 const ADDED_BMI = 77.77;
-// The web stand-ins' switches: a first start without the notification question (it would cover the
-// screen the figures look at); the interaction runs offline, without adverts and review prompt, so
-// no full-screen advert or sheet covers the screens on the second start.
-const LOAD_SIM = '?sim=notifications:authorized';
+// The interaction runs' switches: offline, without adverts and review prompt, so no full-screen
+// advert or sheet covers the screens on the second start.
 const RUN_SIM = '?sim=net:none,notifications:authorized,review:unavailable,ads:nofill';
 
 
@@ -736,17 +734,14 @@ async function main() {
     }
 
     // The same pairs again without the test driver: the load's targets are read from these.
-    const barePairs = [];
+    let barePairs;
     const bare = await launchBare();
     try {
-      await measureBareLoad(bare, app.origin, LOAD_SIM);
-      await measureBareLoad(bare, ref.origin, '');
-      for (let i = 0; i < BARE_PAIRS; i++) {
-        const a = await withTimeout(measureBareLoad(bare, app.origin, LOAD_SIM), 60_000, 'bare app load');
-        const r = await withTimeout(measureBareLoad(bare, ref.origin, ''), 60_000, 'bare reference load');
-        barePairs.push({ a, r });
-        log(`  bare pair ${i + 1}: first frame app ${fmt(a.fcp, ' ms')} / ref ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTasks, ' ms')} / ${fmt(r.longTasks, ' ms')}`);
-      }
+      barePairs = await measureBarePairs(bare, app.origin, ref.origin, BARE_PAIRS, {
+        guard: (load, what) => withTimeout(load, 60_000, `bare ${what} load`),
+        onPair: ({ a, r }, i) =>
+          log(`  bare pair ${i + 1}: first frame app ${fmt(a.fcp, ' ms')} / ref ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTasks, ' ms')} / ${fmt(r.longTasks, ' ms')}`),
+      });
     } finally {
       await bare.close();
     }

@@ -36,8 +36,8 @@ export async function choosePlatform(): Promise<Platform> {
 }
 
 /**
- * Starts the slow part of the first preference read (the browser's storage key) while the
- * platform set itself is still on its way; choosePlatform's set picks it up.
+ * Starts the slow part of the first preference read (the browser's storage key) before stage 1
+ * has run; the web set that choosePlatform makes picks it up.
  */
 export function prepareStart(): void {
   if (!isNativeShell()) startLoadingStorageKey();

@@ -71,8 +71,8 @@ export function forgetStorageKey(): void {
 }
 
 /**
- * Starts loading the key at once, before the rest of the platform set has arrived, so the first
- * preference read does not wait on IndexedDB and WebCrypto. A failure is left to that read.
+ * Starts loading the key at once, before the platform set is chosen, so the first preference
+ * read does not wait on IndexedDB and WebCrypto. A failure is left to that read.
  */
 export function startLoadingStorageKey(): void {
   storageKey().catch(() => undefined);
