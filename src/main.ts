@@ -38,8 +38,7 @@ runStartUp(
     openHistory,
     chooseTheme,
     render: async (theme) => {
-      (await ui).renderApp(theme);
-      HistoryDatabase.warmUp();
+      (await ui).renderApp(theme, () => HistoryDatabase.warmUp());
     },
   },
   (line) => platform().log.debug(line),

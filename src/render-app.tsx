@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/fonts.css';
 import { platform } from './platform';
@@ -5,13 +6,32 @@ import type { AppTheme } from './helpers/theme-config';
 import { whenIdle } from './ui/lazy-screen';
 import { MyApp } from './my-app';
 
-/** Hands the interface to React: the last step of start-up. */
-export function renderApp(theme: AppTheme): void {
-  createRoot(document.getElementById('root')!).render(<MyApp initialTheme={theme} />);
-  // Asked once the first screen is on show; nothing on it needs either. Persistent storage keeps
-  // the browser from evicting the history (and the app from being asked before its first frame).
-  whenIdle(() => {
-    platform().offlineCache.register();
-    platform().persist.request().catch(() => undefined);
-  });
+// Runs once React has put the first screen in the page. Asked for earlier, a frame callback could
+// bring a frame of its own in before React's render, and the screen's frame one vsync later.
+function Committed({ then }: { then: () => void }) {
+  useEffect(then, [then]);
+  return null;
+}
+
+/**
+ * Hands the interface to React: the last step of start-up. `shown` runs once the first screen is
+ * in the page; work that can wait starts from there.
+ */
+export function renderApp(theme: AppTheme, shown: () => void = () => undefined): void {
+  const committed = () => {
+    // Asked once the first screen is on show; nothing on it needs them. Persistent storage keeps
+    // the browser from evicting the history (and the app from being asked before its first frame).
+    whenIdle(() => {
+      platform().pageIcon.show();
+      platform().offlineCache.register();
+      platform().persist.request().catch(() => undefined);
+    });
+    shown();
+  };
+  createRoot(document.getElementById('root')!).render(
+    <>
+      <MyApp initialTheme={theme} />
+      <Committed then={committed} />
+    </>,
+  );
 }

@@ -16,9 +16,10 @@ export interface AppTheme {
   readonly button: { readonly background: string; readonly text: string };
 }
 
-// No system family after it: the faces cover every script the app writes, and each family in the
-// list costs a system font lookup (and a font file) in the first layout, even when unused.
-const FONT = '"Vazir"';
+// The app's face, its Arabic-script file under a name of its own (styles/fonts.css). No system
+// family after it: the faces cover every script the app writes, and each system family in the
+// list costs a font lookup (and a font file) in the first layout, even when unused.
+const FONT = '"Vazir", "Vazir Arabic"';
 
 export const lightTheme: AppTheme = {
   name: 'light',

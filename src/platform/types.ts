@@ -208,6 +208,14 @@ export interface OfflineCache {
 }
 
 /**
+ * The icon of the browser tab. Web: a link in the page's head, added once the first screen is up
+ * (in the page itself, the browser fetched and decoded it during start-up). Native: nothing.
+ */
+export interface PageIcon {
+  show(): void;
+}
+
+/**
  * The system back action. Web: browser Back, kept in step with the app's stack through
  * history entries. Native: the Android back button.
  */
@@ -243,6 +251,7 @@ export interface Platform {
   log: DebugLog;
   persist: PersistentStorage;
   offlineCache: OfflineCache;
+  pageIcon: PageIcon;
   back: BackAction;
   language: LanguageMemory;
 }

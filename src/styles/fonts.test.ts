@@ -6,7 +6,7 @@ import fa from '../assets/locales/fa.json';
 import ps from '../assets/locales/ps.json';
 import dateLines from '../helpers/date-line-data.json';
 
-// The app's font stack is "Vazir" alone: a character outside its faces' ranges would be drawn in
+// The app's font stack is the two Vazir families alone: a character outside their ranges would be drawn in
 // the browser's default face. Every text the app writes comes from these files.
 // Read from disk: the test runner hands CSS imports to tests as empty text.
 const css = readFileSync(join(import.meta.dirname, 'fonts.css'), 'utf8');

@@ -68,3 +68,18 @@ test.describe('loading the first screen', () => {
     expect(late.filter((path) => needed.includes(path))).toEqual([]);
   });
 });
+
+test('the tab icon is set once the first screen is up, and the file it names is a PNG', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  // In the page itself the browser would fetch and decode it while start-up still runs.
+  expect(html).not.toMatch(/rel="icon"/);
+  await openApp(page, QUIET);
+  await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
+  const icon = page.locator('head link[rel="icon"]');
+  await expect(icon).toHaveCount(1);
+  const href = await icon.evaluate((link: HTMLLinkElement) => link.href);
+  const file = await request.get(href);
+  expect(file.ok()).toBe(true);
+  expect(file.headers()['content-type']).toContain('image/png');
+  expect([...(await file.body()).subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+});

@@ -27,6 +27,7 @@ import {
   type PackageInfo,
   type PermissionOptions,
   type OfflineCache,
+  type PageIcon,
   type PersistentStorage,
   type Platform,
   type ProcessExit,
@@ -176,6 +177,7 @@ export interface FakePlatform extends Platform {
   exit: ProcessExit & { readonly codes: number[] };
   persist: PersistentStorage & { answer: boolean; requests: number };
   offlineCache: OfflineCache & { registrations: number };
+  pageIcon: PageIcon & { shown: number };
   back: FakeBack;
   language: LanguageMemory & { value: string | null; readonly writes: string[] };
 }
@@ -500,6 +502,12 @@ export function createFakePlatform(): FakePlatform {
       registrations: 0,
       register() {
         fake.offlineCache.registrations++;
+      },
+    },
+    pageIcon: {
+      shown: 0,
+      show() {
+        fake.pageIcon.shown++;
       },
     },
     back,

@@ -40,6 +40,7 @@ export function createNativePlatform(): Platform {
     persist: createNativePersist(),
     // The app's files come from the package; a service worker would only shadow them.
     offlineCache: { register: () => undefined },
+    pageIcon: { show: () => undefined },
     back: createNativeBack(),
     language: createNativeLanguage(),
   };

@@ -14,6 +14,7 @@ import { createWebNetwork } from './network';
 import { createWebPackageInfo } from './package-info';
 import { createWebOfflineCache } from './offline-cache';
 import { createWebPersist } from './persist';
+import { createWebPageIcon } from './page-icon';
 import { createWebReview } from './review';
 import { createWebShare } from './share';
 import { createWebStorage } from './storage';
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
     log,
     persist: createWebPersist(),
     offlineCache: createWebOfflineCache(debug),
+    pageIcon: createWebPageIcon(),
     back: createWebBack(),
     language: createWebLanguage(),
   };

@@ -1,0 +1,40 @@
+import { act, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { Localization } from './helpers/localization';
+import { lightTheme } from './helpers/theme-config';
+import { fakePlatform } from './platform/fake';
+import { renderApp } from './render-app';
+
+vi.mock('./helpers/app-services', () => ({
+  firebaseMessagingInitial: vi.fn(),
+  AppServices: { showAppReview: vi.fn(async () => undefined) },
+}));
+
+beforeEach(async () => {
+  if (!i18next.isInitialized) await Localization.init(['en', 'fa', 'ps']);
+  document.body.innerHTML = '<div id="root"></div>';
+});
+
+describe('handing the interface to React', () => {
+  it('runs the after-start work only once the first screen is in the page, and the idle work later still', async () => {
+    const fake = fakePlatform();
+    const seen: { calculate: boolean; idleWorkDone: boolean }[] = [];
+    const shown = vi.fn(() => {
+      seen.push({ calculate: screen.queryByRole('button', { name: 'Calculate' }) !== null, idleWorkDone: fake.pageIcon.shown > 0 });
+    });
+
+    await act(async () => renderApp(lightTheme, shown));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([{ calculate: true, idleWorkDone: false }]);
+
+    await vi.waitFor(() => {
+      expect(fake.pageIcon.shown).toBe(1);
+      expect(fake.offlineCache.registrations).toBe(1);
+      expect(fake.persist.requests).toBe(1);
+    });
+    // Later renders of the app do not run it again.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(fake.pageIcon.shown).toBe(1);
+  });
+});
