@@ -27,11 +27,14 @@ describe('handing the interface to React', () => {
     expect(shown).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([{ calculate: true, idleWorkDone: false }]);
 
-    await vi.waitFor(() => {
-      expect(fake.pageIcon.shown).toBe(1);
-      expect(fake.offlineCache.registrations).toBe(1);
-      expect(fake.persist.requests).toBe(1);
-    });
+    // The home screen's own start (its advert, its services) goes on meanwhile.
+    await act(() =>
+      vi.waitFor(() => {
+        expect(fake.pageIcon.shown).toBe(1);
+        expect(fake.offlineCache.registrations).toBe(1);
+        expect(fake.persist.requests).toBe(1);
+      }),
+    );
     // Later renders of the app do not run it again.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(shown).toHaveBeenCalledTimes(1);
