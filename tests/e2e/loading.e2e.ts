@@ -83,3 +83,17 @@ test('the tab icon is set once the first screen is up, and the file it names is 
   expect(file.headers()['content-type']).toContain('image/png');
   expect([...(await file.body()).subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
 });
+
+test('in English every face of the first font family is loaded by the first screen, so none stands in a system font', async ({ page }) => {
+  await openApp(page, QUIET);
+  await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const first = getComputedStyle(document.documentElement).fontFamily.split(',')[0]!.trim().replace(/^["']|["']$/g, '');
+    return { first, faces: [...document.fonts].map((face) => ({ family: face.family.replace(/^["']|["']$/g, ''), status: face.status })) };
+  });
+  const ofFirst = faces.faces.filter((face) => face.family === faces.first);
+  expect(ofFirst.length).toBeGreaterThan(0);
+  // A face of that family still unloaded would be stood in for by a system font in every layout.
+  expect(ofFirst.filter((face) => face.status !== 'loaded')).toEqual([]);
+});
