@@ -2,7 +2,7 @@
 // connection (see bare.mjs), with more pairs than npm run bench takes.
 import { resolve } from 'node:path';
 import { build, fmt, median, ROOT, serve, stats, THROTTLE } from './common.mjs';
-import { launchBare, measureBarePairs } from './bare.mjs';
+import { launchBare, measureBarePairs, pairLine } from './bare.mjs';
 
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS ?? 15));
 
@@ -17,8 +17,7 @@ async function main() {
   try {
     process.stdout.write(`bare DevTools connection, CPU throttled ${THROTTLE}x, 360x740 @2x touch; ${PAIRS} pairs after a warm-up\n`);
     const pairs = await measureBarePairs(cdp, app.origin, ref.origin, PAIRS, {
-      onPair: ({ a, r }, i) =>
-        process.stdout.write(`  pair ${i + 1}: first paint app ${fmt(a.fcp, ' ms')} / ref ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTasks, ' ms')} / ${fmt(r.longTasks, ' ms')}\n`),
+      onPair: (pair, i) => process.stdout.write(`  ${pairLine(pair, i)}\n`),
     });
     const line = (name, key) => {
       const s = stats(pairs.map((p) => p.a[key]));

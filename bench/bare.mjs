@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
-import { LOAD_SIM, PHONE, sleep, THROTTLE } from './common.mjs';
+import { fmt, LOAD_SIM, PHONE, sleep, THROTTLE } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { ws: WebSocket } = require('playwright-core/lib/utilsBundle');
@@ -121,6 +121,10 @@ export async function measureBareLoad(cdp, origin, search) {
     await cdp.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
   }
 }
+
+/** One pair's line of the report. */
+export const pairLine = ({ a, r }, i) =>
+  `pair ${i + 1}: first frame app ${fmt(a.fcp, ' ms')} / ref ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTasks, ' ms')} / ${fmt(r.longTasks, ' ms')}`;
 
 /**
  * A warm-up pair (not counted), then `count` pairs, app then reference in turn, each in a fresh

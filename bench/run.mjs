@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
-import { launchBare, measureBarePairs } from './bare.mjs';
+import { launchBare, measureBarePairs, pairLine } from './bare.mjs';
 import { build, fmt, LOAD_SIM, PHONE, ROOT, serve, sleep, stats, THROTTLE } from './common.mjs';
 
 const require = createRequire(import.meta.url);
@@ -739,8 +739,7 @@ async function main() {
     try {
       barePairs = await measureBarePairs(bare, app.origin, ref.origin, BARE_PAIRS, {
         guard: (load, what) => withTimeout(load, 60_000, `bare ${what} load`),
-        onPair: ({ a, r }, i) =>
-          log(`  bare pair ${i + 1}: first frame app ${fmt(a.fcp, ' ms')} / ref ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTasks, ' ms')} / ${fmt(r.longTasks, ' ms')}`),
+        onPair: (pair, i) => log(`  bare ${pairLine(pair, i)}`),
       });
     } finally {
       await bare.close();

@@ -17,7 +17,7 @@ function Committed({ then }: { then: () => void }) {
  * Hands the interface to React: the last step of start-up. `shown` runs once the first screen is
  * in the page; work that can wait starts from there.
  */
-export function renderApp(theme: AppTheme, shown: () => void = () => undefined): void {
+export function renderApp(theme: AppTheme, shown: () => void): void {
   const committed = () => {
     // Asked once the first screen is on show; nothing on it needs them. Persistent storage keeps
     // the browser from evicting the history (and the app from being asked before its first frame).
