@@ -1,6 +1,6 @@
 import { choosePlatform, platform, prepareStart } from './platform';
 import { runStartUp } from './start-up';
-import { firebaseOptions } from './helpers/settings';
+import { firebaseOptions, playStoreWebHost } from './helpers/settings';
 import { HistoryDatabase } from './helpers/history-database';
 import { AdManager } from './helpers/ad-manager';
 import { chooseTheme } from './helpers/theme-choice';
@@ -28,7 +28,7 @@ async function openHistory(): Promise<void> {
 runStartUp(
   {
     bindPlatform: async () => {
-      await choosePlatform();
+      await choosePlatform({ playStoreWebHost });
     },
     // i18next streams in beside the entry rather than in front of it.
     loadTexts: async () => (await import('./helpers/localization')).Localization.init(['en', 'fa', 'ps']),

@@ -1,8 +1,10 @@
 import { platform } from './platform';
 import { TextsProvider } from './helpers/texts';
-import { createScreenViewObserver } from './helpers/screen-views';
+import { createScreenViewObserver } from './ui/screen-views';
 import type { AppTheme } from './helpers/theme-config';
 import { HomePage } from './pages/home-page';
+import { ScreenLinksProvider } from './pages/screen-links';
+import { Screens } from './screens';
 import { Navigator, type NavigatorObserver } from './ui/navigator';
 import { ThemeSwitcher } from './ui/theme-switcher';
 import { ScalingFrame } from './ui/scaling-frame';
@@ -19,7 +21,9 @@ export function MyApp({ initialTheme }: { initialTheme: AppTheme }) {
       <TextsProvider>
         <ScalingFrame>
           <LoadingOverlayHost>
-            <Navigator home={HOME} observers={[MyApp.observer()]} />
+            <ScreenLinksProvider value={Screens}>
+              <Navigator home={HOME} observers={[MyApp.observer()]} />
+            </ScreenLinksProvider>
           </LoadingOverlayHost>
         </ScalingFrame>
       </TextsProvider>

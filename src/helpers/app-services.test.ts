@@ -1,14 +1,8 @@
 import { PlatformError, type AuthorizationStatus } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import type { NavigatorHandle } from '../ui/navigator';
-import { AppDialog } from './app-dialog';
 import { AppServices, firebaseMessagingInitial } from './app-services';
 
-vi.mock('./app-dialog', () => ({
-  AppDialog: { notification: vi.fn(), showBMISavedMsg: vi.fn(), showDelete: vi.fn() },
-}));
-
-const nav = { routes: [] } as unknown as NavigatorHandle;
+const onDenied = vi.fn();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The test process itself (the app's types know no Node), to watch for unhandled rejections.
@@ -16,12 +10,12 @@ type Listener = (reason: unknown) => void;
 const testProcess = (globalThis as unknown as { process: { on(e: string, l: Listener): void; off(e: string, l: Listener): void } }).process;
 
 beforeEach(() => {
-  vi.mocked(AppDialog.notification).mockClear();
+  onDenied.mockClear();
 });
 
 describe('firebaseMessagingInitial', () => {
   it('asks with exactly the seven options', () => {
-    firebaseMessagingInitial(nav);
+    firebaseMessagingInitial(onDenied);
     expect(fakePlatform().messaging.requests).toStrictEqual([
       { alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false },
     ]);
@@ -32,31 +26,30 @@ describe('firebaseMessagingInitial', () => {
     ['provisional', 0],
     ['notDetermined', 0],
     ['denied', 1],
-  ])('answer %s opens the notification dialog %i time(s), after returning', async (status, dialogs) => {
+  ])('answer %s offers the notification dialog %i time(s), after returning', async (status, dialogs) => {
     const fake = fakePlatform();
     fake.messaging.answer = status;
-    firebaseMessagingInitial(nav);
+    firebaseMessagingInitial(onDenied);
     // Returned before the answer came.
-    expect(AppDialog.notification).not.toHaveBeenCalled();
+    expect(onDenied).not.toHaveBeenCalled();
     await settle();
-    expect(AppDialog.notification).toHaveBeenCalledTimes(dialogs);
-    if (dialogs) expect(AppDialog.notification).toHaveBeenCalledWith(nav);
+    expect(onDenied).toHaveBeenCalledTimes(dialogs);
     expect(fake.logLines).toEqual([]);
   });
 
   it('writes an environment failure raised while issuing the request to the log and shows nothing', async () => {
     const fake = fakePlatform();
     fake.messaging.syncThrow = new PlatformError('messaging is unavailable', 'messaging/unavailable');
-    expect(() => firebaseMessagingInitial(nav)).not.toThrow();
+    expect(() => firebaseMessagingInitial(onDenied)).not.toThrow();
     await settle();
     expect(fake.logLines).toEqual(['PlatformException(messaging/unavailable, messaging is unavailable)']);
-    expect(AppDialog.notification).not.toHaveBeenCalled();
+    expect(onDenied).not.toHaveBeenCalled();
   });
 
   it('lets a programming error raised while issuing the request propagate', () => {
     const fake = fakePlatform();
     fake.messaging.syncThrow = new TypeError('options must be an object');
-    expect(() => firebaseMessagingInitial(nav)).toThrow(TypeError);
+    expect(() => firebaseMessagingInitial(onDenied)).toThrow(TypeError);
     expect(fake.logLines).toEqual([]);
   });
 
@@ -67,14 +60,14 @@ describe('firebaseMessagingInitial', () => {
     testProcess.on('unhandledRejection', onUnhandled);
     try {
       fake.messaging.lateRejection = new PlatformError('token service down');
-      firebaseMessagingInitial(nav);
+      firebaseMessagingInitial(onDenied);
       await settle();
       await settle();
     } finally {
       testProcess.off('unhandledRejection', onUnhandled);
     }
     expect(fake.logLines).toEqual(['PlatformException(unavailable, token service down)']);
-    expect(AppDialog.notification).not.toHaveBeenCalled();
+    expect(onDenied).not.toHaveBeenCalled();
     expect(unhandled).toEqual([]);
   });
 });

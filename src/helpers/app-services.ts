@@ -1,5 +1,4 @@
 import { platform, PlatformError, type Messaging, type PermissionOptions } from '../platform';
-import type { NavigatorHandle } from '../ui/navigator';
 import { Preferences } from './preferences';
 
 const log = (line: string) => platform().log.debug(line);
@@ -15,10 +14,10 @@ const permissionOptions = (): PermissionOptions => ({
 });
 
 /**
- * Asks for notification permission and returns before the answer; a denial offers the
- * notification dialog over the given screen.
+ * Asks for notification permission and returns before the answer; a denial calls `onDenied`,
+ * which offers the notification dialog.
  */
-export function firebaseMessagingInitial(nav: NavigatorHandle): void {
+export function firebaseMessagingInitial(onDenied: () => void): void {
   let answer: ReturnType<Messaging['requestPermission']>;
   try {
     answer = platform().messaging.requestPermission(permissionOptions());
@@ -30,10 +29,7 @@ export function firebaseMessagingInitial(nav: NavigatorHandle): void {
   }
   answer.then(
     ({ authorizationStatus }) => {
-      // The dialogs' code is fetched only when one is needed.
-      if (authorizationStatus === 'denied') {
-        import('./app-dialog').then(({ AppDialog }) => AppDialog.notification(nav), (error: unknown) => log(String(error)));
-      }
+      if (authorizationStatus === 'denied') onDenied();
     },
     // A failure in place of an answer would otherwise be an unhandled rejection (a crash report).
     (error: unknown) => log(String(error)),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTexts } from '../helpers/texts';
-import { CONTACT_ITEMS, openContact, useVersionName, type ContactItem } from '../helpers/menu-actions';
+import { CONTACT_ITEMS, openContact, useVersionName, type ContactItem } from '../widgets/menu-actions';
 import { developerEmail, developerName, developerPhoneDisplay } from '../helpers/settings';
 import { Ripple } from '../ui/ripple';
 import { Screen } from '../ui/screen';

@@ -10,6 +10,8 @@ import { Navigator } from '../ui/navigator';
 import { ScalingFrame } from '../ui/scaling-frame';
 import { ThemeSwitcher } from '../ui/theme-switcher';
 import { HistoryPage } from './history-page';
+import { Screens } from '../screens';
+import { ScreenLinksProvider } from './screen-links';
 
 vi.mock('../helpers/history-database', () => ({
   HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
@@ -41,7 +43,9 @@ function mount() {
     <ThemeSwitcher initialTheme={lightTheme}>
       <TextsProvider>
         <ScalingFrame>
-          <Navigator home={{ name: '/', render: () => <HistoryPage /> }} />
+          <ScreenLinksProvider value={Screens}>
+            <Navigator home={{ name: '/', render: () => <HistoryPage /> }} />
+          </ScreenLinksProvider>
         </ScalingFrame>
       </TextsProvider>
     </ThemeSwitcher>,
@@ -160,8 +164,8 @@ describe('HistoryPage states', () => {
     mount();
     await deliver([record(3, 30.123), record(2, 22)]);
     await act(async () => screen.getByRole('button', { name: /^30\.12/ }).click());
-    await settle();
-    expect(screen.getByText('result 30.123 without save')).toBeVisible();
+    // The result screen's code may still be on its way.
+    await vi.waitFor(() => expect(screen.getByText('result 30.123 without save')).toBeVisible(), { timeout: 15_000 });
     await act(async () => screen.getByText('result 30.123 without save').click());
     await settle();
     expect(values()).toEqual(['30.12', '22.00']);

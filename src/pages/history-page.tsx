@@ -3,9 +3,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { HistoryDatabase } from '../helpers/history-database';
 import { useTexts } from '../helpers/texts';
 import type { History } from '../models/history';
+import { platform } from '../platform';
+import { useNavigator } from '../ui/navigator';
 import { Screen } from '../ui/screen';
+import { AppDialog } from '../widgets/app-dialog';
 import { HistoryItem } from '../widgets/history-item';
 import { MyLoading } from '../widgets/my-loading';
+import { useScreenLinks } from './screen-links';
 import './history-page.css';
 
 type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[] };
@@ -44,6 +48,18 @@ export function HistoryPage() {
 }
 
 function HistoryList({ list, scroller }: { list: History[]; scroller: React.RefObject<HTMLDivElement | null> }) {
+  const nav = useNavigator();
+  const { result } = useScreenLinks();
+  // Stable, so the memoised rows do not render again for a new list.
+  const onOpen = useCallback(
+    (record: History) =>
+      result.whenLoaded(
+        () => void nav.push({ transition: 'fade', render: () => result.element({ bmiValue: record.bmi, showSave: false }) }),
+        (error) => platform().log.debug(String(error)),
+      ),
+    [nav, result],
+  );
+  const onDelete = useCallback((record: History) => AppDialog.showDelete(nav, record.id), [nav]);
   // Only the rows on screen are in the document, so ten thousand records stay quick.
   const last = list.length - 1;
   // Stable callbacks: the virtualizer rebuilds the positions of all entries whenever the key
@@ -65,6 +81,8 @@ function HistoryList({ list, scroller }: { list: History[]; scroller: React.RefO
           start={row.start}
           divider={row.index < last}
           measure={virtualizer.measureElement}
+          onOpen={onOpen}
+          onDelete={onDelete}
         />
       ))}
     </div>
@@ -73,6 +91,8 @@ function HistoryList({ list, scroller }: { list: History[]; scroller: React.RefO
 
 interface HistoryRowProps {
   record: History;
+  onOpen: (record: History) => void;
+  onDelete: (record: History) => void;
   index: number;
   start: number;
   divider: boolean;
@@ -80,7 +100,7 @@ interface HistoryRowProps {
 }
 
 // A row renders again only when its record or place changes, not on every scroll step or list change.
-const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure }: HistoryRowProps) {
+const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete }: HistoryRowProps) {
   return (
     <div
       role="listitem"
@@ -89,7 +109,7 @@ const HistoryRow = memo(function HistoryRow({ record, index, start, divider, mea
       className="vm-history-list__row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <HistoryItem record={record} />
+      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} />
       {divider && <div className="vm-history-list__divider" role="separator" />}
     </div>
   );

@@ -6,6 +6,8 @@ import { fakePlatform } from '../platform/fake';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
 import { HomePage } from './home-page';
+import { Screens } from '../screens';
+import { ScreenLinksProvider } from './screen-links';
 
 const order = vi.hoisted(() => [] as string[]);
 
@@ -14,12 +16,14 @@ vi.mock('../helpers/app-services', () => ({
   AppServices: { showAppReview: vi.fn(async () => void order.push('review')) },
 }));
 vi.mock('../widgets/drawer-menu', () => ({ DrawerMenu: () => <p>menu content</p> }));
-vi.mock('../helpers/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
+vi.mock('../widgets/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
 
 function mount() {
   render(
     <LoadingOverlayHost>
-      <Navigator home={{ name: '/', render: () => <HomePage /> }} />
+      <ScreenLinksProvider value={Screens}>
+        <Navigator home={{ name: '/', render: () => <HomePage /> }} />
+      </ScreenLinksProvider>
     </LoadingOverlayHost>,
   );
 }

@@ -13,7 +13,7 @@ import { BannerSlot, useBannerSlot, type BannerSlotState } from '../widgets/bann
 import { CounterItem } from '../widgets/counter-item';
 import { GenderItem } from '../widgets/gender-item';
 import { HeightSlider } from '../widgets/height-slider';
-import { Screens } from './screens';
+import { useScreenLinks } from './screen-links';
 import '../widgets/raised-button.css';
 import './home-page.css';
 
@@ -30,6 +30,7 @@ const logError = (error: unknown) => platform().log.debug(String(error));
 export function HomePage() {
   const { t } = useTexts();
   const nav = useNavigator();
+  const screens = useScreenLinks();
   const [topBanner, startTopBanner] = useBannerSlot();
   const [bottomBanner, startBottomBanner] = useBannerSlot();
   const created = useRef(false);
@@ -38,18 +39,21 @@ export function HomePage() {
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    firebaseMessagingInitial(nav);
+    // The dialogs' code is fetched only when one is needed.
+    firebaseMessagingInitial(() => {
+      import('../widgets/app-dialog').then(({ AppDialog }) => AppDialog.notification(nav), logError);
+    });
     setTimeout(() => void AppServices.showAppReview(), 0);
     startTopBanner();
     startBottomBanner();
     // The likely next steps, fetched once the first screen is on the glass.
     whenIdle(() => {
-      Screens.result.preload().catch(logError);
-      Screens.drawerMenu.preload().catch(logError);
+      screens.result.preload().catch(logError);
+      screens.drawerMenu.preload().catch(logError);
     });
-  }, [nav, startTopBanner, startBottomBanner]);
+  }, [nav, screens, startTopBanner, startBottomBanner]);
 
-  const panel = useMemo(() => Screens.drawerMenu.element({}), []);
+  const panel = useMemo(() => screens.drawerMenu.element({ screens }), [screens]);
 
   return (
     <DrawerHost panel={panel} label={t('side_menu')}>
@@ -67,6 +71,7 @@ const HomeScreen = memo(function HomeScreen({
 }) {
   const { t } = useTexts();
   const nav = useNavigator();
+  const screens = useScreenLinks();
   const drawer = useDrawer();
   // The slider moves often: its value lives in its own small component and reaches Calculate here.
   const height = useRef(HEIGHT_START);
@@ -77,17 +82,17 @@ const HomeScreen = memo(function HomeScreen({
   const calculate = useCallback(() => {
     const bmiValue = computeBmi(weight, height.current);
     // Pushed at once when the screen's code is there (the usual case), else as soon as it arrives.
-    Screens.result.whenLoaded(
-      () => void nav.push({ transition: 'fade', render: () => Screens.result.element({ bmiValue, showSave: true }) }),
+    screens.result.whenLoaded(
+      () => void nav.push({ transition: 'fade', render: () => screens.result.element({ bmiValue, showSave: true }) }),
       logError,
     );
-  }, [nav, weight]);
+  }, [nav, screens, weight]);
   const onHeight = useCallback((value: number) => {
     height.current = value;
   }, []);
   const openMenu = useCallback(() => {
-    Screens.drawerMenu.whenLoaded(() => drawer.open(), logError);
-  }, [drawer]);
+    screens.drawerMenu.whenLoaded(() => drawer.open(), logError);
+  }, [drawer, screens]);
   const male = useCallback(() => setGender('male'), []);
   const female = useCallback(() => setGender('female'), []);
   const weightUp = useCallback(() => setWeight((w) => w + 1), []);

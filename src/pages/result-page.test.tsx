@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { AppDialog } from '../helpers/app-dialog';
+import { AppDialog } from '../widgets/app-dialog';
 import { BANNER_SIZE, bannerRequest } from '../helpers/google-ads';
 import { HistoryDatabase } from '../helpers/history-database';
 import { Localization } from '../helpers/localization';
@@ -10,8 +10,10 @@ import { fakePlatform } from '../platform/fake';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { ResultPage } from './result-page';
+import { Screens } from '../screens';
+import { ScreenLinksProvider } from './screen-links';
 
-vi.mock('../helpers/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
+vi.mock('../widgets/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
 vi.mock('../helpers/history-database', () => ({ HistoryDatabase: { add: vi.fn() } }));
 
 const showSaved = vi.mocked(AppDialog.showBMISavedMsg);
@@ -29,7 +31,9 @@ function Capture() {
 function mount() {
   render(
     <LoadingOverlayHost>
-      <Navigator home={{ render: () => <Capture /> }} />
+      <ScreenLinksProvider value={Screens}>
+        <Navigator home={{ render: () => <Capture /> }} />
+      </ScreenLinksProvider>
     </LoadingOverlayHost>,
   );
 }
@@ -170,7 +174,7 @@ describe('ResultPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(add).toHaveBeenCalledWith(20.061728395061728);
     expect(showSaved).toHaveBeenCalledTimes(1);
-    expect(showSaved).toHaveBeenCalledWith(nav);
+    expect(showSaved).toHaveBeenCalledWith(nav, Screens.history);
   });
 
   it('shows the overlay while online and saves once the advert is closed', async () => {

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppDialog } from '../helpers/app-dialog';
 import { BMI_CLASSES, classifyBmi, formatBmi } from '../helpers/bmi';
 import { useTexts } from '../helpers/texts';
 import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
@@ -8,16 +7,15 @@ import { useLoadingOverlay } from '../ui/loading-overlay';
 import { isRouteLive, useNavigator, useRoute } from '../ui/navigator';
 import { Ripple } from '../ui/ripple';
 import { Screen } from '../ui/screen';
+import { AppDialog } from '../widgets/app-dialog';
 import { BannerSlot, useBannerSlot } from '../widgets/banner-slot';
 import { item } from '../widgets/class-row';
 import '../widgets/raised-button.css';
+import type { ResultPageProps } from '../models/result';
+import { useScreenLinks } from './screen-links';
 import './result-page.css';
 
-export interface ResultPageProps {
-  /** As computed or stored, unrounded. */
-  bmiValue: number;
-  showSave: boolean;
-}
+export type { ResultPageProps };
 
 // Padding of the column and the gauge's own margins, both sides (see result-page.css).
 const GAUGE_INSET = 2 * 20 + 2 * 24;
@@ -32,6 +30,7 @@ function gaugeWidth(): number | undefined {
 export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
   const { t } = useTexts();
   const nav = useNavigator();
+  const { history } = useScreenLinks();
   const { route } = useRoute();
   const overlay = useLoadingOverlay();
   const [topBanner, startTopBanner] = useBannerSlot();
@@ -66,9 +65,9 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
       dismissOverlay: dismiss,
       // A screen that is leaving (popped, still fading) counts as closed.
       isOpen: () => mounted.current && isRouteLive(nav, route.id),
-      showSavedDialog: () => AppDialog.showBMISavedMsg(nav),
+      showSavedDialog: () => AppDialog.showBMISavedMsg(nav, history),
     }),
-    [bmiValue, show, dismiss, nav, route.id],
+    [bmiValue, show, dismiss, nav, route.id, history],
   );
 
   const saveClicked = () => void runSave(saveContext);

@@ -31,6 +31,8 @@ async function freshPlatformModule() {
   return import('./index');
 }
 
+const SETTINGS = { playStoreWebHost: 'https://play.google.com' };
+
 describe('choosePlatform', () => {
   it.each([
     { inside: 'inside Capacitor', isNative: true, set: m.nativeSet, loads: ['native'] },
@@ -40,7 +42,7 @@ describe('choosePlatform', () => {
     const index = await freshPlatformModule();
     expect(() => index.platform()).toThrow('platform used before start-up chose one');
 
-    await expect(index.choosePlatform()).resolves.toBe(set);
+    await expect(index.choosePlatform(SETTINGS)).resolves.toBe(set);
 
     expect(index.platform()).toBe(set);
     expect(m.loaded).toEqual(loads);
@@ -49,13 +51,13 @@ describe('choosePlatform', () => {
   it('takes the web set when there is no native bridge at all', async () => {
     vi.stubGlobal('Capacitor', undefined);
     const index = await freshPlatformModule();
-    await expect(index.choosePlatform()).resolves.toBe(m.webSet);
+    await expect(index.choosePlatform(SETTINGS)).resolves.toBe(m.webSet);
   });
 
   it('asks Capacitor at start-up, not when the module loads', async () => {
     m.isNative = false;
     const index = await freshPlatformModule();
     m.isNative = true;
-    await expect(index.choosePlatform()).resolves.toBe(m.nativeSet);
+    await expect(index.choosePlatform(SETTINGS)).resolves.toBe(m.nativeSet);
   });
 });

@@ -1,4 +1,4 @@
-import type { Platform } from './types';
+import type { Platform, PlatformSettings } from './types';
 import { startLoadingStorageKey } from './web/storage-key';
 
 export * from './types';
@@ -27,10 +27,10 @@ export function isNativeShell(): boolean {
  * entry's file (vite.config.ts), so in a browser this waits for no fetch; the native set is
  * fetched inside the app only (asking '@capacitor/core' first would put a second fetch in front).
  */
-export async function choosePlatform(): Promise<Platform> {
+export async function choosePlatform(settings: PlatformSettings): Promise<Platform> {
   const chosen = isNativeShell()
-    ? (await import('./native')).createNativePlatform()
-    : (await import('./web')).createWebPlatform();
+    ? (await import('./native')).createNativePlatform(settings)
+    : (await import('./web')).createWebPlatform(settings);
   setPlatform(chosen);
   return chosen;
 }

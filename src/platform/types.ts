@@ -232,6 +232,12 @@ export interface LanguageMemory {
   write(code: string): void;
 }
 
+/** The build settings a platform set needs, handed over when the set is made. */
+export interface PlatformSettings {
+  /** Web host of the store listing, e.g. "https://play.google.com". */
+  playStoreWebHost: string;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake';
   storage: SecureStorage;

@@ -8,6 +8,7 @@ import { DrawerHost, useDrawer } from '../ui/drawer';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
 import { ThemeSwitcher } from '../ui/theme-switcher';
+import { Screens } from '../screens';
 import { DrawerMenu } from './drawer-menu';
 
 vi.mock('../pages/history-page', () => ({ HistoryPage: () => <p>history screen</p> }));
@@ -29,7 +30,7 @@ function Opener() {
 const HOME = {
   name: '/',
   render: () => (
-    <DrawerHost panel={<DrawerMenu />} label="side menu">
+    <DrawerHost panel={<DrawerMenu screens={Screens} />} label="side menu">
       <Opener />
     </DrawerHost>
   ),

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { useTexts } from '../helpers/texts';
 import { Preferences } from '../helpers/preferences';
 import { darkTheme, lightTheme } from '../helpers/theme-config';
-import { MENU_ITEMS, menuTap, preloadMenuScreens, useVersionName, type MenuItem } from '../helpers/menu-actions';
+import { MENU_ITEMS, menuTap, preloadMenuScreens, useVersionName, type MenuItem, type MenuScreens } from './menu-actions';
 import { useDrawer } from '../ui/drawer';
 import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator';
@@ -15,8 +15,12 @@ import './drawer-menu.css';
 
 const EXIT_RED = '#F44336';
 
+export interface DrawerMenuProps {
+  screens: MenuScreens;
+}
+
 /** The home screen's side menu: top bar, app header with the version, and the rows. */
-export function DrawerMenu() {
+export function DrawerMenu({ screens }: DrawerMenuProps) {
   const { t } = useTexts();
   const drawer = useDrawer();
   const nav = useNavigator();
@@ -26,7 +30,7 @@ export function DrawerMenu() {
   const toggleRef = useRef<HTMLButtonElement>(null);
 
   // The rows' screens load while the panel slides in.
-  useEffect(preloadMenuScreens, []);
+  useEffect(() => preloadMenuScreens(screens), [screens]);
 
   const panel = () => rootRef.current?.closest('[role="dialog"]') ?? rootRef.current;
 
@@ -44,7 +48,7 @@ export function DrawerMenu() {
         type="button"
         className={`vm-drawer-menu__row${key === 'exit' ? ' vm-drawer-menu__row--exit' : ''}`}
         style={key === 'exit' ? { color: EXIT_RED } : undefined}
-        onClick={() => menuTap(key, { nav, close: drawer.close, panel })}
+        onClick={() => menuTap(key, { nav, screens, close: drawer.close, panel })}
       >
         <span className="vm-drawer-menu__row-icon">
           <Icon path={icon} size={20} />

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
-import { AppDialog } from '../helpers/app-dialog';
 import { Localization, type LanguageCode } from '../helpers/localization';
 import { TextsProvider } from '../helpers/texts';
 import { lightTheme } from '../helpers/theme-config';
@@ -9,8 +8,8 @@ import { Navigator } from '../ui/navigator';
 import { ThemeSwitcher } from '../ui/theme-switcher';
 import { HistoryItem } from './history-item';
 
-vi.mock('../helpers/app-dialog', () => ({ AppDialog: { showDelete: vi.fn() } }));
-vi.mock('../pages/result-page', () => ({ ResultPage: () => <p>result screen</p> }));
+const onOpen = vi.fn();
+const onDelete = vi.fn();
 
 const AMBER = 'rgb(255, 193, 7)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -22,7 +21,7 @@ function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5) {
     <ThemeSwitcher initialTheme={lightTheme}>
       <TextsProvider>
         <div style={{ height: 600 }}>
-          <Navigator home={{ name: '/', render: () => <HistoryItem record={{ id, bmi, date }} /> }} />
+          <Navigator home={{ name: '/', render: () => <HistoryItem record={{ id, bmi, date }} onOpen={onOpen} onDelete={onDelete} /> }} />
         </div>
       </TextsProvider>
     </ThemeSwitcher>,
@@ -36,6 +35,8 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
+  onOpen.mockReset();
+  onDelete.mockReset();
   await Localization.setLanguage('en');
 });
 
@@ -91,26 +92,26 @@ describe('HistoryItem', () => {
     expect(screen.getByText('yesterday')).toBeVisible();
   });
 
-  it('asks to delete its own id through the delete dialog; the bin is at least 44 px square', async () => {
+  it('asks to delete its own record; the bin is at least 44 px square', async () => {
     const row = mount(22, undefined, 77);
     const bin = screen.getByRole('button', { name: 'Delete' });
     const box = bin.getBoundingClientRect();
     expect(box.width).toBeGreaterThanOrEqual(44);
     expect(box.height).toBeGreaterThanOrEqual(44);
     await act(async () => bin.click());
-    expect(AppDialog.showDelete).toHaveBeenCalledExactlyOnceWith(expect.anything(), 77);
-    expect(screen.queryByText('result screen')).toBeNull();
+    expect(onDelete).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: 77 }));
+    expect(onOpen).not.toHaveBeenCalled();
     // Row margins: 20 at the sides, 10 above and below.
     const style = getComputedStyle(row);
     expect([style.paddingInlineStart, style.paddingInlineEnd, style.paddingTop, style.paddingBottom]).toEqual(['20px', '20px', '10px', '10px']);
   });
 
-  it('is one tap target: a tap on the class name opens the result screen', async () => {
-    mount(22);
+  it('is one tap target: a tap on the class name opens its record', async () => {
+    mount(22, undefined, 9);
     const label = screen.getByText('Normal').getBoundingClientRect();
     const hit = document.elementFromPoint(label.left + 2, label.top + label.height / 2) as HTMLElement;
     await act(async () => hit.click());
-    await act(() => new Promise<void>((r) => setTimeout(r, 400)));
-    expect(screen.getByText('result screen')).toBeVisible();
+    expect(onOpen).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: 9, bmi: 22 }));
+    expect(onDelete).not.toHaveBeenCalled();
   });
 });

@@ -3,23 +3,24 @@ import { mdiDeleteOutline } from '@mdi/js';
 import { classifyBmi, formatBmi } from '../helpers/bmi';
 import { formatDateLine } from '../helpers/date-line';
 import { useTexts } from '../helpers/texts';
-import { AppDialog } from '../helpers/app-dialog';
 import type { History } from '../models/history';
-import { ResultPage } from '../pages/result-page';
 import { Icon } from '../ui/icon';
-import { useNavigator } from '../ui/navigator';
 import { Ripple } from '../ui/ripple';
 import './history-item.css';
 
+export interface HistoryItemProps {
+  record: History;
+  /** A tap on the row: reopen the result. */
+  onOpen: (record: History) => void;
+  /** A tap on the bin: ask to delete it. */
+  onDelete: (record: History) => void;
+}
+
 /** One saved result: value badge, class name and date; a tap reopens it, the bin asks to delete it. */
-export const HistoryItem = memo(function HistoryItem({ record }: { record: History }) {
-  const nav = useNavigator();
+export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
   const bmiClass = classifyBmi(record.bmi);
-  const open = () => {
-    void nav.push({ transition: 'fade', render: () => <ResultPage bmiValue={record.bmi} showSave={false} /> });
-  };
   return (
     <div className="vm-history-item">
       {/* The whole row is the tap target; the visible cells lie over it and let taps through. */}
@@ -27,7 +28,7 @@ export const HistoryItem = memo(function HistoryItem({ record }: { record: Histo
         type="button"
         className="vm-history-item__open"
         aria-labelledby={bmiClass ? `${ids}v ${ids}c ${ids}d` : `${ids}v ${ids}d`}
-        onClick={open}
+        onClick={() => onOpen(record)}
       >
         <Ripple />
       </button>
@@ -52,7 +53,7 @@ export const HistoryItem = memo(function HistoryItem({ record }: { record: Histo
         type="button"
         className="vm-history-item__delete"
         aria-label={t('delete')}
-        onClick={() => AppDialog.showDelete(nav, record.id)}
+        onClick={() => onDelete(record)}
       >
         <Icon path={mdiDeleteOutline} color="var(--icon)" />
         <Ripple />

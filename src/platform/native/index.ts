@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Platform, PlatformSettings } from '../types';
 import { createNativeAds } from './ads';
 import { createNativeAnalytics } from './analytics';
 import { createNativeAppSettings } from './app-settings';
@@ -19,7 +19,7 @@ import { createNativeStore } from './store';
 import { createNativeUrls } from './urls';
 
 /** The Capacitor set: every facility on its plugin, inside the Android app. */
-export function createNativePlatform(): Platform {
+export function createNativePlatform(settings: PlatformSettings): Platform {
   return {
     kind: 'native',
     storage: createNativeStorage(),
@@ -30,7 +30,7 @@ export function createNativePlatform(): Platform {
     review: createNativeReview(),
     analytics: createNativeAnalytics(),
     share: createNativeShare(),
-    store: createNativeStore(),
+    store: createNativeStore(settings),
     urls: createNativeUrls(),
     appSettings: createNativeAppSettings(),
     packageInfo: createNativePackageInfo(),

@@ -10,7 +10,7 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 
 const IDS = { androidAppId: 'app.velmora.aqualog', iOSAppId: '1000000001' };
 const MARKET = 'market://details?id=app.velmora.aqualog';
-const WEB = 'https://play.google.com/store/apps/details?id=app.velmora.aqualog';
+const WEB = 'https://store.example/store/apps/details?id=app.velmora.aqualog';
 
 beforeEach(() => {
   launcher.canOpenUrl.mockReset().mockResolvedValue({ value: true });
@@ -19,7 +19,7 @@ beforeEach(() => {
 
 describe('store redirect', () => {
   it('opens the Play Store app listing of the Android id when the market scheme is handled', async () => {
-    await createNativeStore().openListing(IDS);
+    await createNativeStore({ playStoreWebHost: 'https://store.example' }).openListing(IDS);
     expect(launcher.canOpenUrl).toHaveBeenCalledWith({ url: MARKET });
     expect(launcher.openUrl.mock.calls).toEqual([[{ url: MARKET }]]);
   });
@@ -30,14 +30,14 @@ describe('store redirect', () => {
   ])('falls back to the web listing when %s', async (_case, can, firstOpen, opened) => {
     launcher.canOpenUrl.mockResolvedValue(can);
     launcher.openUrl.mockResolvedValueOnce(firstOpen);
-    await createNativeStore().openListing(IDS);
+    await createNativeStore({ playStoreWebHost: 'https://store.example' }).openListing(IDS);
     expect(launcher.openUrl.mock.calls).toEqual(opened);
   });
 
   it('fails when not even the web listing can be opened', async () => {
     launcher.canOpenUrl.mockResolvedValue({ value: false });
     launcher.openUrl.mockResolvedValue({ completed: false });
-    await expect(createNativeStore().openListing(IDS)).rejects.toBeInstanceOf(PlatformError);
+    await expect(createNativeStore({ playStoreWebHost: 'https://store.example' }).openListing(IDS)).rejects.toBeInstanceOf(PlatformError);
   });
 });
 

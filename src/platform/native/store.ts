@@ -1,11 +1,10 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { playStoreWebHost } from '../../helpers/settings';
-import type { StoreRedirect } from '../types';
+import type { PlatformSettings, StoreRedirect } from '../types';
 import { openExternal } from './urls';
 
 // Play Store app first; a device without it (or with the market: scheme taken by nothing) gets
 // the web listing in the browser.
-export function createNativeStore(): StoreRedirect {
+export function createNativeStore({ playStoreWebHost }: PlatformSettings): StoreRedirect {
   return {
     async openListing({ androidAppId }) {
       const id = encodeURIComponent(androidAppId);

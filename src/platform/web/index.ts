@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Platform, PlatformSettings } from '../types';
 import { simOptions } from '../sim';
 import { createWebAds } from './ads';
 import { createWebAnalytics } from './analytics';
@@ -22,7 +22,7 @@ import { createWebStore } from './store';
 import { createWebUrls } from './urls';
 
 /** The browser set: real storage, connectivity and hand-offs; labelled stand-ins for the phone SDKs. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(settings: PlatformSettings): Platform {
   const log = createWebLog();
   const debug = (line: string) => log.debug(line);
   const sim = simOptions();
@@ -36,7 +36,7 @@ export function createWebPlatform(): Platform {
     review: createWebReview(() => sim.review),
     analytics: createWebAnalytics(debug),
     share: createWebShare(),
-    store: createWebStore(),
+    store: createWebStore(settings),
     urls: createWebUrls(),
     appSettings: createWebAppSettings(),
     packageInfo: createWebPackageInfo(),

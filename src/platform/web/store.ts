@@ -1,7 +1,6 @@
-import type { StoreRedirect } from '../types';
-import { playStoreWebHost } from '../../helpers/settings';
+import type { PlatformSettings, StoreRedirect } from '../types';
 
-export function createWebStore(): StoreRedirect {
+export function createWebStore({ playStoreWebHost }: PlatformSettings): StoreRedirect {
   return {
     async openListing({ androidAppId }) {
       window.open(`${playStoreWebHost}/store/apps/details?id=${encodeURIComponent(androidAppId)}`, '_blank', 'noopener');

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { mdiCheckCircleOutline } from '@mdi/js';
 import { platform } from '../platform';
-import { Screens } from '../pages/screens';
 import { showDialog } from '../ui/dialog-host';
 import { Icon } from '../ui/icon';
 import type { NavigatorHandle } from '../ui/navigator';
 import { Ripple } from '../ui/ripple';
 import { scaleFor } from '../ui/scaling-frame';
-import { HistoryDatabase } from './history-database';
-import { useTexts } from './texts';
+import { HistoryDatabase } from '../helpers/history-database';
+import { useTexts } from '../helpers/texts';
+import type { LazyScreen } from '../ui/lazy-screen';
 import './app-dialog.css';
 
 /** What differs between the dialogs; texts are keys, looked up while shown. */
@@ -88,8 +88,9 @@ function logFailure(error: unknown): void {
 
 /** The app's three modal dialogs; each opens and returns at once. */
 export const AppDialog = {
-  showBMISavedMsg(nav: NavigatorHandle): void {
-    Screens.history.preload().catch(logFailure);
+  /** "go_to_history" slides in the given history screen. */
+  showBMISavedMsg(nav: NavigatorHandle, history: LazyScreen<Record<string, never>>): void {
+    history.preload().catch(logFailure);
     open(nav, (close) => ({
       title: 'saved',
       message: 'bmi_saved_msg',
@@ -99,8 +100,8 @@ export const AppDialog = {
         key: 'go_to_history',
         onPress: () => {
           close();
-          Screens.history.whenLoaded(
-            () => void nav.push({ transition: 'slide', render: () => Screens.history.element({}) }),
+          history.whenLoaded(
+            () => void nav.push({ transition: 'slide', render: () => history.element({}) }),
             (error) => platform().log.debug(String(error)),
           );
         },

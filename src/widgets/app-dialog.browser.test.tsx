@@ -6,12 +6,14 @@ import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { ScalingFrame } from '../ui/scaling-frame';
 import { ThemeSwitcher } from '../ui/theme-switcher';
 import { AppDialog } from './app-dialog';
-import { HistoryDatabase } from './history-database';
-import { Localization } from './localization';
-import { TextsProvider } from './texts';
-import { darkTheme, lightTheme, type AppTheme } from './theme-config';
+import { HistoryDatabase } from '../helpers/history-database';
+import { Localization } from '../helpers/localization';
+import { TextsProvider } from '../helpers/texts';
+import { darkTheme, lightTheme, type AppTheme } from '../helpers/theme-config';
+import { ScreenLinksProvider } from '../pages/screen-links';
+import { Screens } from '../screens';
 
-vi.mock('./history-database', () => ({
+vi.mock('../helpers/history-database', () => ({
   HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
 }));
 vi.mock('../pages/result-page', () => ({ ResultPage: () => <p>result screen</p> }));
@@ -31,7 +33,9 @@ function mount(theme: AppTheme = lightTheme) {
     <ThemeSwitcher initialTheme={theme}>
       <TextsProvider>
         <ScalingFrame>
-          <Navigator home={{ name: '/', render: () => <ResultStandIn /> }} />
+          <ScreenLinksProvider value={Screens}>
+            <Navigator home={{ name: '/', render: () => <ResultStandIn /> }} />
+          </ScreenLinksProvider>
         </ScalingFrame>
       </TextsProvider>
     </ThemeSwitcher>,
@@ -65,7 +69,7 @@ async function openDialog(show: () => void, name: string | RegExp) {
 
 describe('the three dialogs', () => {
   it.each([
-    ['saved', () => AppDialog.showBMISavedMsg(nav), 'Your BMI has been saved.', 'OK', 'Go to history'],
+    ['saved', () => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.', 'OK', 'Go to history'],
     ['delete', () => AppDialog.showDelete(nav, 7), 'Delete BMI', 'No, thanks', 'Yes'],
     ['notification', () => AppDialog.notification(nav), 'App notifications', 'No, thanks', 'Yes'],
   ] as const)('%s: named, two end-aligned buttons (400 then 700), stays open on the backdrop, Escape closes', async (_, show, name, first, second) => {
@@ -101,7 +105,7 @@ describe('the three dialogs', () => {
 
   it('keeps the message block at half the layout width and the saved texts centred', async () => {
     mount();
-    const dialog = await openDialog(() => AppDialog.showBMISavedMsg(nav), 'Your BMI has been saved.');
+    const dialog = await openDialog(() => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.');
     const message = screen.getByText('Your BMI has been saved.');
     const padding = parseFloat(getComputedStyle(message).paddingInlineStart) + parseFloat(getComputedStyle(message).paddingInlineEnd);
     // A 360 px phone is laid out 400 wide: 200 layout pixels, shown at 90 %.
@@ -133,7 +137,7 @@ describe('the three dialogs', () => {
 describe('the buttons', () => {
   it('"Go to history" slides the history screen over the result screen; back returns there without the dialog', async () => {
     mount();
-    await openDialog(() => AppDialog.showBMISavedMsg(nav), 'Your BMI has been saved.');
+    await openDialog(() => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.');
     await act(async () => screen.getByRole('button', { name: 'Go to history' }).click());
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -151,7 +155,7 @@ describe('the buttons', () => {
 
   it('"OK" only closes', async () => {
     mount();
-    await openDialog(() => AppDialog.showBMISavedMsg(nav), 'Your BMI has been saved.');
+    await openDialog(() => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.');
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
     await settle();
     expect(routeCount()).toBe(1);

@@ -2,13 +2,14 @@ import type { ReactElement } from 'react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import type { NavigatorHandle, RouteConfig } from '../ui/navigator';
-import { Localization } from './localization';
+import { Localization } from '../helpers/localization';
 import { MENU_ITEMS, contactLink, menuTap, openContact, storeListingAddress } from './menu-actions';
-import { androidApplicationId, appStoreId, developerEmail, developerPhone, facebookProfileUrl, instagramProfileUrl } from './settings';
+import { androidApplicationId, appStoreId, developerEmail, developerPhone, facebookProfileUrl, instagramProfileUrl } from '../helpers/settings';
 import { HistoryPage } from '../pages/history-page';
 import { LanguagePage } from '../pages/language-page';
 import { AboutUsPage } from '../pages/about-page';
 import { SuggestedAppsPage } from '../pages/suggested-apps-page';
+import { Screens } from '../screens';
 
 beforeEach(async () => {
   if (!i18next.isInitialized) await Localization.init(['en', 'fa', 'ps']);
@@ -42,6 +43,7 @@ function tap(key: string) {
   const panel = { getBoundingClientRect: () => ({ ...PANEL_BOX, right: 304, bottom: 740, x: 0, y: 0 }) } as Element;
   menuTap(key, {
     nav,
+    screens: Screens,
     close: () => {
       order.push('close');
       atClose = { ...actions(), pushed: pushes.length };

@@ -12,7 +12,7 @@ import {
 } from '@mdi/js';
 import { platform, type Rect } from '../platform';
 import type { NavigatorHandle } from '../ui/navigator';
-import { Localization } from './localization';
+import { Localization } from '../helpers/localization';
 import {
   androidApplicationId,
   appStoreId,
@@ -21,8 +21,7 @@ import {
   facebookProfileUrl,
   instagramProfileUrl,
   playStoreWebHost,
-} from './settings';
-import { Screens } from '../pages/screens';
+} from '../helpers/settings';
 import type { LazyScreen } from '../ui/lazy-screen';
 
 export interface MenuItem {
@@ -42,8 +41,19 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { key: 'exit', icon: mdiExitToApp },
 ];
 
+type NoProps = Record<string, never>;
+
+/** The screens the menu opens; handed down by the screen that hosts the menu. */
+export interface MenuScreens {
+  history: LazyScreen<NoProps>;
+  suggestedApps: LazyScreen<NoProps>;
+  language: LazyScreen<NoProps>;
+  about: LazyScreen<NoProps>;
+}
+
 export interface MenuContext {
   nav: NavigatorHandle;
+  screens: MenuScreens;
   /** Starts closing the menu. */
   close(): unknown;
   /** The menu panel, for the share anchor. */
@@ -71,16 +81,20 @@ export async function share(anchor: Rect): Promise<void> {
   await platform().share.share({ text: storeListingAddress(), subject: Localization.text('share'), anchor });
 }
 
-const SCREENS: Record<string, LazyScreen<Record<string, never>>> = {
-  history: Screens.history,
-  suggested_apps: Screens.suggestedApps,
-  language: Screens.language,
-  about: Screens.about,
-};
+/** The screen a row's key opens, if it opens one. */
+function screenOf(key: string, screens: MenuScreens): LazyScreen<NoProps> | null {
+  if (key === 'history') return screens.history;
+  if (key === 'suggested_apps') return screens.suggestedApps;
+  if (key === 'language') return screens.language;
+  if (key === 'about') return screens.about;
+  return null;
+}
 
 /** Fetches the menu's screens ahead, so a row's tap finds them ready. */
-export function preloadMenuScreens(): void {
-  for (const screen of Object.values(SCREENS)) screen.preload().catch(() => undefined);
+export function preloadMenuScreens(screens: MenuScreens): void {
+  for (const screen of [screens.history, screens.suggestedApps, screens.language, screens.about]) {
+    screen.preload().catch(() => undefined);
+  }
 }
 
 /** A tap on a menu row: the menu closes first, then the first matching key acts. */
@@ -88,8 +102,8 @@ export function menuTap(key: string, context: MenuContext): void {
   // The anchor is the panel as it stands before it starts to slide away.
   const anchor = boxOf(context.panel());
   void Promise.resolve(context.close()).catch(() => undefined);
-  if (Object.hasOwn(SCREENS, key)) {
-    const target = SCREENS[key];
+  const target = screenOf(key, context.screens);
+  if (target) {
     target.whenLoaded(
       () => void context.nav.push({ transition: 'slide', render: () => target.element({}) }),
       (error) => platform().log.debug(String(error)),
