@@ -1,9 +1,17 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
 
 // E2E_DIST and E2E_PORT let several builds be tested side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const DIST = process.env.E2E_DIST ?? 'dist';
+
+// Without a build the preview server would never answer; say so at once instead of after its time limit.
+if (!existsSync(join(DIST, 'index.html'))) {
+  console.error(`No build in ${DIST}/: run "npm run build" first, or "npm run test:e2e", which builds and then runs the tests.`);
+  process.exit(1);
+}
 
 export default defineConfig({
   fullyParallel: true,

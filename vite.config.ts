@@ -183,7 +183,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,json}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,ico,jpg,json}'],
         // Only Vite's hashed files may skip revisioning; the files of public/assets keep theirs.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         navigateFallback: 'index.html',

@@ -1,7 +1,7 @@
 // Draws the app's pictures (icon, flags, contact buttons, suggested-app tiles) from SVG and
 // renders them with the system Chromium into public/assets.
 // Run: node tools/make-assets.mjs   (CHROMIUM_PATH or PATH finds Chromium)
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -120,3 +120,18 @@ try {
 } finally {
   await browser.close();
 }
+
+// Browsers ask for /favicon.ico on their own before any icon is linked: the same 32 px picture,
+// as an icon file that holds one PNG image.
+const png = readFileSync(out('icons/favicon.png'));
+const header = Buffer.alloc(22);
+header.writeUInt16LE(1, 2); // type: icon
+header.writeUInt16LE(1, 4); // one image
+header.writeUInt8(32, 6); // width
+header.writeUInt8(32, 7); // height
+header.writeUInt16LE(1, 10); // colour planes
+header.writeUInt16LE(32, 12); // bits per pixel
+header.writeUInt32LE(png.length, 14);
+header.writeUInt32LE(22, 18); // offset of the image
+writeFileSync(new URL('../public/favicon.ico', import.meta.url), Buffer.concat([header, png]));
+console.log('wrote public/favicon.ico');
