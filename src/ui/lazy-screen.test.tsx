@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { fakePlatform } from '../platform/fake';
 import { lazyScreen } from './lazy-screen';
 
 function Page({ text }: { text: string }) {
@@ -56,5 +57,37 @@ describe('lazyScreen', () => {
     expect(calls).toHaveLength(2);
     await act(async () => calls[1].resolve(Page));
     expect(ran).toEqual(['retry']);
+  });
+
+  it('reloads the page for a failed load once; a reload already spent reaches onError; a good load frees it again', async () => {
+    const { load, calls } = manualLoader();
+    const page = lazyScreen(load);
+    const cache = fakePlatform().offlineCache;
+    const errors: unknown[] = [];
+    cache.reloadAnswer = true;
+    page.whenLoaded(() => undefined, (error) => errors.push(error));
+    await act(async () => calls[0].reject(new Error('Failed to fetch dynamically imported module')));
+    expect(cache.reloads).toBe(1);
+    expect(errors).toEqual([]);
+
+    cache.reloadAnswer = false;
+    page.whenLoaded(() => undefined, (error) => errors.push(error));
+    await act(async () => calls[1].reject(new Error('still gone')));
+    expect(cache.reloads).toBe(2);
+    expect(errors).toEqual([new Error('still gone')]);
+
+    expect(cache.codeLoads).toBe(0);
+    page.whenLoaded(() => undefined);
+    await act(async () => calls[2].resolve(Page));
+    expect(cache.codeLoads).toBe(1);
+  });
+
+  it('leaves the page alone when only a load ahead of time fails', async () => {
+    const { load, calls } = manualLoader();
+    const page = lazyScreen(load);
+    const done = page.preload().catch(() => undefined);
+    await act(async () => calls[0].reject(new Error('offline')));
+    await done;
+    expect(fakePlatform().offlineCache.reloads).toBe(0);
   });
 });
