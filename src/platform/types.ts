@@ -206,13 +206,11 @@ export interface PersistentStorage {
 export interface OfflineCache {
   register(): void;
   /**
-   * The app's own code failed to load (after an update its old files are gone): reloads the page
-   * to take the new version and says true; false, without a reload, when the last reload for this
-   * has not been followed by a good load. Native: false (the files are in the package).
+   * The app's own code failed to load with this error (after an update its old files are gone):
+   * reloads the page to take the new version and says true; false, without a reload, when the
+   * page was reloaded for the same error already. Native: false (the files are in the package).
    */
-  reloadForUpdate(): boolean;
-  /** A load of the app's own code went well: a later failure may reload again. */
-  codeLoaded(): void;
+  reloadForUpdate(cause: string): boolean;
 }
 
 /**

@@ -59,27 +59,22 @@ describe('lazyScreen', () => {
     expect(ran).toEqual(['retry']);
   });
 
-  it('reloads the page for a failed load once; a reload already spent reaches onError; a good load frees it again', async () => {
+  it('asks for a reload when a load the user waits for fails; a reload refused reaches onError', async () => {
     const { load, calls } = manualLoader();
     const page = lazyScreen(load);
     const cache = fakePlatform().offlineCache;
     const errors: unknown[] = [];
     cache.reloadAnswer = true;
     page.whenLoaded(() => undefined, (error) => errors.push(error));
-    await act(async () => calls[0].reject(new Error('Failed to fetch dynamically imported module')));
-    expect(cache.reloads).toBe(1);
+    await act(async () => calls[0].reject(new Error('Failed to fetch dynamically imported module: /assets/a.js')));
+    expect(cache.reloads).toEqual(['Error: Failed to fetch dynamically imported module: /assets/a.js']);
     expect(errors).toEqual([]);
 
     cache.reloadAnswer = false;
     page.whenLoaded(() => undefined, (error) => errors.push(error));
     await act(async () => calls[1].reject(new Error('still gone')));
-    expect(cache.reloads).toBe(2);
+    expect(cache.reloads).toHaveLength(2);
     expect(errors).toEqual([new Error('still gone')]);
-
-    expect(cache.codeLoads).toBe(0);
-    page.whenLoaded(() => undefined);
-    await act(async () => calls[2].resolve(Page));
-    expect(cache.codeLoads).toBe(1);
   });
 
   it('leaves the page alone when only a load ahead of time fails', async () => {
@@ -88,6 +83,6 @@ describe('lazyScreen', () => {
     const done = page.preload().catch(() => undefined);
     await act(async () => calls[0].reject(new Error('offline')));
     await done;
-    expect(fakePlatform().offlineCache.reloads).toBe(0);
+    expect(fakePlatform().offlineCache.reloads).toEqual([]);
   });
 });

@@ -47,14 +47,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     preload,
     isLoaded: () => loaded !== null,
     whenLoaded(then, onError) {
-      const go = () => {
-        platform().offlineCache.codeLoaded();
-        then();
-      };
-      if (loaded) go();
-      else preload().then(go, (error: unknown) => {
-        if (!platform().offlineCache.reloadForUpdate()) onError?.(error);
-      });
+      if (loaded) then();
+      else
+        preload().then(then, (error: unknown) => {
+          if (!platform().offlineCache.reloadForUpdate(String(error))) onError?.(error);
+        });
     },
     element: (props) => (loaded ? createElement(loaded, props) : createElement(Deferred, { props })),
   };

@@ -179,8 +179,8 @@ export interface FakePlatform extends Platform {
   brightness: Brightness & { mode: 'light' | 'dark' };
   exit: ProcessExit & { readonly codes: number[] };
   persist: PersistentStorage & { answer: boolean; requests: number };
-  /** reloadAnswer: what reloadForUpdate says; reloads counts its calls. */
-  offlineCache: OfflineCache & { registrations: number; reloadAnswer: boolean; reloads: number; codeLoads: number };
+  /** reloadAnswer: what reloadForUpdate says; reloads: the causes it was called with. */
+  offlineCache: OfflineCache & { registrations: number; reloadAnswer: boolean; reloads: string[] };
   pageIcon: PageIcon & { shown: number };
   back: FakeBack;
   language: LanguageMemory & { value: string | null; readonly writes: string[] };
@@ -512,17 +512,13 @@ export function createFakePlatform(): FakePlatform {
     offlineCache: {
       registrations: 0,
       reloadAnswer: false,
-      reloads: 0,
-      codeLoads: 0,
+      reloads: [],
       register() {
         fake.offlineCache.registrations++;
       },
-      reloadForUpdate() {
-        fake.offlineCache.reloads++;
+      reloadForUpdate(cause) {
+        fake.offlineCache.reloads.push(cause);
         return fake.offlineCache.reloadAnswer;
-      },
-      codeLoaded() {
-        fake.offlineCache.codeLoads++;
       },
     },
     pageIcon: {

@@ -1,8 +1,8 @@
 import type { OfflineCache } from '../types';
 
-// Set while a reload for a failed load has not yet been followed by a good load, so a file that
-// is missing for another reason does not reload the page over and over.
-const RELOADED = 'velmora.reloaded-for-update';
+// The failure the page was last reloaded for (it names the missing file): the same failure after
+// the reload is not an update, and reloading again would only repeat it.
+const RELOADED_FOR = 'velmora.reloaded-for';
 
 // The worker the build writes next to the page (vite-plugin-pwa, auto-update): a new version
 // takes over at once, and the running page is not reloaded under the user.
@@ -14,22 +14,15 @@ export function createWebOfflineCache(log: (line: string) => void): OfflineCache
       const base = import.meta.env.BASE_URL;
       navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((error: unknown) => log(`service worker: ${String(error)}`));
     },
-    reloadForUpdate() {
+    reloadForUpdate(cause) {
       try {
-        if (sessionStorage.getItem(RELOADED) !== null) return false;
-        sessionStorage.setItem(RELOADED, '1');
+        if (sessionStorage.getItem(RELOADED_FOR) === cause) return false;
+        sessionStorage.setItem(RELOADED_FOR, cause);
       } catch {
         return false;
       }
       location.reload();
       return true;
-    },
-    codeLoaded() {
-      try {
-        sessionStorage.removeItem(RELOADED);
-      } catch {
-        /* nothing was set */
-      }
     },
   };
 }

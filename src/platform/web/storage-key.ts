@@ -11,7 +11,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+// Async, so a missing WebCrypto rejects rather than throwing inside an IndexedDB event.
+const newKey = async () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 
 /**
  * Opens the key store. When this open creates it (a first start), no key can be in it: the new
