@@ -32,6 +32,15 @@ async function saveOffline(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** Starts the app with `inject` run before any of its scripts; the page is watched from the start. */
+async function startWith(page: Page, inject: () => void) {
+  const seen = watchPage(page);
+  await page.addInitScript(inject);
+  await page.goto(faultUrl());
+  await expectFirstScreen(page);
+  return seen;
+}
+
 /** A Save that cannot store: no dialog, no overlay left up, and the screen still answers. */
 async function expectSaveFailsCleanly(page: Page, lines: string[]): Promise<void> {
   const before = lines.length;
@@ -71,11 +80,7 @@ test.describe('storage faults at start-up: the first screen appears and the app 
 
   for (const [name, inject] of storageFaults) {
     test(`${name}: history unavailable, saving fails with a log line, the rest works`, async ({ page }) => {
-      const seen = watchPage(page);
-      await page.addInitScript(inject);
-      await page.goto(faultUrl());
-      await expectFirstScreen(page);
-
+      const seen = await startWith(page, inject);
       await expectSaveFailsCleanly(page, seen.lines);
       await openHistory(page);
       await expect(topScreen(page).getByText(UNAVAILABLE)).toBeVisible();
@@ -291,10 +296,7 @@ test.describe('write faults: nothing committed is lost, no dialog, the screen st
       await saveOffline(setup);
       await setup.close();
 
-      const seen = watchPage(page);
-      await page.addInitScript(inject);
-      await page.goto(faultUrl());
-      await expectFirstScreen(page);
+      const seen = await startWith(page, inject);
       await expectSaveFailsCleanly(page, seen.lines);
       await openHistory(page);
       await expect(topScreen(page).getByRole('listitem')).toHaveCount(1);
