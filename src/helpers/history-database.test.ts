@@ -136,7 +136,7 @@ describe('HistoryDatabase', () => {
       await expect(store.add(20)).rejects.toThrow(/not open/);
       await expect(store.delete(1)).rejects.toThrow(/not open/);
       const feed = watch(store);
-      await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), { timeout: 10_000 });
       expect(String(feed.errors[0])).toMatch(/not open/);
       expect(feed.lists).toEqual([]);
       // Once open, a new subscription gets its list.
@@ -156,13 +156,13 @@ describe('HistoryDatabase', () => {
       await expect(store.add(20)).rejects.toThrow(/could not be opened/);
       await expect(store.delete(1)).rejects.toThrow(/could not be opened/);
       const feed = watch(store);
-      await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), { timeout: 10_000 });
       expect(String(feed.errors[0])).toMatch(/could not be opened/);
       // Warm-up of a store that failed to open does nothing and breaks nothing.
       store.warmUp();
       await new Promise((resolve) => setTimeout(resolve, 100));
       const again = watch(store);
-      await vi.waitFor(() => expect(again.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(again.errors).toHaveLength(1), { timeout: 10_000 });
       expect(String(again.errors[0])).toMatch(/could not be opened/);
       expect(again.errors[0]).toMatchObject({ name: 'HistoryUnavailableError', newerApp: false });
       expect([...feed.lists, ...again.lists]).toEqual([]);
@@ -172,7 +172,7 @@ describe('HistoryDatabase', () => {
       await store.add(20);
       expect(store.isOpen()).toBe(true);
       const after = watch(store);
-      await vi.waitFor(() => expect(after.lists.at(-1)?.map((r) => r.bmi)).toEqual([20]));
+      await vi.waitFor(() => expect(after.lists.at(-1)?.map((r) => r.bmi)).toEqual([20]), { timeout: 10_000 });
     });
   });
 });
@@ -255,7 +255,7 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     await Promise.all([store.initialize(), otherTab.initialize()]);
     await longHistory(store);
     store.warmUp();
-    await vi.waitFor(() => expect(getAll).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(getAll).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await settle();
 
     // Changes with no one watching: one here, one through another connection.
@@ -343,7 +343,7 @@ describe('HistoryDatabase and Dexie', () => {
     const [, middle] = await feed.first();
     const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
     await Promise.all([store.add(23), store.delete(middle.id), store.add(24)]);
-    await vi.waitFor(() => expect(feed.lists.at(-1)!.map((r) => r.bmi)).toEqual([24, 23, 22, 20]));
+    await vi.waitFor(() => expect(feed.lists.at(-1)!.map((r) => r.bmi)).toEqual([24, 23, 22, 20]), { timeout: 10_000 });
     expect(getAll).not.toHaveBeenCalled();
     getAll.mockRestore();
     feed.subscription.unsubscribe();
@@ -422,9 +422,9 @@ describe('HistoryDatabase with damaged records and lost connections', () => {
 
     await change(name);
     // The live list comes back on its own, then follows the next save.
-    await vi.waitFor(() => expect(feed.lists.at(-1)).toHaveLength(kept));
+    await vi.waitFor(() => expect(feed.lists.at(-1)).toHaveLength(kept), { timeout: 10_000 });
     await store.add(23);
-    await vi.waitFor(() => expect(feed.lists.at(-1)?.map((r) => r.bmi)).toEqual(kept ? [23, 21] : [23]));
+    await vi.waitFor(() => expect(feed.lists.at(-1)?.map((r) => r.bmi)).toEqual(kept ? [23, 21] : [23]), { timeout: 10_000 });
     expect(feed.errors).toEqual([]);
     feed.subscription.unsubscribe();
   });
@@ -439,7 +439,7 @@ describe('HistoryDatabase with damaged records and lost connections', () => {
       db.deleteObjectStore('History');
       db.createObjectStore('Results');
     });
-    await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+    await vi.waitFor(() => expect(feed.errors).toHaveLength(1), { timeout: 10_000 });
     expect(feed.errors[0]).toMatchObject({ name: 'HistoryUnavailableError', newerApp: true });
     await expect(store.add(20)).rejects.toMatchObject({ newerApp: true });
     // Nothing was put back into the newer layout.

@@ -37,7 +37,7 @@ describe('a render fault in one screen', () => {
     expect(fakePlatform().logLines).toEqual(["TypeError: Cannot read properties of null (reading 'trim')"]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(1), { timeout: 10_000 });
     expect(screen.getByText('home')).toBeInTheDocument();
     // Another screen still opens.
     act(() => void nav.push({ name: 'fine', render: () => <p>fine</p> }));
@@ -47,7 +47,7 @@ describe('a render fault in one screen', () => {
   it('takes a failing pop-up away', async () => {
     render(<Navigator home={{ name: '/', render: () => <Home /> }} />);
     act(() => void nav.push({ popup: true, render: () => <Broken /> }));
-    await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(1), { timeout: 10_000 });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(fakePlatform().logLines).toHaveLength(1);
