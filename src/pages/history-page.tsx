@@ -4,7 +4,6 @@ import { platform } from '../platform';
 import { HistoryDatabase } from '../helpers/history-database';
 import { useTexts } from '../helpers/texts';
 import type { History } from '../models/history';
-import { platform } from '../platform';
 import { useNavigator } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { AppDialog } from '../widgets/app-dialog';
