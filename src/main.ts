@@ -4,6 +4,7 @@ import { firebaseOptions, playStoreWebHost } from './helpers/settings';
 import { HistoryDatabase } from './helpers/history-database';
 import { AdManager } from './helpers/ad-manager';
 import { chooseTheme } from './helpers/theme-choice';
+import { UnitChoice } from './helpers/unit-choice';
 
 // React and the screens are fetched and compiled while the stages run; only drawing waits for
 // them. The rejection is handled where the render stage awaits it.
@@ -36,7 +37,8 @@ runStartUp(
     startAds: () => platform().ads.initialize(),
     showAppOpenAd: () => AdManager.showAppOpenAd(),
     openHistory,
-    chooseTheme,
+    // The units are read beside the theme: the first frame shows the measurements in them.
+    chooseTheme: async () => (await Promise.all([chooseTheme(), UnitChoice.load()]))[0],
     render: async (theme) => {
       (await ui).renderApp(theme, () => HistoryDatabase.warmUp());
     },

@@ -1,0 +1,41 @@
+import { platform } from '../platform';
+import { Preferences } from './preferences';
+import { METRIC, type HeightUnit, type Units, type WeightUnit } from './units';
+
+let current: Units = METRIC;
+const listeners = new Set<() => void>();
+
+const set = (next: Units) => {
+  current = next;
+  for (const listener of listeners) listener();
+};
+
+const logError = (error: unknown) => platform().log.debug(String(error));
+
+/**
+ * The units in force. Read once at start-up, before the first frame, so a user of pounds never
+ * sees kilograms flash by; a change applies to every screen at once and is stored.
+ */
+export const UnitChoice = {
+  /** Never fails: an unreadable store leaves the metric default. */
+  async load(): Promise<void> {
+    try {
+      set(await Preferences.readUnits());
+    } catch (error) {
+      logError(error);
+    }
+  },
+  current: (): Units => current,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  chooseWeight(weight: WeightUnit): Promise<void> {
+    set({ ...current, weight });
+    return Preferences.writeWeightUnit(weight);
+  },
+  chooseHeight(height: HeightUnit): Promise<void> {
+    set({ ...current, height });
+    return Preferences.writeHeightUnit(height);
+  },
+};
