@@ -48,4 +48,13 @@ describe('UnitChoice', () => {
     expect(UnitChoice.current()).toEqual({ weight: 'lb', height: 'cm' });
     expect(fakePlatform().logLines).toEqual(['Error: storage read failed']);
   });
+
+  it('keeps a choice whose write failed until the app closes, with one log line', async () => {
+    fakePlatform().storage.failNextWrite();
+    await UnitChoice.chooseHeight('ftin');
+    expect(UnitChoice.current()).toEqual({ weight: 'kg', height: 'ftin' });
+    expect(fakePlatform().logLines).toEqual(['Error: storage write failed']);
+    await UnitChoice.load();
+    expect(UnitChoice.current()).toEqual({ weight: 'kg', height: 'cm' });
+  });
 });

@@ -30,12 +30,13 @@ export const UnitChoice = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
+  /** Applies at once; a failed write only logs (the choice holds until the app closes). */
   chooseWeight(weight: WeightUnit): Promise<void> {
     set({ ...current, weight });
-    return Preferences.writeWeightUnit(weight);
+    return Preferences.writeWeightUnit(weight).catch(logError);
   },
   chooseHeight(height: HeightUnit): Promise<void> {
     set({ ...current, height });
-    return Preferences.writeHeightUnit(height);
+    return Preferences.writeHeightUnit(height).catch(logError);
   },
 };
