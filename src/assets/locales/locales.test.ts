@@ -13,6 +13,10 @@ const USED_KEYS = [
   'suggested_apps', 'language', 'about', 'exit', 'version', 'phone_number', 'email', 'developed_by',
   'back', 'menu', 'theme', 'decrease', 'increase', 'delete', 'side_menu', 'loading', 'close',
   'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected',
+  // Units and the typed entry.
+  'lb', 'st', 'ft', 'in', 'type_in', 'cancel', 'entry_empty', 'entry_not_number', 'entry_whole_number',
+  'entry_range', 'entry_weight_range', 'weight_unit', 'height_unit', 'kilograms', 'pounds',
+  'stones_pounds', 'centimetres', 'feet_inches',
 ];
 
 describe('text tables', () => {
