@@ -1,5 +1,5 @@
 import { fakePlatform } from '../platform/fake';
-import { UnitChoice } from './unit-choice';
+import { UNITS_READ_LIMIT_MS, UnitChoice } from './unit-choice';
 
 describe('UnitChoice', () => {
   beforeEach(() => UnitChoice.load());
@@ -56,5 +56,23 @@ describe('UnitChoice', () => {
     expect(fakePlatform().logLines).toEqual(['Error: storage write failed']);
     await UnitChoice.load();
     expect(UnitChoice.current()).toEqual({ weight: 'kg', height: 'cm' });
+  });
+
+  it('goes on with the units it has once the read has not answered within the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = fakePlatform();
+      vi.spyOn(fake.storage, 'read').mockReturnValue(new Promise<never>(() => undefined));
+      let done = false;
+      void UnitChoice.load().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(UNITS_READ_LIMIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(UnitChoice.current()).toEqual({ weight: 'kg', height: 'cm' });
+      expect(fake.logLines).toEqual([expect.stringMatching(`Reading the units: no answer within ${UNITS_READ_LIMIT_MS} ms`)]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

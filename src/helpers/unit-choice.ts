@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { Preferences } from './preferences';
+import { withTimeLimit } from './time-limit';
 import { METRIC, type HeightUnit, type Units, type WeightUnit } from './units';
 
 let current: Units = METRIC;
@@ -12,15 +13,18 @@ const set = (next: Units) => {
 
 const logError = (error: unknown) => platform().log.debug(String(error));
 
+// A storage that never answers must not hold the first screen; it then shows metric units.
+export const UNITS_READ_LIMIT_MS = 3000;
+
 /**
  * The units in force. Read once at start-up, before the first frame, so a user of pounds never
  * sees kilograms flash by; a change applies to every screen at once and is stored.
  */
 export const UnitChoice = {
-  /** Never fails: an unreadable store leaves the metric default. */
+  /** Never fails: a store that cannot be read, or not in time, leaves the metric default. */
   async load(): Promise<void> {
     try {
-      set(await Preferences.readUnits());
+      set(await withTimeLimit(Preferences.readUnits(), UNITS_READ_LIMIT_MS, 'Reading the units'));
     } catch (error) {
       logError(error);
     }

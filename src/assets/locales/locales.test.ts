@@ -13,6 +13,7 @@ const USED_KEYS = [
   'suggested_apps', 'language', 'about', 'exit', 'version', 'phone_number', 'email', 'developed_by',
   'back', 'menu', 'theme', 'decrease', 'increase', 'delete', 'side_menu', 'loading', 'close',
   'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected',
+  'history_unavailable', 'history_newer_app', 'screen_failed', 'try_again',
   // Units and the typed entry.
   'lb', 'st', 'ft', 'in', 'type_in', 'cancel', 'entry_empty', 'entry_not_number', 'entry_whole_number',
   'entry_range', 'entry_weight_range', 'weight_unit', 'height_unit', 'kilograms', 'pounds',
