@@ -61,3 +61,46 @@ test('the numbers are reached by keyboard; age and height take Dari digits', asy
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: (65 / 1.625 ** 2).toFixed(2) })).toBeVisible();
 });
+
+test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart keeps the units and the history shows pounds', async ({ page }) => {
+  await openHome(page, appUrl({ net: 'none' }));
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('radiogroup', { name: 'Weight unit' }).getByRole('radio', { name: 'Pounds' }).click();
+  await page.getByRole('radiogroup', { name: 'Height unit' }).getByRole('radio', { name: 'Feet and inches' }).click();
+  await expect(page.getByRole('radio', { name: 'Pounds' })).toHaveAttribute('aria-checked', 'true');
+  await page.locator('.vm-page:not([inert]) .vm-appbar').getByRole('button', { name: 'Back' }).click();
+
+  // The defaults, converted.
+  await expect(number(page, 'Weight')).toHaveText('143lb');
+  await expect(number(page, 'Height')).toHaveText('5′ 11″');
+
+  await number(page, 'Weight').click();
+  await page.keyboard.type('200');
+  await page.keyboard.press('Enter');
+  await expect(entry(page)).toHaveCount(0);
+  await number(page, 'Height').click();
+  await page.keyboard.type('6');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('0');
+  await page.keyboard.press('Enter');
+  await expect(entry(page)).toHaveCount(0);
+  await expect(number(page, 'Weight')).toHaveText('200lb');
+  await expect(number(page, 'Height')).toHaveText('6′ 0″');
+  await calculate(page);
+  await expect(resultPage(page).getByRole('img', { name: '27.12' })).toBeVisible();
+
+  await resultPage(page).getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Go to history' }).click();
+  const entryRow = page.locator('.vm-history-item').first();
+  await expect(entryRow).toContainText('27.12');
+  await expect(entryRow).toContainText('200 lb');
+
+  // A restart: the units are still pounds and feet, the saved weight still reads in pounds.
+  await page.reload();
+  await expect(number(page, 'Weight')).toHaveText('143lb');
+  await expect(number(page, 'Height')).toHaveText('5′ 11″');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'History' }).click();
+  await expect(page.locator('.vm-history-item').first()).toContainText('200 lb');
+});
