@@ -9,9 +9,13 @@ vi.mock('./history-database', () => ({ HistoryDatabase: { add: vi.fn() } }));
 
 const add = vi.mocked(HistoryDatabase.add);
 
+// The measurements travel with the value into the store.
+const MEASUREMENTS = { height: 180, weight: 65, age: 18, gender: 'male' } as const;
+
 function context(events: string[], open = () => true): SaveFlowContext {
   return {
     bmiValue: 20.061728395061728,
+    measurements: MEASUREMENTS,
     showOverlay: () => events.push('overlay'),
     dismissOverlay: () => events.push('dismiss'),
     isOpen: open,
@@ -111,7 +115,7 @@ describe('saveClicked', () => {
     await vi.advanceTimersByTimeAsync(interstitialTimeoutMs * 2);
     expect(events).toEqual(row.events);
     expect(add).toHaveBeenCalledTimes(1);
-    expect(add).toHaveBeenCalledWith(20.061728395061728);
+    expect(add).toHaveBeenCalledWith(20.061728395061728, MEASUREMENTS);
     expect(fake.logLines).toEqual(row.logs);
   });
 

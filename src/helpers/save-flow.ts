@@ -1,4 +1,5 @@
 // Saving a result from the result screen: an interstitial first while online, then the store.
+import type { Measurements } from '../models/measurements';
 import { platform, type AdError, type FullScreenAd } from '../platform';
 import { GoogleAds, releaseAd } from './google-ads';
 import { HistoryDatabase } from './history-database';
@@ -7,6 +8,8 @@ import { interstitialAdUnitId, interstitialTimeoutMs } from './settings';
 export interface SaveFlowContext {
   /** The value as passed to the result screen, unrounded. */
   bmiValue: number;
+  /** Stored with the value when known. */
+  measurements?: Partial<Measurements>;
   showOverlay(): void;
   dismissOverlay(): void;
   /** Whether the result screen is still open; a closed screen gets no dialog. */
@@ -20,7 +23,7 @@ const log = (line: string) => platform().log.debug(line);
 /** Stores the value (dated now) and confirms; a failed write unblocks the screen and only logs. */
 export async function saveToLocal(ctx: SaveFlowContext): Promise<void> {
   try {
-    await HistoryDatabase.add(ctx.bmiValue);
+    await HistoryDatabase.add(ctx.bmiValue, ctx.measurements);
   } catch (error) {
     ctx.dismissOverlay();
     log(String(error));
