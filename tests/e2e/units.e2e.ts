@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculate, openHome, resultPage } from './support-calc';
+import { appUrl, calculate, openHome, resultPage } from './support-calc';
 
 const number = (page: Page, what: 'Weight' | 'Age' | 'Height') => page.getByRole('button', { name: `Type in ${what}` });
 const entry = (page: Page) => page.getByRole('dialog');
