@@ -9,6 +9,7 @@ import { ThemeSwitcher } from '../ui/theme-switcher';
 import type { AdultLimits } from '../helpers/bmi-meaning';
 import { cdcReference } from '../helpers/cdc-reference';
 import type { History } from '../models/history';
+import { KG_PER_LB, type WeightUnit } from '../helpers/units';
 import { HistoryItem } from './history-item';
 
 const onOpen = vi.fn();
@@ -19,7 +20,7 @@ const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 
-function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Partial<History> = {}, limits: AdultLimits = 'who') {
+function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Partial<History> = {}, limits: AdultLimits = 'who', weightUnit: WeightUnit = 'kg') {
   const record = { id, bmi, date, ...saved };
   render(
     <ThemeSwitcher initialTheme={lightTheme}>
@@ -28,7 +29,7 @@ function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Par
           <Navigator
             home={{
               name: '/',
-              render: () => <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={cdcReference} />,
+              render: () => <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={cdcReference} weightUnit={weightUnit} />,
             }}
           />
         </div>
@@ -140,5 +141,18 @@ describe('HistoryItem', () => {
     await act(async () => hit.click());
     expect(onOpen).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: 9, bmi: 22 }));
     expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['kg', {}, '7 Jan 2025'],
+    ['kg', { weight: 65 }, ' · 65 kg'],
+    ['lb', { weight: 200 * KG_PER_LB }, ' · 200 lb'],
+    ['st', { weight: 65 }, ' · 10 st 3 lb'],
+  ] as const)('shows a saved weight in %s: %o', (unit, saved, ending) => {
+    const row = mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', unit);
+    const line = row.querySelector('.vm-history-item__date')!.textContent!;
+    expect(line.endsWith(ending) || (ending === '7 Jan 2025' && !line.includes('·'))).toBe(true);
+    // Part of the row's name, for a screen reader.
+    expect(screen.getByRole('button', { name: new RegExp(ending.replace(/[·]/, '.').trim()) })).toBeInTheDocument();
   });
 });
