@@ -18,7 +18,7 @@ import { Screens } from '../screens';
 import { ScreenLinksProvider } from './screen-links';
 
 vi.mock('../widgets/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
-vi.mock('../helpers/history-database', () => ({ HistoryDatabase: { add: vi.fn() } }));
+vi.mock('../helpers/history-database', () => ({ HistoryDatabase: { add: vi.fn(), warmUp: vi.fn() } }));
 
 const showSaved = vi.mocked(AppDialog.showBMISavedMsg);
 const add = vi.mocked(HistoryDatabase.add);
@@ -174,6 +174,17 @@ describe('ResultPage', () => {
     });
     expect(fake.logLines).toEqual([]);
     expect(top.attachedTo).toHaveLength(0);
+  });
+
+  it.each([
+    ['a fresh result, which may be saved', true, 1],
+    ['a reopened entry', false, 0],
+  ])('gets the history store ready for %s', (_case, showSave, warmUps) => {
+    const warmUp = vi.mocked(HistoryDatabase.warmUp);
+    warmUp.mockClear();
+    mount();
+    open(22, showSave);
+    expect(warmUp).toHaveBeenCalledTimes(warmUps);
   });
 
   it('saves offline on press and opens the saved dialog over this screen', async () => {
