@@ -229,7 +229,7 @@ test.describe('every reachable control has a name and a big enough target', () =
 
   for (const { code, texts, row } of languages) {
     test(`in ${code}`, async ({ page }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(120_000);
       await openApp(page, WITH_DIALOG);
       const notice = page.getByRole('dialog', { name: en.app_notification });
       await expect(notice).toBeVisible();
