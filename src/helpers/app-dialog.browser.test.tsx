@@ -10,6 +10,7 @@ import { HistoryDatabase } from './history-database';
 import { Localization } from './localization';
 import { TextsProvider } from './texts';
 import { darkTheme, lightTheme, type AppTheme } from './theme-config';
+import { motionSettled } from '../../tests/unit/waits';
 
 vi.mock('./history-database', () => ({
   HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
@@ -38,7 +39,6 @@ function mount(theme: AppTheme = lightTheme) {
   );
 }
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 450)));
 const routeCount = () => nav.routes.length;
 
 beforeAll(async () => {
@@ -87,12 +87,12 @@ describe('the three dialogs', () => {
     // The backdrop: a click outside the box targets the dialog element itself.
     expect(box.top).toBeGreaterThan(5);
     await act(async () => void dialog.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 })));
-    await settle();
+    await motionSettled();
     expect(dialog).toHaveAttribute('open');
     expect(routeCount()).toBe(2);
 
     await act(async () => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
-    await settle();
+    await motionSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(routeCount()).toBe(1);
     expect(HistoryDatabase.delete).not.toHaveBeenCalled();
@@ -124,7 +124,7 @@ describe('the three dialogs', () => {
     mount();
     await openDialog(() => AppDialog.notification(nav), 'App notifications');
     await act(async () => fakePlatform().back.press());
-    await settle();
+    await motionSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('result screen')).toBeVisible();
   });
@@ -135,15 +135,17 @@ describe('the buttons', () => {
     mount();
     await openDialog(() => AppDialog.showBMISavedMsg(nav), 'Your BMI has been saved.');
     await act(async () => screen.getByRole('button', { name: 'Go to history' }).click());
-    await settle();
+    // The history screen's code loads first, then it slides in.
+    const heading = await screen.findByRole('heading', { name: 'History' });
+    await motionSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'History' })).toBeVisible();
+    expect(heading).toBeVisible();
     expect(screen.getByText('No saved BMI yet')).toBeVisible();
     expect(routeCount()).toBe(2);
     expect(nav.routes[1].transition).toBe('slide');
 
     await act(async () => screen.getByRole('button', { name: 'Back' }).click());
-    await settle();
+    await motionSettled();
     expect(routeCount()).toBe(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('result screen')).toBeVisible();
@@ -153,7 +155,7 @@ describe('the buttons', () => {
     mount();
     await openDialog(() => AppDialog.showBMISavedMsg(nav), 'Your BMI has been saved.');
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
-    await settle();
+    await motionSettled();
     expect(routeCount()).toBe(1);
   });
 
@@ -166,7 +168,7 @@ describe('the buttons', () => {
     // Still uncommitted, yet the dialog has already left the stack.
     expect(HistoryDatabase.delete).toHaveBeenCalledExactlyOnceWith(42);
     expect(routeCount()).toBe(1);
-    await settle();
+    await motionSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
     commit();
   });
@@ -184,7 +186,7 @@ describe('the buttons', () => {
     mount();
     await openDialog(() => AppDialog.showDelete(nav, 3), 'Delete BMI');
     await act(async () => screen.getByRole('button', { name: 'No, thanks' }).click());
-    await settle();
+    await motionSettled();
     expect(routeCount()).toBe(1);
     expect(HistoryDatabase.delete).not.toHaveBeenCalled();
   });
@@ -197,7 +199,7 @@ describe('the buttons', () => {
     expect(fakePlatform().appSettings.openings).toBe(1);
 
     fakePlatform().appSettings.openNotificationSettings = () => Promise.reject(new Error('no settings page'));
-    await settle();
+    await motionSettled();
     await openDialog(() => AppDialog.notification(nav), 'App notifications');
     await act(async () => screen.getByRole('button', { name: 'Yes' }).click());
     await waitFor(() => expect(fakePlatform().logLines).toContain('Error: no settings page'));

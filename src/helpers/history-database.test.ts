@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { createHistoryDatabase, type HistoryStore } from './history-database';
 import type { History } from '../models/history';
+import { WAIT, quietFor } from '../../tests/unit/waits';
 
 let counter = 0;
 const freshStore = () => createHistoryDatabase(`history-test-${++counter}`);
@@ -125,7 +126,7 @@ describe('HistoryDatabase', () => {
     await feed.first();
     feed.subscription.unsubscribe();
     await store.add(19);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await quietFor(50);
     expect(feed.lists).toHaveLength(1);
   });
 
@@ -136,7 +137,7 @@ describe('HistoryDatabase', () => {
       await expect(store.add(20)).rejects.toThrow(/not open/);
       await expect(store.delete(1)).rejects.toThrow(/not open/);
       const feed = watch(store);
-      await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), WAIT);
       expect(String(feed.errors[0])).toMatch(/not open/);
       expect(feed.lists).toEqual([]);
       // Once open, a new subscription gets its list.
@@ -160,13 +161,13 @@ describe('HistoryDatabase', () => {
       await expect(store.add(20)).rejects.toThrow(/could not be opened/);
       await expect(store.delete(1)).rejects.toThrow(/could not be opened/);
       const feed = watch(store);
-      await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), WAIT);
       expect(String(feed.errors[0])).toMatch(/could not be opened/);
       // Warm-up of a store that failed to open does nothing and breaks nothing.
       store.warmUp();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await quietFor(100);
       const again = watch(store);
-      await vi.waitFor(() => expect(again.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(again.errors).toHaveLength(1), WAIT);
       expect(String(again.errors[0])).toMatch(/could not be opened/);
       expect([...feed.lists, ...again.lists]).toEqual([]);
     });
@@ -191,7 +192,15 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     expect(tieIds).toHaveLength(150);
     expect(tieIds).toEqual([...tieIds].sort((a, b) => b - a));
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+  /** A new subscription's list, if the store hands it over at once (before any timer or IndexedDB event). */
+  async function servedAtOnce(store: HistoryStore) {
+    const probe = watch(store);
+    await Promise.resolve();
+    await Promise.resolve();
+    probe.subscription.unsubscribe();
+    expect(probe.lists).toHaveLength(1);
+    return probe.lists[0];
+  }
   let getAll: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
@@ -206,7 +215,7 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     const first = await feed.first();
     expect(first.map((r) => r.bmi).slice(0, 4)).toEqual([42, 41, 40, 16.49]);
     expectWhole(first, 153);
-    await settle();
+    await quietFor(100);
     expect(feed.lists).toHaveLength(1);
     feed.subscription.unsubscribe();
   });
@@ -240,7 +249,7 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     expect(first[0].bmi).toBe(33.3);
     expectWhole(first, 154);
     expect(getAll).toHaveBeenCalledTimes(1);
-    await settle();
+    await quietFor(100);
     expect(feed.lists).toHaveLength(1);
     feed.subscription.unsubscribe();
   });
@@ -251,14 +260,20 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     await Promise.all([store.initialize(), otherTab.initialize()]);
     await longHistory(store);
     store.warmUp();
-    await vi.waitFor(() => expect(getAll).toHaveBeenCalledTimes(1));
-    await settle();
+    // The warm-up's read is in memory once a new subscriber is served at once.
+    await vi.waitFor(() => servedAtOnce(store), WAIT);
+    expect(getAll).toHaveBeenCalledTimes(1);
 
     // Changes with no one watching: one here, one through another connection.
     const [, middle] = await feed0(store);
     await store.delete(middle.id);
     await otherTab.add(35.5);
-    await settle();
+    // The list in memory has taken both once a new subscriber gets them at once.
+    await vi.waitFor(async () => {
+      const served = await servedAtOnce(store);
+      expect(served[0].bmi).toBe(35.5);
+      expect(served.some((r) => r.id === middle.id)).toBe(false);
+    }, WAIT);
 
     const get = vi.spyOn(IDBObjectStore.prototype, 'get');
     const feed = watch(store);
@@ -339,7 +354,7 @@ describe('HistoryDatabase and Dexie', () => {
     const [, middle] = await feed.first();
     const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
     await Promise.all([store.add(23), store.delete(middle.id), store.add(24)]);
-    await vi.waitFor(() => expect(feed.lists.at(-1)!.map((r) => r.bmi)).toEqual([24, 23, 22, 20]));
+    await vi.waitFor(() => expect(feed.lists.at(-1)!.map((r) => r.bmi)).toEqual([24, 23, 22, 20]), WAIT);
     expect(getAll).not.toHaveBeenCalled();
     getAll.mockRestore();
     feed.subscription.unsubscribe();

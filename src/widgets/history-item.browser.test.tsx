@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { AppDialog } from '../helpers/app-dialog';
@@ -8,6 +8,7 @@ import { lightTheme } from '../helpers/theme-config';
 import { Navigator } from '../ui/navigator';
 import { ThemeSwitcher } from '../ui/theme-switcher';
 import { HistoryItem } from './history-item';
+import { motionSettled } from '../../tests/unit/waits';
 
 vi.mock('../helpers/app-dialog', () => ({ AppDialog: { showDelete: vi.fn() } }));
 vi.mock('../pages/result-page', () => ({ ResultPage: () => <p>result screen</p> }));
@@ -35,7 +36,9 @@ beforeAll(async () => {
   await Localization.init(['en', 'fa', 'ps']);
 });
 
+// The language goes back once the row is gone, so no screen redraws between tests.
 afterEach(async () => {
+  cleanup();
   await Localization.setLanguage('en');
 });
 
@@ -110,7 +113,9 @@ describe('HistoryItem', () => {
     const label = screen.getByText('Normal').getBoundingClientRect();
     const hit = document.elementFromPoint(label.left + 2, label.top + label.height / 2) as HTMLElement;
     await act(async () => hit.click());
-    await act(() => new Promise<void>((r) => setTimeout(r, 400)));
+    // The result screen's code loads first, then it slides in.
+    await screen.findByText('result screen');
+    await motionSettled();
     expect(screen.getByText('result screen')).toBeVisible();
   });
 });
