@@ -50,16 +50,20 @@ test('online, the test advert covers the screen and the record is stored only af
   const box = (await advert.boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(359);
   expect(box.height).toBeGreaterThanOrEqual(739);
+  // A stretch in which nothing may be stored.
   await page.waitForTimeout(1500);
   expect(await storedRecords(page)).toHaveLength(0);
 
+  const closing = Date.now();
   await advert.getByRole('button', { name: 'Close ad' }).click();
   await expect(savedDialog(page)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   const records = await storedRecords(page);
   expect(records).toHaveLength(1);
-  // Dated when the advert closed, not when Save was pressed.
-  expect(new Date(records[0].date).getTime() - pressed).toBeGreaterThan(1400);
+  // Dated when the advert closed, not when Save was pressed (at least 1.5 s before); the page's
+  // clock may read a few milliseconds behind this process's.
+  expect(closing - pressed).toBeGreaterThanOrEqual(1500);
+  expect(new Date(records[0].date).getTime()).toBeGreaterThanOrEqual(closing - 50);
   expect(lines).toContain('ad onAdShowedFullScreenContent.');
   expect(lines).toContain("Instance of 'InterstitialAd' onAdDismissedFullScreenContent.");
 });
