@@ -4,6 +4,7 @@ import { Localization } from './helpers/localization';
 import { lightTheme } from './helpers/theme-config';
 import { fakePlatform } from './platform/fake';
 import { renderApp } from './render-app';
+import { WAIT, quietFor } from '../tests/unit/waits';
 
 vi.mock('./helpers/app-services', () => ({
   firebaseMessagingInitial: vi.fn(),
@@ -33,11 +34,11 @@ describe('handing the interface to React', () => {
         expect(fake.pageIcon.shown).toBe(1);
         expect(fake.offlineCache.registrations).toBe(1);
         expect(fake.persist.requests).toBe(1);
-      }),
+      }, WAIT),
     );
     expect(calculateThere).toEqual([true]);
     // Later renders of the app do not run it again.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => quietFor(50));
     expect(fake.pageIcon.shown).toBe(1);
   });
 });

@@ -278,7 +278,7 @@ describe('ResultPage', () => {
       expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
       expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe('25.93');
     } finally {
-      await UnitChoice.chooseWeight('kg');
+      await act(() => UnitChoice.chooseWeight('kg'));
     }
   });
 
