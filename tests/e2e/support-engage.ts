@@ -40,13 +40,19 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
     const values: Record<string, string> = {};
     for (const item of names) {
       const name = item.slice(PREFIX.length);
-      const [iv, data] = localStorage.getItem(item)!.split('.');
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes(iv), additionalData: new TextEncoder().encode(name) },
-        key,
-        bytes(data),
+      // "p.iv.data" is padded (a 0x80 byte, then zeros) and bound to the name and the mark too;
+      // "iv.data" is a value written before padding.
+      const parts = localStorage.getItem(item)!.split('.');
+      const padded = parts.length === 3;
+      const [iv, data] = padded ? parts.slice(1) : parts;
+      const plain = new Uint8Array(
+        await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: bytes(iv), additionalData: new TextEncoder().encode(padded ? `${name}\0p` : name) },
+          key,
+          bytes(data),
+        ),
       );
-      values[name] = new TextDecoder().decode(plain);
+      values[name] = new TextDecoder().decode(padded ? plain.subarray(0, plain.lastIndexOf(0x80)) : plain);
     }
     return values;
   });
