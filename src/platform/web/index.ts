@@ -6,6 +6,7 @@ import { createWebAppSettings } from './app-settings';
 import { createWebBack } from './back';
 import { createWebBrightness } from './brightness';
 import { createWebExit } from './exit';
+import { createWebFiles } from './files';
 import { createWebFirebase } from './firebase';
 import { createWebLanguage } from './language';
 import { createWebLog } from './log';
@@ -36,6 +37,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     review: createWebReview(() => sim.review),
     analytics: createWebAnalytics(debug),
     share: createWebShare(),
+    files: createWebFiles(),
     store: createWebStore(settings),
     urls: createWebUrls(),
     appSettings: createWebAppSettings(),
