@@ -1,18 +1,28 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { HistoryDatabase } from '../helpers/history-database';
+import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history-transfer';
 import { useTexts } from '../helpers/texts';
+import { wallClockNow, type RangePreset } from '../helpers/trend';
 import type { History } from '../models/history';
 import { platform } from '../platform';
+import { useLoadingOverlay } from '../ui/loading-overlay';
 import { useNavigator } from '../ui/navigator';
+import { OverflowMenu } from '../ui/overflow-menu';
 import { Screen } from '../ui/screen';
 import { AppDialog } from '../widgets/app-dialog';
 import { HistoryItem } from '../widgets/history-item';
+import { showExportFailed, showImportOutcome } from '../widgets/import-dialogs';
 import { MyLoading } from '../widgets/my-loading';
+import { BMI_VIEW, TrendChart, type ChartMeasure, type MeasureView } from '../widgets/trend-chart';
 import { useScreenLinks } from './screen-links';
 import './history-page.css';
 
-type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[] };
+// The healthy class of the BMI, 18.5 up to below 25.0.
+const HEALTHY_BMI = { low: 18.5, high: 25 };
+
+/** `at`: wall-clock time of the delivery, from which the chart's ranges count back. */
+type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[]; at: number };
 
 // An entry is 68 px high (the 48 px delete button plus 10 px above and below), plus the 2 px
 // divider. Rows are still measured once drawn, but a right guess spares re-laying out the
@@ -25,10 +35,40 @@ export function HistoryPage() {
   const { t } = useTexts();
   const [feed, setFeed] = useState<Feed>({ kind: 'waiting' });
   const contentRef = useRef<HTMLDivElement>(null);
+  const nav = useNavigator();
+  const overlay = useLoadingOverlay();
+  const list = feed.kind === 'list' ? feed.list : null;
+
+  const onExport = () => {
+    if (!list) return;
+    exportHistory(list, platform().files, t('history')).catch((error: unknown) => {
+      platform().log.debug(String(error));
+      showExportFailed(nav);
+    });
+  };
+  // The chooser opens inside the menu's tap; what follows runs once a file is chosen.
+  const onImport = () => {
+    void platform()
+      .files.pickFile(CSV_ACCEPT)
+      .then(async (file) => {
+        if (!file) return;
+        overlay.show();
+        let outcome: ImportOutcome | { kind: 'failed' };
+        try {
+          outcome = await importHistoryFile(file, HistoryDatabase);
+        } catch (error) {
+          platform().log.debug(String(error));
+          outcome = { kind: 'failed' };
+        } finally {
+          overlay.dismiss();
+        }
+        showImportOutcome(nav, outcome);
+      });
+  };
 
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
-      next: (list) => setFeed({ kind: 'list', list }),
+      next: (list) => setFeed({ kind: 'list', list, at: wallClockNow() }),
       error: (error) => setFeed({ kind: 'error', error }),
     });
     return () => subscription.unsubscribe();
@@ -38,16 +78,59 @@ export function HistoryPage() {
   if (feed.kind === 'error') body = <p className="vm-history-page__centre">{String(feed.error)}</p>;
   else if (feed.kind === 'waiting') body = <MyLoading />;
   else if (feed.list.length === 0) body = <p className="vm-history-page__centre">{t('no_saved_bmi')}</p>;
-  else body = <HistoryList list={feed.list} scroller={contentRef} />;
+  else body = <HistoryList list={feed.list} scroller={contentRef} header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} /> : null} />;
+
+  const menu = (
+    <OverflowMenu
+      label={t('more_options')}
+      items={[
+        { id: 'export', label: t('export'), onSelect: onExport, disabled: !list },
+        { id: 'import', label: t('import'), onSelect: onImport },
+      ]}
+    />
+  );
 
   return (
-    <Screen title={t('history')} leading="back" contentRef={contentRef}>
+    <Screen title={t('history')} leading="back" contentRef={contentRef} actions={menu}>
       {feed.kind === 'list' && feed.list.length > 0 ? body : <div className="vm-history-page__fill">{body}</div>}
     </Screen>
   );
 }
 
-function HistoryList({ list, scroller }: { list: History[]; scroller: React.RefObject<HTMLDivElement | null> }) {
+/** The trend chart with its range and measure; it follows the list it is given. */
+function HistoryChart({ list, now }: { list: History[]; now: number }) {
+  const [range, setRange] = useState<RangePreset>('all');
+  const [measure, setMeasure] = useState<ChartMeasure>('bmi');
+  const { t } = useTexts();
+  const hasWeight = useMemo(() => list.some((r) => typeof r.weight === 'number'), [list]);
+  // The healthy weights for the height of the newest entry that has one.
+  const height = useMemo(() => list.find((r) => typeof r.height === 'number')?.height, [list]);
+  const shownMeasure = hasWeight ? measure : 'bmi';
+  const kg = t('kg');
+  const view = useMemo<MeasureView>(() => {
+    if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: HEALTHY_BMI };
+    const squared = height === undefined ? null : (height / 100) ** 2;
+    return {
+      pick: (record) => record.weight,
+      tick: (value) => String(Number(value.toFixed(1))),
+      spoken: (value) => `${value.toFixed(1)} ${kg}`,
+      band: squared === null ? null : { low: HEALTHY_BMI.low * squared, high: HEALTHY_BMI.high * squared },
+    };
+  }, [shownMeasure, height, kg]);
+  return (
+    <TrendChart
+      list={list}
+      range={range}
+      onRange={setRange}
+      measure={shownMeasure}
+      onMeasure={hasWeight ? setMeasure : null}
+      view={view}
+      now={now}
+    />
+  );
+}
+
+function HistoryList({ list, scroller, header }: { list: History[]; scroller: React.RefObject<HTMLDivElement | null>; header: ReactNode }) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
@@ -70,22 +153,38 @@ function HistoryList({ list, scroller }: { list: History[]; scroller: React.RefO
   // The box is already laid out (it held the spinner): knowing its size, the first render draws
   // the rows on screen at once instead of an empty pass and a second one after measuring.
   const [initialRect] = useState(() => ({ width: scroller.current?.clientWidth ?? 0, height: scroller.current?.clientHeight ?? 0 }));
-  const virtualizer = useVirtualizer({ count: list.length, getScrollElement, estimateSize, getItemKey, initialRect, overscan: 6 });
+  // The list starts below the chart, which scrolls away with it.
+  const headerRef = useRef<HTMLDivElement>(null);
+  const hasHeader = header !== null;
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const box = headerRef.current;
+    if (!box) return setScrollMargin(0);
+    const measure = () => setScrollMargin(box.offsetHeight);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  }, [hasHeader]);
+  const virtualizer = useVirtualizer({ count: list.length, getScrollElement, estimateSize, getItemKey, initialRect, overscan: 6, scrollMargin });
   return (
-    <div role="list" className="vm-history-list" style={{ height: virtualizer.getTotalSize() }}>
+    <>
+      {header && <div ref={headerRef}>{header}</div>}
+      <div role="list" className="vm-history-list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <HistoryRow
           key={row.key}
           record={list[row.index]}
           index={row.index}
-          start={row.start}
+          start={row.start - scrollMargin}
           divider={row.index < last}
           measure={virtualizer.measureElement}
           onOpen={onOpen}
           onDelete={onDelete}
         />
       ))}
-    </div>
+      </div>
+    </>
   );
 }
 
