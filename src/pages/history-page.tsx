@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { platform } from '../platform';
 import { HistoryDatabase } from '../helpers/history-database';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history-transfer';
 import { useTexts } from '../helpers/texts';
 import { wallClockNow, type RangePreset } from '../helpers/trend';
 import type { History } from '../models/history';
-import { platform } from '../platform';
 import { useLoadingOverlay } from '../ui/loading-overlay';
 import { useNavigator } from '../ui/navigator';
 import { OverflowMenu } from '../ui/overflow-menu';
@@ -69,13 +69,20 @@ export function HistoryPage() {
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
       next: (list) => setFeed({ kind: 'list', list, at: wallClockNow() }),
-      error: (error) => setFeed({ kind: 'error', error }),
+      error: (error) => {
+        platform().log.debug(String(error));
+        setFeed({ kind: 'error', error });
+      },
     });
     return () => subscription.unsubscribe();
   }, []);
 
   let body;
-  if (feed.kind === 'error') body = <p className="vm-history-page__centre">{String(feed.error)}</p>;
+  // The raw error went to the log; the screen says what it means for the user.
+  if (feed.kind === 'error') {
+    const newer = (feed.error as { newerApp?: unknown } | null)?.newerApp === true;
+    body = <p className="vm-history-page__centre">{t(newer ? 'history_newer_app' : 'history_unavailable')}</p>;
+  }
   else if (feed.kind === 'waiting') body = <MyLoading />;
   else if (feed.list.length === 0) body = <p className="vm-history-page__centre">{t('no_saved_bmi')}</p>;
   else body = <HistoryList list={feed.list} scroller={contentRef} header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} /> : null} />;

@@ -20,6 +20,7 @@ const USED_KEYS = [
   'refused_too_many_rows', 'refused_not_text', 'refused_no_columns', 'refused_unreadable', 'chart_title',
   'chart_range', 'chart_measure', 'range_1m', 'range_3m', 'range_1y', 'range_all', 'trend', 'healthy_band',
   'chart_no_entries', 'chart_summary',
+  'history_unavailable', 'history_newer_app', 'screen_failed', 'try_again',
 ];
 
 describe('text tables', () => {
