@@ -9,7 +9,7 @@ import { HISTORY_COLLECTION, newHistory, type History, type HistoryFields } from
 import { normalizeHistory } from '../models/normalize-history';
 import { nowDateText } from './date-text';
 import { withTimeLimit } from './time-limit';
-import type { HistoryReadReply, HistoryReadRequest } from './history-read.worker';
+import type { HistoryReadReply, HistoryReadRequest, PackedList } from './history-read.worker';
 
 export interface HistoryObserver {
   next(list: History[]): void;
@@ -161,10 +161,21 @@ function readAllInWorker(databaseName: string): Promise<History[] | null> {
   });
 }
 
-function unpack({ ids, bmis, dates }: { ids: Float64Array; bmis: Float64Array; dates: string }): History[] {
+function unpack({ ids, bmis, dates, measurements: m }: PackedList): History[] {
   const texts = dates.split('\n');
   const list = new Array<History>(ids.length);
-  for (let i = 0; i < ids.length; i++) list[i] = Object.freeze({ id: ids[i], bmi: bmis[i], date: texts[i] });
+  for (let i = 0; i < ids.length; i++) {
+    if (!m) {
+      list[i] = Object.freeze({ id: ids[i], bmi: bmis[i], date: texts[i] });
+      continue;
+    }
+    const record: History = { id: ids[i], bmi: bmis[i], date: texts[i] };
+    if (!Number.isNaN(m.heights[i])) record.height = m.heights[i];
+    if (!Number.isNaN(m.weights[i])) record.weight = m.weights[i];
+    if (!Number.isNaN(m.ages[i])) record.age = m.ages[i];
+    if (m.genders[i] !== '-') record.gender = m.genders[i] === 'm' ? 'male' : 'female';
+    list[i] = Object.freeze(record);
+  }
   return list;
 }
 
