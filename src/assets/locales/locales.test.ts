@@ -21,6 +21,10 @@ const USED_KEYS = [
   'chart_range', 'chart_measure', 'range_1m', 'range_3m', 'range_1y', 'range_all', 'trend', 'healthy_band',
   'chart_no_entries', 'chart_summary',
   'history_unavailable', 'history_newer_app', 'screen_failed', 'try_again',
+  // Units and the typed entry.
+  'lb', 'st', 'ft', 'in', 'type_in', 'cancel', 'entry_empty', 'entry_not_number', 'entry_whole_number',
+  'entry_range', 'entry_weight_range', 'weight_unit', 'height_unit', 'kilograms', 'pounds',
+  'stones_pounds', 'centimetres', 'feet_inches',
 ];
 
 describe('text tables', () => {
