@@ -2,6 +2,7 @@
 // parser itself (history-csv-read.ts) loads only when the user imports a file.
 import type { History, HistoryFields } from '../models/history';
 import { formatDateText, parseDateText } from './date-text';
+import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WEIGHT_MAX } from './measures';
 
 export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'age', 'gender'] as const;
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
@@ -13,11 +14,11 @@ export const MAX_IMPORT_ROWS = 100_000;
 /** How many problems an import that failed reports. */
 export const MAX_REPORTED_PROBLEMS = 5;
 
-// The same limits as the home screen's entry.
+// The same limits as the home screen's entry; the value itself must be a plausible BMI.
 export const LIMITS = {
-  height: { min: 100, max: 250 },
-  weight: { above: 0, max: 500 },
-  age: { min: 2, max: 121 },
+  height: { min: HEIGHT_MIN, max: HEIGHT_MAX },
+  weight: { above: 0, max: WEIGHT_MAX },
+  age: { min: AGE_MIN, max: AGE_MAX },
   bmi: { above: 0, below: 200 },
 } as const;
 

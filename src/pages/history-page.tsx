@@ -5,6 +5,9 @@ import { HistoryDatabase } from '../helpers/history-database';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history-transfer';
 import { useTexts } from '../helpers/texts';
 import { wallClockNow, type RangePreset } from '../helpers/trend';
+import { weightText } from '../helpers/unit-lines';
+import { KG_PER_LB, LB_PER_ST, type WeightUnit } from '../helpers/units';
+import { useUnits } from '../helpers/use-units';
 import type { History } from '../models/history';
 import { useLoadingOverlay } from '../ui/loading-overlay';
 import { useNavigator } from '../ui/navigator';
@@ -20,6 +23,9 @@ import './history-page.css';
 
 // The healthy class of the BMI, 18.5 up to below 25.0.
 const HEALTHY_BMI = { low: 18.5, high: 25 };
+
+/** Kilograms as the chart's axis counts them: kilograms, pounds or stones (with a fraction). */
+const inUnit = (kg: number, unit: WeightUnit) => (unit === 'kg' ? kg : unit === 'lb' ? kg / KG_PER_LB : kg / KG_PER_LB / LB_PER_ST);
 
 /** `at`: wall-clock time of the delivery, from which the chart's ranges count back. */
 type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[]; at: number };
@@ -113,17 +119,19 @@ function HistoryChart({ list, now }: { list: History[]; now: number }) {
   // The healthy weights for the height of the newest entry that has one.
   const height = useMemo(() => list.find((r) => typeof r.height === 'number')?.height, [list]);
   const shownMeasure = hasWeight ? measure : 'bmi';
-  const kg = t('kg');
+  const unit = useUnits().weight;
   const view = useMemo<MeasureView>(() => {
     if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: HEALTHY_BMI };
     const squared = height === undefined ? null : (height / 100) ** 2;
+    const perKg = inUnit(1, unit);
     return {
-      pick: (record) => record.weight,
+      pick: (record) => (typeof record.weight === 'number' ? record.weight * perKg : undefined),
       tick: (value) => String(Number(value.toFixed(1))),
-      spoken: (value) => `${value.toFixed(1)} ${kg}`,
-      band: squared === null ? null : { low: HEALTHY_BMI.low * squared, high: HEALTHY_BMI.high * squared },
+      spoken: (value) => weightText(value / perKg, unit, t, 1),
+      unitKey: unit,
+      band: squared === null ? null : { low: HEALTHY_BMI.low * squared * perKg, high: HEALTHY_BMI.high * squared * perKg },
     };
-  }, [shownMeasure, height, kg]);
+  }, [shownMeasure, height, unit, t]);
   return (
     <TrendChart
       list={list}

@@ -30,6 +30,8 @@ export interface MeasureView {
   spoken: (value: number) => string;
   /** The healthy band in this measure, if there is one to draw. */
   band: { low: number; high: number } | null;
+  /** The text key of the axis' unit, if it has one. */
+  unitKey?: string;
 }
 
 export interface TrendChartProps {
@@ -214,7 +216,10 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
       </div>
       {chart}
       <div className="vm-trend-chart__legend" aria-hidden="true">
-        <span className="vm-trend-chart__key vm-trend-chart__key--line">{t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight')}</span>
+        <span className="vm-trend-chart__key vm-trend-chart__key--line">
+          {t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight')}
+          {view.unitKey && ` (${t(view.unitKey)})`}
+        </span>
         <span className="vm-trend-chart__key vm-trend-chart__key--trend">{t('trend')}</span>
         {view.band && <span className="vm-trend-chart__key vm-trend-chart__key--band">{t('healthy_band')}</span>}
       </div>
