@@ -3,6 +3,7 @@ import type { History } from '../models/history';
 import {
   DAY_MS,
   buildSeries,
+  createSeriesBuilder,
   rangeStart,
   smoothTrend,
   thinForDrawing,
@@ -71,6 +72,28 @@ describe('buildSeries', () => {
   });
 });
 
+describe('createSeriesBuilder', () => {
+  const record = (id: number, day: number, bmi: number): History => ({ id, bmi, date: `2025-01-${String(day).padStart(2, '0')}T08:00:00.000` });
+  const base = [record(3, 9, 24), record(2, 5, 22), record(1, 1, 20)];
+  const bmi = (r: History) => r.bmi;
+  const plain = (s: { times: Float64Array; values: Float64Array; trend: Float64Array }) => ({ times: [...s.times], values: [...s.values], trend: [...s.trend] });
+
+  it.each([
+    ['one saved on top', [record(4, 12, 25), ...base]],
+    ['two saved on top', [record(5, 20, 21), record(4, 12, 25), ...base]],
+    ['one deleted', [base[0], base[2]]],
+    ['one added in the middle', [base[0], record(9, 7, 30), base[1], base[2]]],
+    ['one on top with an older date', [record(4, 3, 25), ...base]],
+    ['the first ever', [record(1, 1, 20)]],
+  ])('gives the same series as a full build after %s', (_name, next) => {
+    for (const start of [base, [] as History[]]) {
+      const build = createSeriesBuilder();
+      build(start, bmi);
+      expect(plain(build(next, bmi))).toEqual(plain(buildSeries(next, bmi)));
+    }
+  });
+});
+
 describe('rangeStart', () => {
   const now = Date.UTC(2025, 2, 31, 12);
   it.each([
@@ -86,6 +109,15 @@ describe('rangeStart', () => {
 describe('thinForDrawing', () => {
   it('keeps every point when there are few', () => {
     expect(thinForDrawing([0, 1, 2], [1, 2, 3], 0, 3, 0, 2, 100)).toEqual([0, 1, 2]);
+  });
+
+  it('keeps the lowest and highest of a column for dots, the first for a smooth line, and always the last point', () => {
+    const times = [0, 1, 2, 3, 10, 11, 12, 13];
+    const values = [5, 1, 9, 5, 5, 7, 2, 5];
+    // Two columns of four points each.
+    expect(thinForDrawing(times, values, 0, 8, 0, 13.9, 2, 2)).toEqual([1, 2, 5, 6, 7]);
+    expect(thinForDrawing(times, values, 0, 8, 0, 13.9, 2, 1)).toEqual([0, 4, 7]);
+    expect(thinForDrawing(times, values, 0, 8, 0, 13.9, 1, 4)).toEqual([0, 1, 2, 7]);
   });
 
   it('keeps at most four points a column, among them every peak', () => {

@@ -61,15 +61,19 @@ export function calendarDay(t: number): CalendarDay {
  */
 export function smoothTrend(times: ArrayLike<number>, values: ArrayLike<number>, tau = TREND_TIME_CONSTANT_MS): Float64Array {
   const out = new Float64Array(values.length);
-  if (values.length === 0) return out;
-  let trend = values[0];
-  out[0] = trend;
-  for (let i = 1; i < values.length; i++) {
-    const alpha = 1 - Math.exp(-Math.max(0, times[i] - times[i - 1]) / tau);
-    trend += alpha * (values[i] - trend);
-    out[i] = trend;
-  }
+  if (values.length > 0) out[0] = values[0];
+  continueTrend(out, times, values, 1, tau);
   return out;
+}
+
+/** Fills `trend` from index `from` on, going on from the trend at `from - 1`. */
+function continueTrend(trend: Float64Array, times: ArrayLike<number>, values: ArrayLike<number>, from: number, tau = TREND_TIME_CONSTANT_MS): void {
+  let current = trend[from - 1];
+  for (let i = from; i < values.length; i++) {
+    const alpha = 1 - Math.exp(-Math.max(0, times[i] - times[i - 1]) / tau);
+    current += alpha * (values[i] - current);
+    trend[i] = current;
+  }
 }
 
 /** The chart's data: every usable entry, oldest first, with its trend. */
@@ -96,26 +100,78 @@ function recordTime(record: History): number {
  * readable date or a finite value of that measure are left out.
  */
 export function buildSeries(list: readonly History[], measure: (record: History) => number | undefined): TrendSeries {
-  const times: number[] = [];
-  const values: number[] = [];
+  const n = list.length;
+  let times = new Float64Array(n);
+  let values = new Float64Array(n);
+  let count = 0;
   let sorted = true;
-  for (let i = list.length - 1; i >= 0; i--) {
+  for (let i = n - 1; i >= 0; i--) {
     const value = measure(list[i]);
     if (typeof value !== 'number' || !Number.isFinite(value)) continue;
     const t = recordTime(list[i]);
-    if (!Number.isFinite(t)) continue;
-    if (times.length > 0 && t < times[times.length - 1]) sorted = false;
-    times.push(t);
-    values.push(value);
+    if (Number.isNaN(t)) continue;
+    if (count > 0 && t < times[count - 1]) sorted = false;
+    times[count] = t;
+    values[count] = value;
+    count++;
   }
-  let order: number[] | null = null;
+  times = times.slice(0, count);
+  values = values.slice(0, count);
   if (!sorted) {
     // The store's list is sorted by date text; texts of another form can sit out of time order.
-    order = times.map((_, i) => i).sort((a, b) => times[a] - times[b] || a - b);
+    const order = Array.from({ length: count }, (_, i) => i).sort((a, b) => times[a] - times[b] || a - b);
+    times = Float64Array.from(order, (i) => times[i]);
+    values = Float64Array.from(order, (i) => values[i]);
   }
-  const t = Float64Array.from(order ? order.map((i) => times[i]) : times);
-  const v = Float64Array.from(order ? order.map((i) => values[i]) : values);
-  return { times: t, values: v, trend: smoothTrend(t, v) };
+  return { times, values, trend: smoothTrend(times, values) };
+}
+
+/**
+ * The series at the newest end extended by records added in front of the list it was built from
+ * (the usual change: a save); null when the lists differ otherwise.
+ */
+function appended(oldList: readonly History[], old: TrendSeries, list: readonly History[], measure: (record: History) => number | undefined): TrendSeries | null {
+  const added = list.length - oldList.length;
+  if (added < 1 || added > 100) return null;
+  for (let i = 0; i < oldList.length; i++) if (list[i + added] !== oldList[i]) return null;
+  const n = old.times.length;
+  const extraTimes: number[] = [];
+  const extraValues: number[] = [];
+  for (let i = added - 1; i >= 0; i--) {
+    const value = measure(list[i]);
+    if (typeof value !== 'number' || !Number.isFinite(value)) continue;
+    const t = recordTime(list[i]);
+    if (Number.isNaN(t)) continue;
+    const before = extraTimes.length > 0 ? extraTimes[extraTimes.length - 1] : n > 0 ? old.times[n - 1] : -Infinity;
+    if (t < before) return null;
+    extraTimes.push(t);
+    extraValues.push(value);
+  }
+  if (extraTimes.length === 0) return old;
+  const grow = (base: Float64Array, extra: number[]) => {
+    const out = new Float64Array(n + extra.length);
+    out.set(base);
+    out.set(extra, n);
+    return out;
+  };
+  const times = grow(old.times, extraTimes);
+  const values = grow(old.values, extraValues);
+  const trend = grow(old.trend, extraValues);
+  continueTrend(trend, times, values, Math.max(1, n));
+  return { times, values, trend };
+}
+
+/**
+ * buildSeries with a memory of the last list: a list that only gained records at its newest end
+ * costs those records rather than the whole list.
+ */
+export function createSeriesBuilder(): (list: readonly History[], measure: (record: History) => number | undefined) => TrendSeries {
+  let last: { list: readonly History[]; measure: (record: History) => number | undefined; series: TrendSeries } | null = null;
+  return (list, measure) => {
+    const series = (last && last.measure === measure && (last.list === list ? last.series : appended(last.list, last.series, list, measure))) || buildSeries(list, measure);
+    last = { list, measure, series };
+    return series;
+  };
 }
 
 /** The first index whose time is at or after `t` (times ascending). */
@@ -148,30 +204,55 @@ export function rangeStart(preset: RangePreset, now: number): number {
 }
 
 /**
- * Indices of the points to draw, in order: per pixel column the first, lowest, highest and last
- * point, so the line keeps its peaks and its joins while the path stays a few points per column.
+ * Indices of the points to draw, in order, at most `keep` per pixel column of `columns`: 4 keeps
+ * the first, lowest, highest and last point of each (a line keeps its peaks and its joins), 2 the
+ * lowest and highest (dots), 1 the first (a smooth line); the range's last point is always kept.
  */
-export function thinForDrawing(times: ArrayLike<number>, values: ArrayLike<number>, from: number, to: number, t0: number, t1: number, columns: number): number[] {
+export function thinForDrawing(
+  times: ArrayLike<number>,
+  values: ArrayLike<number>,
+  from: number,
+  to: number,
+  t0: number,
+  t1: number,
+  columns: number,
+  keep: 1 | 2 | 4 = 4,
+): number[] {
   const count = to - from;
-  if (count <= columns * 4) return Array.from({ length: count }, (_, i) => from + i);
   const picked: number[] = [];
-  const span = t1 - t0 || 1;
+  if (count <= columns * keep) {
+    for (let i = from; i < to; i++) picked.push(i);
+    return picked;
+  }
+  const scale = columns / (t1 - t0 || 1);
   let i = from;
   while (i < to) {
-    const column = Math.floor(((times[i] - t0) / span) * columns);
-    const first = i;
+    const column = Math.floor((times[i] - t0) * scale);
     let low = i;
     let high = i;
     let j = i + 1;
-    while (j < to && Math.floor(((times[j] - t0) / span) * columns) === column) {
+    for (; j < to && Math.floor((times[j] - t0) * scale) === column; j++) {
+      if (keep === 1) continue;
       if (values[j] < values[low]) low = j;
-      if (values[j] > values[high]) high = j;
-      j++;
+      else if (values[j] > values[high]) high = j;
     }
     const last = j - 1;
-    for (const k of [...new Set([first, low, high, last])].sort((a, b) => a - b)) picked.push(k);
+    const a = low < high ? low : high;
+    const b = low < high ? high : low;
+    if (keep === 1) picked.push(i);
+    else if (keep === 2) {
+      picked.push(a);
+      if (b !== a) picked.push(b);
+    } else {
+      // first <= min(low, high) <= max(low, high) <= last, each once.
+      picked.push(i);
+      if (a !== i) picked.push(a);
+      if (b !== a) picked.push(b);
+      if (last !== b) picked.push(last);
+    }
     i = j;
   }
+  if (picked[picked.length - 1] !== to - 1) picked.push(to - 1);
   return picked;
 }
 

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { formatBmi } from '../helpers/bmi';
 import { formatCalendarDay } from '../helpers/date-line';
 import { fillText } from '../helpers/fill-text';
@@ -6,7 +6,7 @@ import { useTexts } from '../helpers/texts';
 import {
   DAY_MS,
   RANGE_PRESETS,
-  buildSeries,
+  createSeriesBuilder,
   calendarDay,
   firstAtOrAfter,
   rangeStart,
@@ -100,15 +100,22 @@ function extent(series: TrendSeries, from: number, to: number): { low: number; h
 export const TrendChart = memo(function TrendChart({ list, range, onRange, measure, onMeasure, view, now }: TrendChartProps) {
   const { t, lang, rtl } = useTexts();
   const { pick } = view;
-  const series = useMemo(() => buildSeries(list, pick), [list, pick]);
+  const [build] = useState(createSeriesBuilder);
+  // The first frame holds the chart's place and the list; the chart itself is drawn in the next,
+  // so opening a long history does not wait for it.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  const series = useMemo(() => (drawn ? build(list, pick) : null), [drawn, build, list, pick]);
 
   const start = rangeStart(range, now);
-  const from = firstAtOrAfter(series.times, start);
-  const to = series.times.length;
+  const from = series ? firstAtOrAfter(series.times, start) : 0;
+  const to = series ? series.times.length : 0;
   const shown = to - from;
 
   let chart;
-  if (shown === 0) {
+  if (!series) {
+    chart = <div className="vm-trend-chart__empty" style={{ aspectRatio: `${WIDTH} / ${HEIGHT}` }} />;
+  } else if (shown === 0) {
     chart = (
       <div className="vm-trend-chart__empty" style={{ aspectRatio: `${WIDTH} / ${HEIGHT}` }}>
         {t('chart_no_entries')}
@@ -140,9 +147,11 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
     };
     const y = (v: number) => bottom - ((v - yLow) / (yHigh - yLow)) * (bottom - TOP);
     const g: Geometry = { left, right, top: TOP, bottom, x, y };
-    const columns = Math.round(right - left);
-    const values = thinForDrawing(series.times, series.values, from, to, t0, t1, columns);
-    const trend = thinForDrawing(series.times, series.trend, from, to, t0, t1, columns);
+    // One column every two pixels: finer than the line and the dots can show.
+    const columns = Math.round((right - left) / 2);
+    const values = thinForDrawing(series.times, series.values, from, to, t0, t1, columns, 4);
+    const dots = thinForDrawing(series.times, series.values, from, to, t0, t1, columns, 2);
+    const trend = thinForDrawing(series.times, series.trend, from, to, t0, t1, columns, 1);
     const dateTicks = timeTicks(t0, t1, MAX_DATE_TICKS);
 
     const speak = view.spoken;
@@ -188,7 +197,7 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
           </text>
         ))}
         <path className="vm-trend-chart__line" d={linePath(series.values, series.times, values, g)} />
-        <path className="vm-trend-chart__dots" d={dotsPath(series.values, series.times, values, g)} />
+        <path className="vm-trend-chart__dots" d={dotsPath(series.values, series.times, dots, g)} />
         <path className="vm-trend-chart__trend" d={linePath(series.trend, series.times, trend, g)} />
       </svg>
     );
