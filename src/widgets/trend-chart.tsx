@@ -54,6 +54,7 @@ const OTHER_SIDE = 10;
 const TOP = 10;
 const BOTTOM = 24;
 const MAX_DATE_TICKS = 5;
+const DOT_INSET = 4;
 const RANGE_KEYS: Record<RangePreset, string> = { '1m': 'range_1m', '3m': 'range_3m', '1y': 'range_1y', all: 'range_all' };
 
 const r1 = (n: number) => Math.round(n * 10) / 10;
@@ -141,9 +142,12 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
     const right = WIDTH - (rtl ? LABEL_SIDE : OTHER_SIDE);
     const bottom = HEIGHT - BOTTOM;
     // In Dari and Pashto time runs from right to left.
+    // The first and last dots keep clear of the value labels.
+    const near = left + DOT_INSET;
+    const far = right - DOT_INSET;
     const x = (time: number) => {
       const share = (time - t0) / (t1 - t0);
-      return rtl ? right - share * (right - left) : left + share * (right - left);
+      return rtl ? far - share * (far - near) : near + share * (far - near);
     };
     const y = (v: number) => bottom - ((v - yLow) / (yHigh - yLow)) * (bottom - TOP);
     const g: Geometry = { left, right, top: TOP, bottom, x, y };
@@ -164,7 +168,7 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
       low: speak(lowest),
       high: speak(highest),
     });
-    const labelX = rtl ? right + 4 : left - 4;
+    const labelX = rtl ? right + 6 : left - 6;
     const grid = ticks.map((v) => `M${left} ${r1(y(v))}H${right}`).join('');
 
     chart = (
