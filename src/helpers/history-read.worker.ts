@@ -1,6 +1,6 @@
 // The history's full read, off the page's thread: reading ten thousand records costs a few
 // hundred milliseconds of structured-clone work on a slow phone, which would hold the first list.
-// The answer travels as number arrays and strings, which cross back almost for free.
+// The answer travels as two number arrays and one string, which cross back almost for free.
 
 export interface HistoryReadRequest {
   seq: number;
@@ -8,27 +8,22 @@ export interface HistoryReadRequest {
   table: string;
 }
 
-/**
- * The measurements some records carry, one entry per record: NaN where a record has none (or one
- * that is not a finite number), and in `genders` "m", "f" or "-".
- */
-export interface PackedMeasurements {
-  heights: Float64Array;
-  weights: Float64Array;
-  ages: Float64Array;
-  genders: string;
-}
-
-export interface PackedList {
-  ids: Float64Array;
-  bmis: Float64Array;
-  dates: string;
-  /** Absent when no record carries any measurement. */
-  measurements?: PackedMeasurements;
-}
-
 /** Newest first; the dates joined by a line break. 'fallback': the page must read it itself. */
-export type HistoryReadReply = ({ seq: number; kind: 'list' } & PackedList) | { seq: number; kind: 'fallback' };
+export type HistoryReadReply =
+  | {
+      seq: number;
+      kind: 'list';
+      ids: Float64Array;
+      bmis: Float64Array;
+      dates: string;
+      /** The measurements saved with each result; NaN where a record has none (or no number). */
+      heights: Float64Array;
+      weights: Float64Array;
+      ages: Float64Array;
+      /** One letter per record: "m", "f", or a blank for none (or anything else). */
+      genders: string;
+    }
+  | { seq: number; kind: 'fallback' };
 
 // The separator of the date texts; a date holding it is sent back for the page to read itself.
 const SEP = '\n';
@@ -43,7 +38,8 @@ interface Row {
   gender?: unknown;
 }
 
-const measured = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : NaN);
+const numberOrNaN = (value: unknown) => (typeof value === 'number' ? value : NaN);
+const genderLetter = (value: unknown) => (value === 'male' ? 'm' : value === 'female' ? 'f' : ' ');
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<HistoryReadRequest>) => void) | null;
@@ -89,37 +85,34 @@ function readAll(db: IDBDatabase, table: string): Promise<Row[]> {
   });
 }
 
+type Packed = Omit<Extract<HistoryReadReply, { kind: 'list' }>, 'seq' | 'kind'>;
+
 /** Packs the rows newest first (dates descending, equal dates by id descending); null if one is not a plain result. */
-function pack(rows: Row[]): PackedList | null {
-  let anyMeasured = false;
+function pack(rows: Row[]): Packed | null {
   for (const row of rows) {
     if (typeof row.id !== 'number' || typeof row.bmi !== 'number' || typeof row.date !== 'string' || row.date.includes(SEP)) return null;
-    // A gender text of another kind is left to the page's own reading.
-    if (typeof row.gender === 'string' && row.gender !== 'male' && row.gender !== 'female') return null;
-    anyMeasured ||= row.height !== undefined || row.weight !== undefined || row.age !== undefined || row.gender !== undefined;
   }
   const list = rows as (Row & { id: number; bmi: number; date: string })[];
   list.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
-  const ids = new Float64Array(list.length);
-  const bmis = new Float64Array(list.length);
-  const dates = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    ids[i] = list[i].id;
-    bmis[i] = list[i].bmi;
-    dates[i] = list[i].date;
-  }
-  if (!anyMeasured) return { ids, bmis, dates: dates.join(SEP) };
-  const heights = new Float64Array(list.length);
-  const weights = new Float64Array(list.length);
-  const ages = new Float64Array(list.length);
+  const n = list.length;
+  const ids = new Float64Array(n);
+  const bmis = new Float64Array(n);
+  const heights = new Float64Array(n);
+  const weights = new Float64Array(n);
+  const ages = new Float64Array(n);
+  const dates = new Array<string>(n);
   let genders = '';
-  for (let i = 0; i < list.length; i++) {
-    heights[i] = measured(list[i].height);
-    weights[i] = measured(list[i].weight);
-    ages[i] = measured(list[i].age);
-    genders += list[i].gender === 'male' ? 'm' : list[i].gender === 'female' ? 'f' : '-';
+  for (let i = 0; i < n; i++) {
+    const row = list[i];
+    ids[i] = row.id;
+    bmis[i] = row.bmi;
+    dates[i] = row.date;
+    heights[i] = numberOrNaN(row.height);
+    weights[i] = numberOrNaN(row.weight);
+    ages[i] = numberOrNaN(row.age);
+    genders += genderLetter(row.gender);
   }
-  return { ids, bmis, dates: dates.join(SEP), measurements: { heights, weights, ages, genders } };
+  return { ids, bmis, dates: dates.join(SEP), heights, weights, ages, genders };
 }
 
 scope.onmessage = (event) => {
@@ -136,9 +129,8 @@ scope.onmessage = (event) => {
         const packed = pack(rows);
         if (!packed) scope.postMessage({ seq, kind: 'fallback' });
         else {
-          const m = packed.measurements;
-          const transfer = [packed.ids.buffer, packed.bmis.buffer, ...(m ? [m.heights.buffer, m.weights.buffer, m.ages.buffer] : [])];
-          scope.postMessage({ seq, kind: 'list', ...packed }, transfer);
+          const { ids, bmis, heights, weights, ages } = packed;
+          scope.postMessage({ seq, kind: 'list', ...packed }, [ids, bmis, heights, weights, ages].map((a) => a.buffer));
         }
       },
       // The page's own read then either succeeds or reports the real cause.

@@ -14,6 +14,7 @@ const HEIGHT_UNITS: Record<HeightUnit, string> = { cm: 'cm', ftin: 'ft_in' };
 
 const unitOf = <U extends string>(table: Record<U, string>, stored: string | null, fallback: U): U =>
   (Object.keys(table) as U[]).find((unit) => table[unit] === stored) ?? fallback;
+const ASIAN_LIMITS = 'asianLimits';
 
 export type ThemeName = 'light' | 'dark';
 
@@ -37,4 +38,7 @@ export const Preferences = {
   },
   writeWeightUnit: (unit: WeightUnit) => platform().storage.write(WEIGHT_UNIT, WEIGHT_UNITS[unit]),
   writeHeightUnit: (unit: HeightUnit) => platform().storage.write(HEIGHT_UNIT, HEIGHT_UNITS[unit]),
+  /** The adult limits for Asian populations: on only for exactly "true". */
+  readAsianLimits: async () => (await platform().storage.read(ASIAN_LIMITS)) === 'true',
+  writeAsianLimits: (on: boolean) => platform().storage.write(ASIAN_LIMITS, on ? 'true' : 'false'),
 };

@@ -1,4 +1,4 @@
-import { heightText, weightText } from './unit-lines';
+import { heightText, weightRangeParts, weightText } from './unit-lines';
 import { KG_PER_LB } from './units';
 
 const t = (key: string) => `<${key}>`;
@@ -30,5 +30,15 @@ describe('heightText', () => {
     [182.88, 'ftin', '6′ 0″'],
   ] as const)('%f cm in %s: %s', (cm, unit, text) => {
     expect(heightText(cm, unit, t)).toBe(text);
+  });
+});
+
+describe('weightRangeParts', () => {
+  it.each([
+    ['kg', [['60.0 – 80.9', 'kg']]],
+    ['lb', [['132.3 – 178.4', 'lb']]],
+    ['st', [['9', 'st'], ['6.3', 'lb'], ['–', ''], ['12', 'st'], ['10.4', 'lb']]],
+  ] as const)('60.0 to 80.9 kg in %s', (unit, parts) => {
+    expect(weightRangeParts(60, 80.9, unit)).toEqual(parts);
   });
 });

@@ -1,6 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { platform } from '../platform';
+import { useAdultLimits } from '../helpers/adult-limits';
+import type { AdultLimits, ChildReference } from '../helpers/bmi-meaning';
+import { loadChildReference, useChildReference } from '../helpers/child-reference';
 import { HistoryDatabase } from '../helpers/history-database';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history-transfer';
 import { useTexts } from '../helpers/texts';
@@ -36,11 +39,30 @@ type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'l
 const ENTRY_HEIGHT = 68;
 const DIVIDER_HEIGHT = 2;
 
+const log = (error: unknown) => platform().log.debug(String(error));
+
+// Entries saved for a child are judged by age: the reference comes with this screen's code.
+const childReference = loadChildReference().then(
+  () => undefined,
+  (error: unknown) => log(error),
+);
+
 /** The saved results, newest first, following the store live. */
 export function HistoryPage() {
   const { t } = useTexts();
   const [feed, setFeed] = useState<Feed>({ kind: 'waiting' });
   const contentRef = useRef<HTMLDivElement>(null);
+  const child = useChildReference();
+  // Without the reference (a failed load) children's entries are drawn as adults' rather than never.
+  const [referenceTried, setReferenceTried] = useState(child !== null);
+  useEffect(() => {
+    let live = true;
+    void childReference.then(() => live && setReferenceTried(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const limits = useAdultLimits();
   const nav = useNavigator();
   const overlay = useLoadingOverlay();
   const list = feed.kind === 'list' ? feed.list : null;
@@ -89,9 +111,9 @@ export function HistoryPage() {
     const newer = (feed.error as { newerApp?: unknown } | null)?.newerApp === true;
     body = <p className="vm-history-page__centre">{t(newer ? 'history_newer_app' : 'history_unavailable')}</p>;
   }
-  else if (feed.kind === 'waiting') body = <MyLoading />;
+  else if (feed.kind === 'waiting' || !referenceTried) body = <MyLoading />;
   else if (feed.list.length === 0) body = <p className="vm-history-page__centre">{t('no_saved_bmi')}</p>;
-  else body = <HistoryList list={feed.list} scroller={contentRef} header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} /> : null} />;
+  else body = <HistoryList list={feed.list} scroller={contentRef} limits={limits} child={child} header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} /> : null} />;
 
   const menu = (
     <OverflowMenu
@@ -105,7 +127,7 @@ export function HistoryPage() {
 
   return (
     <Screen title={t('history')} leading="back" contentRef={contentRef} actions={menu}>
-      {feed.kind === 'list' && feed.list.length > 0 ? body : <div className="vm-history-page__fill">{body}</div>}
+      {feed.kind === 'list' && feed.list.length > 0 && referenceTried ? body : <div className="vm-history-page__fill">{body}</div>}
     </Screen>
   );
 }
@@ -145,15 +167,24 @@ function HistoryChart({ list, now }: { list: History[]; now: number }) {
   );
 }
 
-function HistoryList({ list, scroller, header }: { list: History[]; scroller: React.RefObject<HTMLDivElement | null>; header: ReactNode }) {
+interface HistoryListProps {
+  list: History[];
+  scroller: React.RefObject<HTMLDivElement | null>;
+  limits: AdultLimits;
+  child: ChildReference | null;
+  /** Drawn above the entries, scrolling with them. */
+  header: ReactNode;
+}
+
+function HistoryList({ list, scroller, limits, child, header }: HistoryListProps) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
   const onOpen = useCallback(
     (record: History) =>
       result.whenLoaded(
-        () => void nav.push({ transition: 'fade', render: () => result.element({ bmiValue: record.bmi, showSave: false }) }),
-        (error) => platform().log.debug(String(error)),
+        () => void nav.push({ transition: 'fade', render: () => result.element({ bmiValue: record.bmi, showSave: false, measurements: record }) }),
+        log,
       ),
     [nav, result],
   );
@@ -196,6 +227,8 @@ function HistoryList({ list, scroller, header }: { list: History[]; scroller: Re
           measure={virtualizer.measureElement}
           onOpen={onOpen}
           onDelete={onDelete}
+          limits={limits}
+          child={child}
         />
       ))}
       </div>
@@ -205,6 +238,8 @@ function HistoryList({ list, scroller, header }: { list: History[]; scroller: Re
 
 interface HistoryRowProps {
   record: History;
+  limits: AdultLimits;
+  child: ChildReference | null;
   onOpen: (record: History) => void;
   onDelete: (record: History) => void;
   index: number;
@@ -214,7 +249,8 @@ interface HistoryRowProps {
 }
 
 // A row renders again only when its record or place changes, not on every scroll step or list change.
-const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete }: HistoryRowProps) {
+const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete, limits, child }: HistoryRowProps) {
+  const { weight } = useUnits();
   return (
     <div
       role="listitem"
@@ -223,7 +259,7 @@ const HistoryRow = memo(function HistoryRow({ record, index, start, divider, mea
       className="vm-history-list__row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} />
+      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={child} weightUnit={weight} />
       {divider && <div className="vm-history-list__divider" role="separator" />}
     </div>
   );

@@ -52,7 +52,8 @@ beforeEach(async () => {
   await UnitChoice.load();
 });
 
-describe('HomePage', () => {
+// Generous: on a busy machine the lazy chunks (result screen, typed entry) can take seconds to arrive.
+describe('HomePage', { timeout: 30_000 }, () => {
   it('runs its creation step once, in order, with the review after a zero-delay timer', async () => {
     const fake = fakePlatform();
     const create = fake.ads.createBanner.bind(fake.ads);
@@ -144,7 +145,7 @@ async function typeIn(what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
   return dialog;
 }
 
-describe('HomePage in the chosen units', () => {
+describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it('reads the defaults as 143 lb and 5′ 11″, follows a change at once, and Calculate still gives 20.06', async () => {
     mount();
     expect(reading('Weight')).toBe('65kg');

@@ -1,6 +1,20 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { BMI_CLASSES, classifyBmi, formatBmi } from '../helpers/bmi';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { asianLimits, useAdultLimits } from '../helpers/adult-limits';
+import { formatBmi } from '../helpers/bmi';
+import {
+  healthyWeight,
+  isChild,
+  judgeBmi,
+  storableMeasurements,
+  type Judgement,
+  type LooseMeasurements,
+} from '../helpers/bmi-meaning';
+import { loadChildReference, useChildReference } from '../helpers/child-reference';
+import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
+import { weightParts, weightRangeParts, type Parts } from '../helpers/unit-lines';
+import { useUnits } from '../helpers/use-units';
+import type { LanguageCode } from '../helpers/localization';
 import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
 import { RadialGauge } from '../ui/gauge';
 import { useLoadingOverlay } from '../ui/loading-overlay';
@@ -12,10 +26,14 @@ import { BannerSlot, useBannerSlot } from '../widgets/banner-slot';
 import { item } from '../widgets/class-row';
 import '../widgets/raised-button.css';
 import type { ResultPageProps } from '../models/result';
+import { platform } from '../platform';
 import { useScreenLinks } from './screen-links';
 import './result-page.css';
 
 export type { ResultPageProps };
+
+// Read ahead with this screen's code, so the first result already has the choice.
+void asianLimits.load();
 
 // Padding of the column and the gauge's own margins, both sides (see result-page.css).
 const GAUGE_INSET = 2 * 20 + 2 * 24;
@@ -27,7 +45,84 @@ function gaugeWidth(): number | undefined {
   return layoutWidth > GAUGE_INSET ? layoutWidth - GAUGE_INSET : undefined;
 }
 
-export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
+/**
+ * The text with each {name} replaced by its value, numbers kept left to right in every language:
+ * a text value is isolated whole, a node of parts isolates its own numbers.
+ */
+function withValues(template: string, values: Record<string, ReactNode>): ReactNode[] {
+  return template.split(/\{(\w+)\}/).map((part, i) => {
+    if (i % 2 === 0) return part;
+    const value = values[part] ?? part;
+    return typeof value === 'string' ? (
+      <bdi key={i} dir="ltr">
+        {value}
+      </bdi>
+    ) : (
+      <Fragment key={i}>{value}</Fragment>
+    );
+  });
+}
+
+/** A weight in the chosen unit: its numbers left to right, its unit words in the line's own direction. */
+function PartsText({ parts }: { parts: Parts }) {
+  const { t } = useTexts();
+  return parts.map(([number, unit], i) => (
+    <Fragment key={i}>
+      {i > 0 && ' '}
+      <bdi dir="ltr">{number}</bdi>
+      {unit !== '' && ` ${t(unit)}`}
+    </Fragment>
+  ));
+}
+
+/** A percentile as the language counts it: "39th" in English, the plain number elsewhere. */
+export function percentileWord(text: string, lang: LanguageCode): string {
+  if (lang !== 'en') return text;
+  const n = Number(text.replace(/[<>]/, ''));
+  const suffix = n % 100 >= 11 && n % 100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
+  return `${text}${suffix}`;
+}
+
+interface MeaningProps {
+  bmiValue: number;
+  measurements: LooseMeasurements;
+  judgement: Judgement;
+}
+
+/** Under the gauge: a child's percentile for age, the grade, and the standard the value was judged by. */
+function MeaningLines({ judgement }: MeaningProps) {
+  const { t, lang } = useTexts();
+  const { percentile, grade } = judgement;
+  return (
+    <div className="vm-result__meaning">
+      {percentile !== null && (
+        <p className="vm-result__lead">{withValues(t('percentile_for_age'), { n: percentileWord(percentile, lang) })}</p>
+      )}
+      {grade !== null && <p className={percentile === null ? 'vm-result__lead' : 'vm-result__grade'}>{t(grade)}</p>}
+      <p className="vm-result__reference">{t(judgement.reference)}</p>
+    </div>
+  );
+}
+
+/** Under the classes: the weight range that is healthy at this height, and the way to it. */
+function HealthyLines({ bmiValue, measurements, judgement }: MeaningProps) {
+  const { t } = useTexts();
+  const { weight: unit } = useUnits();
+  const healthy = healthyWeight(bmiValue, measurements, judgement);
+  if (!healthy) return null;
+  const { advice } = healthy;
+  const range = <PartsText parts={weightRangeParts(healthy.min, healthy.max, unit)} />;
+  return (
+    <div className="vm-result__healthy">
+      <p>{withValues(t('healthy_weight_range'), { range })}</p>
+      {advice && (
+        <p>{withValues(t(advice.key), 'kg' in advice ? { weight: <PartsText parts={weightParts(advice.kg, unit, 1)} /> } : {})}</p>
+      )}
+    </div>
+  );
+}
+
+export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps) {
   const { t } = useTexts();
   const nav = useNavigator();
   const { history } = useScreenLinks();
@@ -61,19 +156,29 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
   const saveContext = useMemo<SaveFlowContext>(
     () => ({
       bmiValue,
+      measurements: storableMeasurements(measurements),
       showOverlay: show,
       dismissOverlay: dismiss,
       // A screen that is leaving (popped, still fading) counts as closed.
       isOpen: () => mounted.current && isRouteLive(nav, route.id),
       showSavedDialog: () => AppDialog.showBMISavedMsg(nav, history),
     }),
-    [bmiValue, show, dismiss, nav, route.id, history],
+    [bmiValue, measurements, show, dismiss, nav, route.id, history],
   );
 
   const saveClicked = () => void runSave(saveContext);
 
-  const selected = classifyBmi(bmiValue);
-  const bands = BMI_CLASSES.map((c) => ({ start: c.bandStart, end: c.bandEnd, color: c.color, label: t(c.key) }));
+  const limits = useAdultLimits();
+  const child = useChildReference();
+  // A child's result waits for the age reference (Calculate has usually fetched it already).
+  const waiting = child === null && isChild(measurements);
+  useEffect(() => {
+    if (waiting) loadChildReference().catch((error: unknown) => platform().log.debug(String(error)));
+  }, [waiting]);
+  const judgement = judgeBmi(bmiValue, measurements, limits, child);
+  const selected = waiting ? null : judgement.selected;
+  const classes = judgement.classes;
+  const bands = classes.map((c) => ({ start: c.bandStart, end: c.bandEnd, color: c.color, label: t(c.key) }));
 
   return (
     <Screen title={t('result')} leading="back">
@@ -83,9 +188,11 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
         <div className="vm-result__gauge">
           <RadialGauge value={bmiValue} bands={bands} valueText={formatBmi(bmiValue)} size={gaugeSize} />
         </div>
+        {!waiting && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
         <ul className="vm-result__classes">
-          {BMI_CLASSES.map((c) => item(c.key, c.rangeText, c === selected, c.color))}
+          {classes.map((c) => item(c.key, c.rangeText, c === selected, c.color))}
         </ul>
+        {!waiting && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
         <div className="vm-result__gap" />
         {showSave && (
           <button type="button" className="vm-raised-button" onClick={saveClicked}>

@@ -57,7 +57,7 @@ describe('DrawerMenu', () => {
   it('shows the rows in order, exit in red', async () => {
     await openMenu();
     const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
-    expect(rows).toEqual(['History', 'Share', 'Rate', 'Suggested apps', 'Language', 'About', 'Exit']);
+    expect(rows).toEqual(['History', 'Share', 'Rate', 'Suggested apps', 'Language', 'Settings', 'About', 'Exit']);
     expect(screen.getByRole('button', { name: 'Exit' })).toHaveStyle({ color: '#F44336' });
     expect(screen.getByRole('button', { name: 'History' })).not.toHaveStyle({ color: '#F44336' });
   });

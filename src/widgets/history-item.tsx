@@ -1,8 +1,11 @@
 import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
-import { classifyBmi, formatBmi } from '../helpers/bmi';
+import { formatBmi } from '../helpers/bmi';
+import { judgeBmi, type AdultLimits, type ChildReference } from '../helpers/bmi-meaning';
 import { formatDateLine } from '../helpers/date-line';
 import { useTexts } from '../helpers/texts';
+import { weightText } from '../helpers/unit-lines';
+import type { WeightUnit } from '../helpers/units';
 import type { History } from '../models/history';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
@@ -14,13 +17,18 @@ export interface HistoryItemProps {
   onOpen: (record: History) => void;
   /** A tap on the bin: ask to delete it. */
   onDelete: (record: History) => void;
+  /** How the class is judged: adults by these limits, children (by the age saved) by this reference. */
+  limits: AdultLimits;
+  child: ChildReference | null;
+  /** The unit a saved weight is shown in. */
+  weightUnit: WeightUnit;
 }
 
 /** One saved result: value badge, class name and date; a tap reopens it, the bin asks to delete it. */
-export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete }: HistoryItemProps) {
+export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete, limits, child, weightUnit }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
-  const bmiClass = classifyBmi(record.bmi);
+  const bmiClass = judgeBmi(record.bmi, record, limits, child).selected;
   return (
     <div className="vm-history-item">
       {/* The whole row is the tap target; the visible cells lie over it and let taps through. */}
@@ -47,6 +55,7 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete 
         )}
         <span id={`${ids}d`} className="vm-history-item__date">
           {formatDateLine(record.date, lang)}
+          {record.weight !== undefined && ` · ${weightText(record.weight, weightUnit, t, 0)}`}
         </span>
       </span>
       <button

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { entryForm, readEntry, type EntryForm, type EntryKind, type Reading } from '../helpers/number-entry';
+import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
 import { showDialog } from '../ui/dialog-host';
 import type { NavigatorHandle } from '../ui/navigator';

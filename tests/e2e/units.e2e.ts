@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculate, openHome, resultPage } from './support-calc';
+import { appUrl, calculate, openHome, resultPage } from './support-calc';
 
 const number = (page: Page, what: 'Weight' | 'Age' | 'Height') => page.getByRole('button', { name: `Type in ${what}` });
 const entry = (page: Page) => page.getByRole('dialog');
@@ -66,9 +66,9 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
   await openHome(page, appUrl({ net: 'none' }));
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('radiogroup', { name: 'Weight unit' }).getByRole('radio', { name: 'Pounds' }).click();
+  await page.getByRole('radiogroup', { name: 'Weight unit' }).getByRole('radio', { name: 'Pounds', exact: true }).click();
   await page.getByRole('radiogroup', { name: 'Height unit' }).getByRole('radio', { name: 'Feet and inches' }).click();
-  await expect(page.getByRole('radio', { name: 'Pounds' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'Pounds', exact: true })).toHaveAttribute('aria-checked', 'true');
   await page.locator('.vm-page:not([inert]) .vm-appbar').getByRole('button', { name: 'Back' }).click();
 
   // The defaults, converted.

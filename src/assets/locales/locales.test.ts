@@ -1,7 +1,10 @@
-import en from './en.json';
+import enFirst from './en.json';
+import enMore from './en-more.json';
 import fa from './fa.json';
 import ps from './ps.json';
 
+// English comes in two parts: the first screen's table and the texts that load with later screens.
+const en: Record<string, string> = { ...enFirst, ...enMore };
 const tables: Record<string, Record<string, string>> = { en, fa, ps };
 
 // Every key a screen, dialog or accessible name looks up.
@@ -25,6 +28,10 @@ const USED_KEYS = [
   'lb', 'st', 'ft', 'in', 'type_in', 'cancel', 'entry_empty', 'entry_not_number', 'entry_whole_number',
   'entry_range', 'entry_weight_range', 'weight_unit', 'height_unit', 'kilograms', 'pounds',
   'stones_pounds', 'centimetres', 'feet_inches',
+  'settings', 'asian_limits', 'asian_limits_hint', 'who_reference', 'asian_reference', 'cdc_reference',
+  'severe_thinness', 'moderate_thinness', 'mild_thinness', 'normal_range', 'pre_obese', 'obese_class_1',
+  'obese_class_2', 'obese_class_3', 'child_overweight', 'child_obesity', 'child_severe_obesity',
+  'percentile_for_age', 'healthy_weight_range', 'in_healthy_range', 'gain_to_reach', 'lose_to_reach',
 ];
 
 describe('text tables', () => {
@@ -39,6 +46,24 @@ describe('text tables', () => {
       expect(typeof text).toBe('string');
       expect(text.trim()).not.toBe('');
     }
+  });
+
+  it('split English without overlap, the later part holding only what the first screen never shows', () => {
+    expect(Object.keys(enMore).filter((key) => key in enFirst)).toEqual([]);
+    expect(Object.keys(enMore)).toContain('settings');
+    expect(Object.keys(enFirst)).not.toContain('healthy_weight_range');
+  });
+
+  it('hold the same {placeholders} for a key in every language', () => {
+    const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const key of USED_KEYS) {
+      expect(holes(fa[key as keyof typeof fa]), `fa ${key}`).toEqual(holes(en[key]));
+      expect(holes(ps[key as keyof typeof ps]), `ps ${key}`).toEqual(holes(en[key]));
+    }
+  });
+
+  it('write numbers with Western digits and a point', () => {
+    for (const table of Object.values(tables)) expect(Object.values(table).filter((text) => /[\u0660-\u0669\u06F0-\u06F9]/.test(text))).toEqual([]);
   });
 
   it('keep the app name as it is in every language', () => {
