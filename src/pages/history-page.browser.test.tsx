@@ -6,6 +6,7 @@ import { Localization } from '../helpers/localization';
 import { TextsProvider } from '../helpers/texts';
 import { lightTheme } from '../helpers/theme-config';
 import type { History } from '../models/history';
+import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
 import { ScalingFrame } from '../ui/scaling-frame';
 import { ThemeSwitcher } from '../ui/theme-switcher';
@@ -43,9 +44,11 @@ function mount() {
     <ThemeSwitcher initialTheme={lightTheme}>
       <TextsProvider>
         <ScalingFrame>
-          <ScreenLinksProvider value={Screens}>
-            <Navigator home={{ name: '/', render: () => <HistoryPage /> }} />
-          </ScreenLinksProvider>
+          <LoadingOverlayHost>
+            <ScreenLinksProvider value={Screens}>
+              <Navigator home={{ name: '/', render: () => <HistoryPage /> }} />
+            </ScreenLinksProvider>
+          </LoadingOverlayHost>
         </ScalingFrame>
       </TextsProvider>
     </ThemeSwitcher>,

@@ -22,6 +22,7 @@ import { showExportFailed, showImportOutcome } from '../widgets/import-dialogs';
 import { MyLoading } from '../widgets/my-loading';
 import { BMI_VIEW, TrendChart, type ChartMeasure, type MeasureView } from '../widgets/trend-chart';
 import { useScreenLinks } from './screen-links';
+import '../helpers/later-texts';
 import './history-page.css';
 
 // The healthy class of the BMI, 18.5 up to below 25.0.

@@ -1,3 +1,4 @@
+import '../helpers/later-texts';
 import { fillText } from '../helpers/fill-text';
 import type { ImportOutcome } from '../helpers/history-transfer';
 import type { NavigatorHandle } from '../ui/navigator';

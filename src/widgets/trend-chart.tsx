@@ -17,6 +17,7 @@ import {
   type TrendSeries,
 } from '../helpers/trend';
 import type { History } from '../models/history';
+import '../helpers/later-texts';
 import './trend-chart.css';
 
 export type ChartMeasure = 'bmi' | 'weight';
