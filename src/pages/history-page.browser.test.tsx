@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { setPlatform } from '../platform';
-import { createFakePlatform, fakePlatform } from '../platform/fake';
+import { createFakePlatform, fakePickedFile, fakePlatform } from '../platform/fake';
+import { asianLimits } from '../helpers/adult-limits';
 import { HistoryDatabase, type HistoryObserver } from '../helpers/history-database';
 import { Localization } from '../helpers/localization';
 import { TextsProvider } from '../helpers/texts';
@@ -15,7 +16,7 @@ import { Screens } from '../screens';
 import { ScreenLinksProvider } from './screen-links';
 
 vi.mock('../helpers/history-database', () => ({
-  HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
+  HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn(), importRecords: vi.fn() },
 }));
 vi.mock('./result-page', async () => {
   const { useNavigator } = await import('../ui/navigator');
@@ -181,5 +182,109 @@ describe('HistoryPage states', () => {
     await act(async () => screen.getByText('result 30.123 without save').click());
     await settle();
     expect(values()).toEqual(['30.12', '22.00']);
+  });
+});
+
+describe('HistoryPage chart and files', () => {
+  const dated = (id: number, bmi: number, day: number) => record(id, bmi, `2025-01-${String(day).padStart(2, '0')}T09:05:03.040`);
+  const three = [dated(3, 27, 20), dated(2, 22, 10), dated(1, 17, 1)];
+  const chart = () => document.querySelector('svg[data-entries]');
+  const menu = async (item: string) => {
+    await act(async () => screen.getByRole('button', { name: 'More options' }).click());
+    await act(async () => within(screen.getByRole('menu')).getByRole('menuitem', { name: item }).click());
+    // The menu fades out before anything it started shows a dialog of its own.
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull(), { timeout: 10_000 });
+  };
+  afterEach(async () => {
+    await asianLimits.set(false);
+  });
+
+  it('draws the chart above the entries from two entries on, and again for every delivery', async () => {
+    mount();
+    await deliver([three[0]]);
+    await waitFor(() => expect(values()).toEqual(['27.00']));
+    expect(chart()).toBeNull();
+    await deliver(three);
+    await waitFor(() => expect(chart()).toHaveAttribute('data-entries', '3'));
+    // The entries start below the chart, which scrolls with them.
+    const firstRow = screen.getAllByRole('listitem')[0].getBoundingClientRect();
+    expect(firstRow.top).toBeGreaterThanOrEqual(chart()!.getBoundingClientRect().bottom);
+    await deliver([dated(4, 25, 25), ...three]);
+    await waitFor(() => expect(chart()).toHaveAttribute('data-entries', '4'));
+    expect(screen.getByRole('img', { name: /^BMI from / })).toHaveAccessibleName(/last 25\.00, lowest 17\.00, highest 27\.00\.$/);
+  });
+
+  it('narrows the healthy band to 23.0 with the Asian limits', async () => {
+    mount();
+    await deliver(three);
+    await waitFor(() => expect(chart()).not.toBeNull());
+    const band = () => document.querySelector('.vm-trend-chart__band')!.getBoundingClientRect().height;
+    const who = band();
+    await act(() => asianLimits.set(true));
+    // Values from 17 to 27 fix the scale, so the band's height follows its upper limit alone.
+    expect(band() / who).toBeCloseTo((23 - 18.5) / (25 - 18.5), 2);
+  });
+
+  it('exports the list as CSV through the platform, and says so when that fails', async () => {
+    mount();
+    await deliver(three);
+    await menu('Export');
+    const [file] = fakePlatform().files.saved;
+    expect(file.name).toMatch(/^velmora-history-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(file.mimeType).toBe('text/csv');
+    expect(file.text.split('\r\n').slice(0, 2)).toEqual(['date,bmi,height_cm,weight_kg,age,gender', '2025-01-20T09:05:03.040,27,,,,']);
+
+    fakePlatform().files.saveFailure = new Error('disk full');
+    await menu('Export');
+    expect(await screen.findByRole('dialog', { name: 'Export' })).toHaveTextContent('The history could not be exported.');
+    expect(fakePlatform().logLines).toContain('Error: disk full');
+  });
+
+  it('imports a picked file through the store and tells the counts; a closed chooser does nothing', async () => {
+    vi.mocked(HistoryDatabase.importRecords).mockResolvedValue({ added: 1, skipped: 1 });
+    mount();
+    await deliver(three);
+    await menu('Import');
+    expect(fakePlatform().files.pickCalls).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fakePlatform().files.picks.push(fakePickedFile('h.csv', 'date,bmi\n2025-01-20T09:05:03.040,27\n2025-02-01T10:00:00.000,21.5\n'));
+    await menu('Import');
+    const done = await screen.findByRole('dialog', { name: 'Import finished' });
+    expect(done).toHaveTextContent('1 records added, 1 skipped as duplicates.');
+    expect(HistoryDatabase.importRecords).toHaveBeenCalledWith([
+      { date: '2025-01-20T09:05:03.040', bmi: 27 },
+      { date: '2025-02-01T10:00:00.000', bmi: 21.5 },
+    ]);
+  });
+
+  it('keeps the menu to the keyboard: focus on the first item, arrows move, Escape closes back to the button', async () => {
+    mount();
+    await deliver(three);
+    const button = screen.getByRole('button', { name: 'More options' });
+    expect(button).toHaveAttribute('aria-haspopup', 'menu');
+    expect(button.offsetHeight).toBeGreaterThanOrEqual(44);
+    // As a keyboard user reaches it.
+    button.focus();
+    await act(async () => button.click());
+    const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(items.map((item) => item.textContent)).toEqual(['Export', 'Import']);
+    expect(items[0]).toHaveFocus();
+    await act(async () => items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
+    expect(items[1]).toHaveFocus();
+    await act(async () => items[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
+    expect(items[0]).toHaveFocus();
+    await act(async () => items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull(), { timeout: 10_000 });
+    expect(button).toHaveFocus();
+  });
+
+  it('says nothing was written when the store fails the import', async () => {
+    vi.mocked(HistoryDatabase.importRecords).mockRejectedValue(new Error('quota'));
+    mount();
+    await deliver(three);
+    fakePlatform().files.picks.push(fakePickedFile('h.csv', 'date,bmi\n2025-02-01T10:00:00.000,21.5\n'));
+    await menu('Import');
+    expect(await screen.findByRole('dialog', { name: 'Nothing was imported' })).toHaveTextContent('The records could not be saved. Nothing was changed.');
   });
 });

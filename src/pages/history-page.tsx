@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { platform } from '../platform';
 import { useAdultLimits } from '../helpers/adult-limits';
-import type { AdultLimits, ChildReference } from '../helpers/bmi-meaning';
+import { isChild, type AdultLimits, type ChildReference } from '../helpers/bmi-meaning';
 import { loadChildReference, useChildReference } from '../helpers/child-reference';
 import { HistoryDatabase } from '../helpers/history-database';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history-transfer';
@@ -25,8 +25,8 @@ import { useScreenLinks } from './screen-links';
 import '../helpers/later-texts';
 import './history-page.css';
 
-// The healthy class of the BMI, 18.5 up to below 25.0.
-const HEALTHY_BMI = { low: 18.5, high: 25 };
+// The healthy class of an adult's BMI: 18.5 up to below 25.0, or 23.0 with the Asian limits.
+const HEALTHY_BMI: Record<AdultLimits, { low: number; high: number }> = { who: { low: 18.5, high: 25 }, asian: { low: 18.5, high: 23 } };
 
 /** Kilograms as the chart's axis counts them: kilograms, pounds or stones (with a fraction). */
 const inUnit = (kg: number, unit: WeightUnit) => (unit === 'kg' ? kg : unit === 'lb' ? kg / KG_PER_LB : kg / KG_PER_LB / LB_PER_ST);
@@ -114,7 +114,7 @@ export function HistoryPage() {
   }
   else if (feed.kind === 'waiting' || !referenceTried) body = <MyLoading />;
   else if (feed.list.length === 0) body = <p className="vm-history-page__centre">{t('no_saved_bmi')}</p>;
-  else body = <HistoryList list={feed.list} scroller={contentRef} limits={limits} child={child} header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} /> : null} />;
+  else body = <HistoryList list={feed.list} scroller={contentRef} limits={limits} child={child} header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} limits={limits} /> : null} />;
 
   const menu = (
     <OverflowMenu
@@ -134,17 +134,20 @@ export function HistoryPage() {
 }
 
 /** The trend chart with its range and measure; it follows the list it is given. */
-function HistoryChart({ list, now }: { list: History[]; now: number }) {
+function HistoryChart({ list, now, limits }: { list: History[]; now: number; limits: AdultLimits }) {
   const [range, setRange] = useState<RangePreset>('all');
   const [measure, setMeasure] = useState<ChartMeasure>('bmi');
   const { t } = useTexts();
   const hasWeight = useMemo(() => list.some((r) => typeof r.weight === 'number'), [list]);
   // The healthy weights for the height of the newest entry that has one.
   const height = useMemo(() => list.find((r) => typeof r.height === 'number')?.height, [list]);
+  // A child's healthy range moves with age and sex: the adults' band would mislead, so none is drawn.
+  const adult = !isChild(list[0]);
   const shownMeasure = hasWeight ? measure : 'bmi';
   const unit = useUnits().weight;
   const view = useMemo<MeasureView>(() => {
-    if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: HEALTHY_BMI };
+    const healthy = adult ? HEALTHY_BMI[limits] : null;
+    if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: healthy };
     const squared = height === undefined ? null : (height / 100) ** 2;
     const perKg = inUnit(1, unit);
     return {
@@ -152,9 +155,9 @@ function HistoryChart({ list, now }: { list: History[]; now: number }) {
       tick: (value) => String(Number(value.toFixed(1))),
       spoken: (value) => weightText(value / perKg, unit, t, 1),
       unitKey: unit,
-      band: squared === null ? null : { low: HEALTHY_BMI.low * squared * perKg, high: HEALTHY_BMI.high * squared * perKg },
+      band: squared === null || healthy === null ? null : { low: healthy.low * squared * perKg, high: healthy.high * squared * perKg },
     };
-  }, [shownMeasure, height, unit, t]);
+  }, [shownMeasure, height, unit, t, adult, limits]);
   return (
     <TrendChart
       list={list}

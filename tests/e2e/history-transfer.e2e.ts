@@ -46,9 +46,13 @@ test('export, delete all, import: the list and the chart come back; a second imp
   const lines = (await readFile(path, 'utf8')).trimEnd().split('\r\n');
   expect(lines[0]).toBe('date,bmi,height_cm,weight_kg,age,gender');
   expect(lines).toHaveLength(4);
-  // Newest first: the date text as stored, the unrounded value, then the measurements.
+  // Newest first: the date text as stored, the unrounded value, then the measurements it came from.
   expect(lines.slice(1).map((line) => Number(line.split(',')[1]).toFixed(2))).toEqual(values);
-  for (const line of lines.slice(1)) expect(line).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6},\d+\.\d+(,[^,]*){4}$/);
+  expect(lines.slice(1).map((line) => line.replace(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6},\d+\.\d+,/, ''))).toEqual([
+    '180,73,18,male',
+    '180,69,18,male',
+    '180,65,18,male',
+  ]);
 
   await deleteAll(page);
   await expect(topScreen(page).getByText('No saved BMI yet')).toBeVisible();
