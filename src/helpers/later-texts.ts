@@ -3,7 +3,7 @@
 import i18next from 'i18next';
 import later from '../assets/locales/en-more.json';
 
-/** Adds the texts to English wherever English is loaded: now, after start-up, after a switch to it. */
+/** Adds the texts to English wherever English is loaded: now, at start-up, after a switch to it. */
 function complete(): void {
   // Before init i18next has no store (and its table methods are not there yet).
   if (!i18next.isInitialized || !i18next.hasResourceBundle('en', 'translation')) return;
@@ -14,5 +14,6 @@ function complete(): void {
 
 complete();
 i18next.on('initialized', complete);
-// Before the screens render in the new language: react-i18next renders them after this event.
+// The screens render in a new language only after this event (react-i18next re-renders on it),
+// so they find the texts there.
 i18next.on('languageChanged', complete);
