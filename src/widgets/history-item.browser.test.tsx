@@ -144,15 +144,19 @@ describe('HistoryItem', () => {
   });
 
   it.each([
-    ['kg', {}, '7 Jan 2025'],
-    ['kg', { weight: 65 }, ' · 65 kg'],
-    ['lb', { weight: 200 * KG_PER_LB }, ' · 200 lb'],
-    ['st', { weight: 65 }, ' · 10 st 3 lb'],
-  ] as const)('shows a saved weight in %s: %o', (unit, saved, ending) => {
+    ['kg', {}, null],
+    ['kg', { weight: 65 }, '65 kg'],
+    ['lb', { weight: 200 * KG_PER_LB }, '200 lb'],
+    ['st', { weight: 65 }, '10 st 3 lb'],
+  ] as const)('shows a saved weight in %s: %o', (unit, saved, shown) => {
     const row = mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', unit);
-    const line = row.querySelector('.vm-history-item__date')!.textContent!;
-    expect(line.endsWith(ending) || (ending === '7 Jan 2025' && !line.includes('·'))).toBe(true);
-    // Part of the row's name, for a screen reader.
-    expect(screen.getByRole('button', { name: new RegExp(ending.replace(/[·]/, '.').trim()) })).toBeInTheDocument();
+    const weight = row.querySelector('.vm-history-item__weight');
+    if (shown === null) {
+      expect(weight).toBeNull();
+    } else {
+      expect(weight).toHaveTextContent(`· ${shown}`);
+      // Part of the row's name, after the date, for a screen reader.
+      expect(screen.getByRole('button', { name: new RegExp(`· ${shown}$`) })).toBeInTheDocument();
+    }
   });
 });

@@ -29,13 +29,15 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete,
   const { t, lang } = useTexts();
   const ids = useId();
   const bmiClass = judgeBmi(record.bmi, record, limits, child).selected;
+  // Entries saved before the measurements were kept have no weight.
+  const weight = record.weight === undefined ? null : weightText(record.weight, weightUnit, t, 0);
   return (
     <div className="vm-history-item">
       {/* The whole row is the tap target; the visible cells lie over it and let taps through. */}
       <button
         type="button"
         className="vm-history-item__open"
-        aria-labelledby={bmiClass ? `${ids}v ${ids}c ${ids}d` : `${ids}v ${ids}d`}
+        aria-labelledby={[`${ids}v`, bmiClass && `${ids}c`, `${ids}d`, weight && `${ids}w`].filter(Boolean).join(' ')}
         onClick={() => onOpen(record)}
       >
         <Ripple />
@@ -53,9 +55,15 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete,
             {t(bmiClass.key)}
           </span>
         )}
-        <span id={`${ids}d`} className="vm-history-item__date">
-          {formatDateLine(record.date, lang)}
-          {record.weight !== undefined && ` · ${weightText(record.weight, weightUnit, t, 0)}`}
+        <span className="vm-history-item__line">
+          <span id={`${ids}d`} className="vm-history-item__date">
+            {formatDateLine(record.date, lang)}
+          </span>
+          {weight && (
+            <span id={`${ids}w`} className="vm-history-item__weight">
+              {` · ${weight}`}
+            </span>
+          )}
         </span>
       </span>
       <button
