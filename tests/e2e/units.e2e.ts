@@ -25,12 +25,14 @@ test('a typed weight is refused out of range, left by Escape and by back, and se
   await expect(weight).toBeFocused();
 
   await weight.click();
+  await expect(field).toBeFocused();
   await page.keyboard.type('90');
   await page.goBack();
   await expect(entry(page)).toHaveCount(0);
   await expect(weight).toHaveText('65kg');
 
   await weight.click();
+  await expect(field).toBeFocused();
   await page.keyboard.type('81');
   await entry(page).getByRole('button', { name: 'OK' }).click();
   await expect(entry(page)).toHaveCount(0);
@@ -46,12 +48,14 @@ test('the numbers are reached by keyboard; age and height take Dari digits', asy
   await page.keyboard.press('Enter');
   const field = entry(page).getByRole('textbox', { name: 'Age' });
   await expect(field).toHaveAttribute('inputmode', 'numeric');
+  await expect(field).toBeFocused();
   await page.keyboard.type('۴۰');
   await page.keyboard.press('Enter');
   await expect(entry(page)).toHaveCount(0);
   await expect(age).toHaveText('40');
 
   await number(page, 'Height').click();
+  await expect(entry(page).getByRole('textbox').first()).toBeFocused();
   await page.keyboard.type('۱۶۲٫۵');
   await page.keyboard.press('Enter');
   await expect(entry(page)).toHaveCount(0);
@@ -76,10 +80,13 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
   await expect(number(page, 'Height')).toHaveText('5′ 11″');
 
   await number(page, 'Weight').click();
+  // Keys typed before the entry's field has the focus would be lost.
+  await expect(entry(page).getByRole('textbox')).toBeFocused();
   await page.keyboard.type('200');
   await page.keyboard.press('Enter');
   await expect(entry(page)).toHaveCount(0);
   await number(page, 'Height').click();
+  await expect(entry(page).getByRole('textbox').first()).toBeFocused();
   await page.keyboard.type('6');
   await page.keyboard.press('Tab');
   await page.keyboard.type('0');
