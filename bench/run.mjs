@@ -684,8 +684,9 @@ async function measureHistory(browser, origin) {
       const cf = cm !== undefined ? firstFrameAfter(t2, cm, 'bench:chartAdded') : undefined;
       if (a !== undefined && cf !== undefined) {
         chartAddMs = (cf - a) / 1000;
-        // The redraw's own cost: the longest main-thread task from the add to the chart's frame.
-        chartRedrawTaskMs = longestTask(cf);
+        // The redraw's own cost: the longest main-thread task after the frame with the new entry
+        // up to the chart's frame; when both came in one frame, everything from the add on.
+        chartRedrawTaskMs = f !== undefined && cf > f ? Math.max(0, ...t2.tasks.filter((t) => t.ts >= f && t.ts < cf).map((t) => t.dur / 1000)) : longestTask(cf);
       } else addNote = [addNote, 'chart not redrawn with the new entry'].filter(Boolean).join('; ');
       return { openMs, chartMs, chartFramesLater, nodes, addMs, addLongestTaskMs, chartAddMs, chartRedrawTaskMs, addResolvedMs: addResolved, addNote };
     }
@@ -841,7 +842,7 @@ function report(pairs, barePairs, interactions, histories) {
   log(line('history 10k: add -> entry drawn', H('addMs'), ' ms', 0));
   log(line('history 10k: add, longest task', H('addLongestTaskMs'), ' ms', 1));
   log(line('history 10k: add -> chart redrawn', H('chartAddMs'), ' ms', 0));
-  log(line('history 10k: redraw, longest task', H('chartRedrawTaskMs'), ' ms', 1));
+  log(line('history 10k: chart redraw, longest task', H('chartRedrawTaskMs'), ' ms', 1));
   log(line('history 10k: add() resolved after', H('addResolvedMs'), ' ms', 0));
 
   // The load's targets come from the runs without the driver: its script in the page moves the

@@ -49,11 +49,27 @@ describe('wallClockMs', () => {
     ['2024-02-29T23:59:59.999', Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
     ['2025-01-07 09:05', Date.UTC(2025, 0, 7, 9, 5)],
     ['2025-02-29T00:00:00.000', NaN],
+    ['2000-02-29T00:00:00.000', Date.UTC(2000, 1, 29)],
+    ['1900-02-29T00:00:00.000', NaN],
+    ['1969-12-31T23:59:59.999', -1],
+    ['0001-01-01T00:00:00.000', Date.UTC(2001, 0, 1) - 2000 * 365.2425 * 86_400_000],
+    ['2025-04-31T00:00:00.000', NaN],
     ['2025-01-07T09:05:03.04x', NaN],
     ['2025-01-07T09:05:03.040junk', NaN],
     ['', NaN],
   ])('%s', (text, expected) => {
     expect(wallClockMs(text)).toBe(expected);
+  });
+});
+
+describe('wallClockMs against the Date built-in', () => {
+  it('agrees on every day from 1899 to 2101', () => {
+    const p = (n: number, w = 2) => String(n).padStart(w, '0');
+    for (let t = Date.UTC(1899, 0, 1, 13, 7, 9, 123); t < Date.UTC(2101, 0, 1); t += 86_400_000) {
+      const d = new Date(t);
+      const text = `${p(d.getUTCFullYear(), 4)}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}T13:07:09.123`;
+      if (wallClockMs(text) !== t) throw new Error(`${text}: ${wallClockMs(text)} != ${t}`);
+    }
   });
 });
 

@@ -21,9 +21,24 @@ function digitsAt(text: string, from: number, count: number): number {
   return value;
 }
 
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (month 1 to 12), by arithmetic alone. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const monthLength = (year: number, month: number) =>
+  month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : MONTH_DAYS[month - 1];
+
 /** Wall-clock milliseconds of a stored date text; NaN when it is not one. */
 export function wallClockMs(text: string): number {
-  // The stored form, read by position: ten thousand of these are parsed when the history opens.
+  // The stored form, read by position without a Date: ten thousand of these are read when the
+  // history opens, before the code has warmed up.
   if (text.length >= 23 && text[4] === '-' && text[7] === '-' && text[10] === 'T' && text[13] === ':' && text[16] === ':' && text[19] === '.') {
     const year = digitsAt(text, 0, 4);
     const month = digitsAt(text, 5, 2);
@@ -32,12 +47,11 @@ export function wallClockMs(text: string): number {
     const minute = digitsAt(text, 14, 2);
     const second = digitsAt(text, 17, 2);
     const ms = digitsAt(text, 20, 3);
-    if (month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour <= 23 && minute <= 59 && second <= 59) {
-      const t = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-      // Date.UTC rolls 31 April into May; such a text is not a date.
-      if (new Date(t).getUTCDate() === day) return text.length === 23 || /^\d{3}$/.test(text.slice(23)) ? t : NaN;
+    const micro = text.length === 26 ? digitsAt(text, 23, 3) : text.length === 23 ? 0 : NaN;
+    if (!(month >= 1 && month <= 12) || !(day >= 1 && day <= monthLength(year, month)) || !(hour <= 23 && minute <= 59 && second <= 59) || Number.isNaN(ms + micro)) {
+      return NaN;
     }
-    return NaN;
+    return daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
   }
   const date = parseDateText(text);
   return date ? Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()) : NaN;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { formatBmi } from '../helpers/bmi';
 import { formatCalendarDay } from '../helpers/date-line';
 import { fillText } from '../helpers/fill-text';
@@ -103,11 +103,13 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
   const { t, lang, rtl } = useTexts();
   const { pick } = view;
   const [build] = useState(createSeriesBuilder);
-  // The first frame holds the chart's place and the list; the chart itself is drawn in the next,
-  // so opening a long history does not wait for it.
+  // The first frame holds the chart's place beside the entries and the chart is drawn in the
+  // next, so opening a long history does not wait for it. A live change redraws the entries first
+  // and the chart in a render of its own after them, so a save does not wait for it either.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => setDrawn(true), []);
-  const series = useMemo(() => (drawn ? build(list, pick) : null), [drawn, build, list, pick]);
+  const drawnList = useDeferredValue(list);
+  const series = useMemo(() => (drawn ? build(drawnList, pick) : null), [drawn, drawnList, build, pick]);
 
   const start = rangeStart(range, now);
   const from = series ? firstAtOrAfter(series.times, start) : 0;

@@ -6,7 +6,6 @@ import { createWebAppSettings } from './app-settings';
 import { createWebBack } from './back';
 import { createWebBrightness } from './brightness';
 import { createWebExit } from './exit';
-import { createWebFiles } from './files';
 import { createWebFirebase } from './firebase';
 import { createWebLanguage } from './language';
 import { createWebLog } from './log';
@@ -37,7 +36,12 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     review: createWebReview(() => sim.review),
     analytics: createWebAnalytics(debug),
     share: createWebShare(),
-    files: createWebFiles(),
+    // Used only by the history screen: the code loads on first use, not with the first screen. A
+    // file chooser may open up to a few seconds after the tap, so the short load is no obstacle.
+    files: {
+      saveFile: (file) => import('./files').then((m) => m.createWebFiles().saveFile(file)),
+      pickFile: (accept) => import('./files').then((m) => m.pickFileWithInput(accept)),
+    },
     store: createWebStore(settings),
     urls: createWebUrls(),
     appSettings: createWebAppSettings(),
