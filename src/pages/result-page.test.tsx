@@ -18,7 +18,7 @@ import { Screens } from '../screens';
 import { ScreenLinksProvider } from './screen-links';
 
 vi.mock('../widgets/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
-vi.mock('../helpers/history-database', () => ({ HistoryDatabase: { add: vi.fn() } }));
+vi.mock('../helpers/history-database', () => ({ HistoryDatabase: { add: vi.fn(), warmUp: vi.fn() } }));
 
 const showSaved = vi.mocked(AppDialog.showBMISavedMsg);
 const add = vi.mocked(HistoryDatabase.add);
@@ -176,6 +176,17 @@ describe('ResultPage', () => {
     expect(top.attachedTo).toHaveLength(0);
   });
 
+  it.each([
+    ['a fresh result, which may be saved', true, 1],
+    ['a reopened entry', false, 0],
+  ])('gets the history store ready for %s', (_case, showSave, warmUps) => {
+    const warmUp = vi.mocked(HistoryDatabase.warmUp);
+    warmUp.mockClear();
+    mount();
+    open(22, showSave);
+    expect(warmUp).toHaveBeenCalledTimes(warmUps);
+  });
+
   it('saves offline on press and opens the saved dialog over this screen', async () => {
     fakePlatform().network.kinds = ['none'];
     mount();
@@ -267,7 +278,7 @@ describe('ResultPage', () => {
       expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
       expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe('25.93');
     } finally {
-      await UnitChoice.chooseWeight('kg');
+      await act(() => UnitChoice.chooseWeight('kg'));
     }
   });
 
@@ -302,7 +313,7 @@ describe('ResultPage', () => {
     expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 39 نظر به سن')).toBeInTheDocument();
     const range = screen.getByText('28.3 – 38.7');
     expect(range).toHaveAttribute('dir', 'ltr');
-    expect(range.parentElement).toHaveTextContent('وزن صحی برای این قد: 28.3 – 38.7 کیلوگرام');
+    expect(range.closest('p')).toHaveTextContent('وزن صحی برای این قد: 28.3 – 38.7 کیلوگرام');
   });
 });
 
