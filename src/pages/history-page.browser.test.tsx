@@ -197,7 +197,8 @@ describe('HistoryPage chart and files', () => {
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull(), { timeout: 10_000 });
   };
   afterEach(async () => {
-    await asianLimits.set(false);
+    // The screen is still mounted and follows the choice.
+    await act(() => asianLimits.set(false));
   });
 
   it('draws the chart above the entries from two entries on, and again for every delivery', async () => {
