@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { createFakePlatform, fakePickedFile, fakePlatform } from '../platform/fake';
 import { asianLimits } from '../helpers/adult-limits';
+import { loadChildReference } from '../helpers/child-reference';
 import { HistoryDatabase, type HistoryObserver } from '../helpers/history-database';
 import { Localization } from '../helpers/localization';
 import { TextsProvider } from '../helpers/texts';
@@ -63,6 +64,9 @@ const values = () => screen.queryAllByRole('listitem').map((row) => row.querySel
 beforeAll(async () => {
   setPlatform(createFakePlatform());
   await Localization.init(['en', 'fa', 'ps']);
+  // The children's reference comes with the screen's code; on a busy machine its chunk can still
+  // be on its way when the first test delivers a list, which would keep the spinner up.
+  await loadChildReference();
 });
 
 beforeEach(() => {
