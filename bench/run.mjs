@@ -271,6 +271,11 @@ function armMark(page, name, test, arg) {
           return top?.text === text;
         },
         dialog: () => !!document.querySelector('[role="dialog"],[role="alertdialog"],dialog[open]'),
+        // The history's trend chart, drawn with this many entries (any number when not given).
+        chart: (count) => {
+          const svg = document.querySelector('svg[data-entries]');
+          return !!svg && !svg.closest('[aria-hidden="true"],[inert]') && (count === undefined || svg.getAttribute('data-entries') === String(count));
+        },
       };
       const check = () => checks[source](arg);
       if (check()) {
@@ -597,10 +602,12 @@ async function measureHistory(browser, origin) {
     if (!(await row.count())) return { note: 'history row missing' };
     const { x, y } = await centre(row);
     await armMark(page, 'bench:entries', 'badge');
+    await armMark(page, 'bench:chart', 'chart');
     await startTrace(cdp);
     await sleep(100);
     await tapAt(cdp, x, y);
     await waitForMark(page, 'bench:entries', 8000);
+    await waitForMark(page, 'bench:chart', 8000);
     await sleep(600);
     const trace = await endTrace(cdp);
     const shown = await page
@@ -613,6 +620,12 @@ async function measureHistory(browser, origin) {
     const mark = trace.marks.get('bench:entries');
     const frame = mark !== undefined ? firstFrameAfter(trace, mark, 'bench:entries') : undefined;
     const openMs = tap !== undefined && frame !== undefined ? (frame - tap) / 1000 : NaN;
+    const chartMark = trace.marks.get('bench:chart');
+    const chartFrame = chartMark !== undefined ? firstFrameAfter(trace, chartMark, 'bench:chart') : undefined;
+    const chartMs = tap !== undefined && chartFrame !== undefined ? (chartFrame - tap) / 1000 : NaN;
+    // Frames between the first entries and the chart: 0 when both came in the same one.
+    const chartFramesLater =
+      frame !== undefined && chartFrame !== undefined ? trace.allFrames.filter((f) => f.pid === trace.markPids.get('bench:entries') && f.end > frame && f.end <= chartFrame).length : NaN;
 
     // Nodes of the list: the scrolling box that holds the entries, with all its descendants.
     const nodes = await page.evaluate(() => {
@@ -641,9 +654,12 @@ async function measureHistory(browser, origin) {
 
     // add -> drawn: the app's own HistoryDatabase.add with the history open; the entry must come out on top.
     let addMs = NaN;
+    let chartAddMs = NaN;
+    let chartRedrawTaskMs = NaN;
     let addNote = '';
     if (await armAdd(page)) {
       await armMark(page, 'bench:added', 'topBadge', ADDED_BMI.toFixed(2));
+      await armMark(page, 'bench:chartAdded', 'chart', HISTORY_SIZE + 1);
       await startTrace(cdp);
       await sleep(100);
       const addResolved = await page.evaluate(async (bmi) => {
@@ -653,7 +669,8 @@ async function measureHistory(browser, origin) {
         return performance.now() - t;
       }, ADDED_BMI);
       const began = Date.now();
-      while (Date.now() - began < 5000 && !(await page.evaluate(() => performance.getEntriesByName('bench:added').length > 0))) await sleep(50);
+      const both = () => performance.getEntriesByName('bench:added').length > 0 && performance.getEntriesByName('bench:chartAdded').length > 0;
+      while (Date.now() - began < 5000 && !(await page.evaluate(both))) await sleep(50);
       await sleep(300);
       const t2 = await endTrace(cdp);
       const a = t2.marks.get('bench:add');
@@ -661,7 +678,17 @@ async function measureHistory(browser, origin) {
       const f = m !== undefined ? firstFrameAfter(t2, m, 'bench:added') : undefined;
       if (a !== undefined && f !== undefined) addMs = (f - a) / 1000;
       else addNote = 'new entry not drawn at the top';
-      return { openMs, nodes, addMs, addResolvedMs: addResolved, addNote };
+      const longestTask = (end) => Math.max(0, ...t2.tasks.filter((t) => t.ts >= a && t.ts < end).map((t) => t.dur / 1000));
+      const addLongestTaskMs = a !== undefined && f !== undefined ? longestTask(f) : NaN;
+      const cm = t2.marks.get('bench:chartAdded');
+      const cf = cm !== undefined ? firstFrameAfter(t2, cm, 'bench:chartAdded') : undefined;
+      if (a !== undefined && cf !== undefined) {
+        chartAddMs = (cf - a) / 1000;
+        // The redraw's own cost: the longest main-thread task after the frame with the new entry
+        // up to the chart's frame; when both came in one frame, everything from the add on.
+        chartRedrawTaskMs = f !== undefined && cf > f ? Math.max(0, ...t2.tasks.filter((t) => t.ts >= f && t.ts < cf).map((t) => t.dur / 1000)) : longestTask(cf);
+      } else addNote = [addNote, 'chart not redrawn with the new entry'].filter(Boolean).join('; ');
+      return { openMs, chartMs, chartFramesLater, nodes, addMs, addLongestTaskMs, chartAddMs, chartRedrawTaskMs, addResolvedMs: addResolved, addNote };
     }
     // The store object is not reachable from outside the bundle: drive the app instead. A second
     // tab of the same context calculates and saves (offline: add runs at once); this tab keeps the
@@ -695,7 +722,7 @@ async function measureHistory(browser, origin) {
     } finally {
       await other.close().catch(() => undefined);
     }
-    return { openMs, nodes, addMs, addNote, addVia: 'save in a second tab' };
+    return { openMs, chartMs, chartFramesLater, nodes, addMs, addNote, addVia: 'save in a second tab' };
   } finally {
     await opened.context.close().catch(() => undefined);
   }
@@ -760,7 +787,7 @@ async function main() {
       histories.push(await withTimeout(measureHistory(browser, app.origin), 90_000, 'history'));
       const h = histories.at(-1);
       const it = interactions.at(-1);
-      log(`  run ${i + 1}: slider ${fmt(it.sliderMs, ' ms', 1)}, calculate ${fmt(it.calculateMs, ' ms')}, theme ${fmt(it.fps, ' fps')}, history open ${fmt(h.openMs, ' ms')}, list nodes ${h.nodes?.list ?? 'n/a'}, add ${fmt(h.addMs, ' ms')} ${[...it.notes, h.note, h.addNote].filter(Boolean).join('; ')}`);
+      log(`  run ${i + 1}: slider ${fmt(it.sliderMs, ' ms', 1)}, calculate ${fmt(it.calculateMs, ' ms')}, theme ${fmt(it.fps, ' fps')}, history open ${fmt(h.openMs, ' ms')}, chart ${fmt(h.chartMs, ' ms')} (+${h.chartFramesLater ?? 'n/a'} frames), list nodes ${h.nodes?.list ?? 'n/a'}, add ${fmt(h.addMs, ' ms')}, chart redrawn ${fmt(h.chartAddMs, ' ms')} (longest task ${fmt(h.chartRedrawTaskMs, ' ms', 1)}) ${[...it.notes, h.note, h.addNote].filter(Boolean).join('; ')}`);
     }
 
     report(pairs, barePairs, interactions, histories);
@@ -809,8 +836,13 @@ function report(pairs, barePairs, interactions, histories) {
   log(line('Calculate tap -> result frame', I('calculateMs'), ' ms', 0));
   log(line('theme reveal', I('fps'), ' fps', 0));
   log(line('history 10k: tap -> entries drawn', H('openMs'), ' ms', 0));
+  log(line('history 10k: tap -> chart drawn', H('chartMs'), ' ms', 0));
+  log(line('history 10k: chart frames after list', H('chartFramesLater'), '', 0));
   log(line('history 10k: DOM nodes of the list', H('nodes'), '', 0));
   log(line('history 10k: add -> entry drawn', H('addMs'), ' ms', 0));
+  log(line('history 10k: add, longest task', H('addLongestTaskMs'), ' ms', 1));
+  log(line('history 10k: add -> chart redrawn', H('chartAddMs'), ' ms', 0));
+  log(line('history 10k: chart redraw, longest task', H('chartRedrawTaskMs'), ' ms', 1));
   log(line('history 10k: add() resolved after', H('addResolvedMs'), ' ms', 0));
 
   // The load's targets come from the runs without the driver: its script in the page moves the
@@ -827,8 +859,11 @@ function report(pairs, barePairs, interactions, histories) {
     ['longest task, slider drag', I('sliderMs').median, '< 16 ms', (v) => v < 16, (v) => fmt(v, ' ms', 1)],
     ['theme reveal', I('fps').median, '>= 50 fps', (v) => v >= 50, (v) => fmt(v, ' fps')],
     ['history 10k: tap -> entries drawn', H('openMs').median, '< 500 ms', (v) => v < 500, (v) => fmt(v, ' ms')],
+    ['history 10k: tap -> chart drawn', H('chartMs').median, '< 500 ms', (v) => v < 500, (v) => fmt(v, ' ms')],
+    ['history 10k: chart, frames after list', H('chartFramesLater').median, '<= 1', (v) => v <= 1, (v) => fmt(v)],
     ['history 10k: DOM nodes of the list', H('nodes').median, '< 1000', (v) => v < 1000, (v) => fmt(v)],
     ['history 10k: add -> entry drawn', H('addMs').median, '< 250 ms', (v) => v < 250, (v) => fmt(v, ' ms')],
+    ['history 10k: chart redraw, longest task', H('chartRedrawTaskMs').median, '< 50 ms', (v) => v < 50, (v) => fmt(v, ' ms', 1)],
   ];
   const notes = [...new Set([...interactions.flatMap((x) => x.notes), ...histories.flatMap((h) => [h.note, h.addNote])].filter(Boolean))];
   log('\nTargets');

@@ -20,6 +20,37 @@ function localDigits(text: string, digits: string): string {
   return text.replace(/[0-9]/g, (digit) => digits[Number(digit)]);
 }
 
+/** A calendar day by its numbers (month 0 to 11), for the chart's axis and its description. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** Parts of a date in the language's names and digits: "7 Jan", "Jan", "Jan 2025", "2025" or "7 Jan 2025". */
+export function formatCalendarDay(
+  { year, month, day }: CalendarDay,
+  parts: 'day-month' | 'month' | 'month-year' | 'year' | 'full',
+  lang: DateLineLanguage,
+): string {
+  const names = data[lang];
+  const y = localDigits(String(year), names.digits);
+  const d = localDigits(String(day), names.digits);
+  const m = names.months[month];
+  switch (parts) {
+    case 'day-month':
+      return `${d} ${m}`;
+    case 'month':
+      return m;
+    case 'month-year':
+      return `${m} ${y}`;
+    case 'year':
+      return y;
+    case 'full':
+      return `${d} ${m} ${y}`;
+  }
+}
+
 /** A date text (see date-text) as "7 Jan 2025 - 09:05 AM" in that language; unparseable text comes back unchanged. */
 export function formatDateLine(dateText: string, lang: DateLineLanguage): string {
   const date = parseDateText(dateText);

@@ -5,7 +5,7 @@
 // committed change, so the history opens without reading ten thousand records. This is the only
 // module that knows the engine.
 import type { Dexie as DexieDb, EntityTable } from 'dexie';
-import { HISTORY_COLLECTION, newHistory, type History } from '../models/history';
+import { HISTORY_COLLECTION, newHistory, type History, type HistoryFields } from '../models/history';
 import { normalizeHistory } from '../models/normalize-history';
 import type { Measurements } from '../models/measurements';
 import { nowDateText } from './date-text';
@@ -27,6 +27,12 @@ export interface HistoryFeed {
    * every committed change. Every delivery is a complete list in an array of its own.
    */
   subscribe(observer: HistoryObserver): HistorySubscription;
+}
+
+/** What an import wrote: records added, and records left out as copies of stored ones. */
+export interface ImportCount {
+  added: number;
+  skipped: number;
 }
 
 type DexieModule = typeof import('dexie');
@@ -222,6 +228,21 @@ function rangeKeys(node: RangeNode | null | undefined, out: number[]): number[] 
   if (typeof node.from !== 'number' || node.from !== node.to) return null;
   out.push(node.from);
   return rangeKeys(node.r, out);
+}
+
+/** What two records count as the same result by: the same date text and the same value. */
+function duplicateKey(record: { date: string; bmi: number }): string {
+  return `${record.date}\u0000${record.bmi}`;
+}
+
+/** The fields a record is stored with: only those it carries, never an id. */
+function storedFields(record: HistoryFields): HistoryFields {
+  const fields: HistoryFields = { bmi: record.bmi, date: record.date };
+  if (record.height !== undefined) fields.height = record.height;
+  if (record.weight !== undefined) fields.weight = record.weight;
+  if (record.age !== undefined) fields.age = record.age;
+  if (record.gender !== undefined) fields.gender = record.gender;
+  return fields;
 }
 
 function describeCause(cause: unknown): string {
@@ -514,6 +535,28 @@ export function createHistoryDatabase(
     async delete(id: number): Promise<void> {
       const db = await writer();
       await db.History.delete(id);
+    },
+
+    /**
+     * Adds all the records in one write transaction, leaving out each one whose date and value
+     * equal a stored record's (or an earlier one's of the same call). Either every record is
+     * committed or, on any failure, none is.
+     */
+    async importRecords(records: readonly HistoryFields[]): Promise<ImportCount> {
+      const db = await writer();
+      return db.transaction('rw', db.History, async () => {
+        const seen = new Set<string>();
+        await db.History.each((stored) => void seen.add(duplicateKey(stored)));
+        const fresh: HistoryFields[] = [];
+        for (const record of records) {
+          const key = duplicateKey(record);
+          if (seen.has(key)) continue;
+          seen.add(key);
+          fresh.push(storedFields(record));
+        }
+        if (fresh.length > 0) await db.History.bulkAdd(fresh as History[]);
+        return { added: fresh.length, skipped: records.length - fresh.length };
+      });
     },
 
     listenToHistory(): HistoryFeed {

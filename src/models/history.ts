@@ -9,7 +9,15 @@ export interface History extends Partial<Measurements> {
   bmi: number;
   /** Local wall-clock time of saving, ISO-8601 without zone (see helpers/date-text). */
   date: string;
+  /** The measurements the value came from, where the record carries them (older records do not). */
+  height?: number;
+  weight?: number;
+  age?: number;
+  gender?: 'male' | 'female';
 }
+
+/** A record as it is handed to the store to be added; the store gives it its id. */
+export type HistoryFields = Omit<History, 'id'>;
 
 /** The smallest 64-bit integer: the id of a record the store has not yet numbered. */
 export const UNASSIGNED_ID = -9223372036854775808n;

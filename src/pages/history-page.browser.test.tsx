@@ -1,11 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { setPlatform } from '../platform';
-import { createFakePlatform, fakePlatform } from '../platform/fake';
+import { createFakePlatform, fakePickedFile, fakePlatform } from '../platform/fake';
+import { asianLimits } from '../helpers/adult-limits';
+import { loadChildReference } from '../helpers/child-reference';
 import { HistoryDatabase, type HistoryObserver } from '../helpers/history-database';
 import { Localization } from '../helpers/localization';
 import { TextsProvider } from '../helpers/texts';
 import { lightTheme } from '../helpers/theme-config';
 import type { History } from '../models/history';
+import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
 import { ScalingFrame } from '../ui/scaling-frame';
 import { ThemeSwitcher } from '../ui/theme-switcher';
@@ -15,7 +18,7 @@ import { ScreenLinksProvider } from './screen-links';
 import { motionSettled } from '../../tests/unit/waits';
 
 vi.mock('../helpers/history-database', () => ({
-  HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
+  HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn(), importRecords: vi.fn() },
 }));
 vi.mock('./result-page', async () => {
   const { useNavigator } = await import('../ui/navigator');
@@ -44,9 +47,11 @@ function mount() {
     <ThemeSwitcher initialTheme={lightTheme}>
       <TextsProvider>
         <ScalingFrame>
-          <ScreenLinksProvider value={Screens}>
-            <Navigator home={{ name: '/', render: () => <HistoryPage /> }} />
-          </ScreenLinksProvider>
+          <LoadingOverlayHost>
+            <ScreenLinksProvider value={Screens}>
+              <Navigator home={{ name: '/', render: () => <HistoryPage /> }} />
+            </ScreenLinksProvider>
+          </LoadingOverlayHost>
         </ScalingFrame>
       </TextsProvider>
     </ThemeSwitcher>,
@@ -59,6 +64,9 @@ const values = () => screen.queryAllByRole('listitem').map((row) => row.querySel
 beforeAll(async () => {
   setPlatform(createFakePlatform());
   await Localization.init(['en', 'fa', 'ps']);
+  // The children's reference comes with the screen's code; on a busy machine its chunk can still
+  // be on its way when the first test delivers a list, which would keep the spinner up.
+  await loadChildReference();
 });
 
 beforeEach(() => {
@@ -179,5 +187,110 @@ describe('HistoryPage states', () => {
     await act(async () => screen.getByText('result 30.123 without save').click());
     await motionSettled();
     expect(values()).toEqual(['30.12', '22.00']);
+  });
+});
+
+describe('HistoryPage chart and files', () => {
+  const dated = (id: number, bmi: number, day: number) => record(id, bmi, `2025-01-${String(day).padStart(2, '0')}T09:05:03.040`);
+  const three = [dated(3, 27, 20), dated(2, 22, 10), dated(1, 17, 1)];
+  const chart = () => document.querySelector('svg[data-entries]');
+  const menu = async (item: string) => {
+    await act(async () => screen.getByRole('button', { name: 'More options' }).click());
+    await act(async () => within(screen.getByRole('menu')).getByRole('menuitem', { name: item }).click());
+    // The menu fades out before anything it started shows a dialog of its own.
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull(), { timeout: 10_000 });
+  };
+  afterEach(async () => {
+    // The screen is still mounted and follows the choice.
+    await act(() => asianLimits.set(false));
+  });
+
+  it('draws the chart above the entries from two entries on, and again for every delivery', async () => {
+    mount();
+    await deliver([three[0]]);
+    await waitFor(() => expect(values()).toEqual(['27.00']));
+    expect(chart()).toBeNull();
+    await deliver(three);
+    await waitFor(() => expect(chart()).toHaveAttribute('data-entries', '3'));
+    // The entries start below the chart, which scrolls with them.
+    const firstRow = screen.getAllByRole('listitem')[0].getBoundingClientRect();
+    expect(firstRow.top).toBeGreaterThanOrEqual(chart()!.getBoundingClientRect().bottom);
+    await deliver([dated(4, 25, 25), ...three]);
+    await waitFor(() => expect(chart()).toHaveAttribute('data-entries', '4'));
+    expect(screen.getByRole('img', { name: /^BMI from / })).toHaveAccessibleName(/last 25\.00, lowest 17\.00, highest 27\.00\.$/);
+  });
+
+  it('narrows the healthy band to 23.0 with the Asian limits', async () => {
+    mount();
+    await deliver(three);
+    await waitFor(() => expect(chart()).not.toBeNull());
+    const band = () => document.querySelector('.vm-trend-chart__band')!.getBoundingClientRect().height;
+    const who = band();
+    await act(() => asianLimits.set(true));
+    // Values from 17 to 27 fix the scale, so the band's height follows its upper limit alone.
+    expect(band() / who).toBeCloseTo((23 - 18.5) / (25 - 18.5), 2);
+  });
+
+  it('exports the list as CSV through the platform, and says so when that fails', async () => {
+    mount();
+    await deliver(three);
+    await menu('Export');
+    const [file] = fakePlatform().files.saved;
+    expect(file.name).toMatch(/^velmora-history-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(file.mimeType).toBe('text/csv');
+    expect(file.text.split('\r\n').slice(0, 2)).toEqual(['date,bmi,height_cm,weight_kg,age,gender', '2025-01-20T09:05:03.040,27,,,,']);
+
+    fakePlatform().files.saveFailure = new Error('disk full');
+    await menu('Export');
+    expect(await screen.findByRole('dialog', { name: 'Export' })).toHaveTextContent('The history could not be exported.');
+    expect(fakePlatform().logLines).toContain('Error: disk full');
+  });
+
+  it('imports a picked file through the store and tells the counts; a closed chooser does nothing', async () => {
+    vi.mocked(HistoryDatabase.importRecords).mockResolvedValue({ added: 1, skipped: 1 });
+    mount();
+    await deliver(three);
+    await menu('Import');
+    expect(fakePlatform().files.pickCalls).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fakePlatform().files.picks.push(fakePickedFile('h.csv', 'date,bmi\n2025-01-20T09:05:03.040,27\n2025-02-01T10:00:00.000,21.5\n'));
+    await menu('Import');
+    const done = await screen.findByRole('dialog', { name: 'Import finished' });
+    expect(done).toHaveTextContent('1 records added, 1 skipped as duplicates.');
+    expect(HistoryDatabase.importRecords).toHaveBeenCalledWith([
+      { date: '2025-01-20T09:05:03.040', bmi: 27 },
+      { date: '2025-02-01T10:00:00.000', bmi: 21.5 },
+    ]);
+  });
+
+  it('keeps the menu to the keyboard: focus on the first item, arrows move, Escape closes back to the button', async () => {
+    mount();
+    await deliver(three);
+    const button = screen.getByRole('button', { name: 'More options' });
+    expect(button).toHaveAttribute('aria-haspopup', 'menu');
+    expect(button.offsetHeight).toBeGreaterThanOrEqual(44);
+    // As a keyboard user reaches it.
+    button.focus();
+    await act(async () => button.click());
+    const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(items.map((item) => item.textContent)).toEqual(['Export', 'Import']);
+    expect(items[0]).toHaveFocus();
+    await act(async () => items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
+    expect(items[1]).toHaveFocus();
+    await act(async () => items[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
+    expect(items[0]).toHaveFocus();
+    await act(async () => items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull(), { timeout: 10_000 });
+    expect(button).toHaveFocus();
+  });
+
+  it('says nothing was written when the store fails the import', async () => {
+    vi.mocked(HistoryDatabase.importRecords).mockRejectedValue(new Error('quota'));
+    mount();
+    await deliver(three);
+    fakePlatform().files.picks.push(fakePickedFile('h.csv', 'date,bmi\n2025-02-01T10:00:00.000,21.5\n'));
+    await menu('Import');
+    expect(await screen.findByRole('dialog', { name: 'Nothing was imported' })).toHaveTextContent('The records could not be saved. Nothing was changed.');
   });
 });

@@ -1,22 +1,38 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { platform } from '../platform';
 import { useAdultLimits } from '../helpers/adult-limits';
-import type { AdultLimits, ChildReference } from '../helpers/bmi-meaning';
+import { isChild, type AdultLimits, type ChildReference } from '../helpers/bmi-meaning';
 import { loadChildReference, useChildReference } from '../helpers/child-reference';
 import { HistoryDatabase } from '../helpers/history-database';
+import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history-transfer';
 import { useTexts } from '../helpers/texts';
+import { wallClockNow, type RangePreset } from '../helpers/trend';
+import { weightText } from '../helpers/unit-lines';
+import { KG_PER_LB, LB_PER_ST, type WeightUnit } from '../helpers/units';
 import { useUnits } from '../helpers/use-units';
 import type { History } from '../models/history';
+import { useLoadingOverlay } from '../ui/loading-overlay';
 import { useNavigator } from '../ui/navigator';
+import { OverflowMenu } from '../ui/overflow-menu';
 import { Screen } from '../ui/screen';
 import { AppDialog } from '../widgets/app-dialog';
 import { HistoryItem } from '../widgets/history-item';
+import { showExportFailed, showImportOutcome } from '../widgets/import-dialogs';
 import { MyLoading } from '../widgets/my-loading';
+import { BMI_VIEW, TrendChart, type ChartMeasure, type MeasureView } from '../widgets/trend-chart';
 import { useScreenLinks } from './screen-links';
+import '../helpers/later-texts';
 import './history-page.css';
 
-type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[] };
+// The healthy class of an adult's BMI: 18.5 up to below 25.0, or 23.0 with the Asian limits.
+const HEALTHY_BMI: Record<AdultLimits, { low: number; high: number }> = { who: { low: 18.5, high: 25 }, asian: { low: 18.5, high: 23 } };
+
+/** Kilograms as the chart's axis counts them: kilograms, pounds or stones (with a fraction). */
+const inUnit = (kg: number, unit: WeightUnit) => (unit === 'kg' ? kg : unit === 'lb' ? kg / KG_PER_LB : kg / KG_PER_LB / LB_PER_ST);
+
+/** `at`: wall-clock time of the delivery, from which the chart's ranges count back. */
+type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[]; at: number };
 
 // An entry is 68 px high (the 48 px delete button plus 10 px above and below), plus the 2 px
 // divider. Rows are still measured once drawn, but a right guess spares re-laying out the
@@ -48,10 +64,40 @@ export function HistoryPage() {
     };
   }, []);
   const limits = useAdultLimits();
+  const nav = useNavigator();
+  const overlay = useLoadingOverlay();
+  const list = feed.kind === 'list' ? feed.list : null;
+
+  const onExport = () => {
+    if (!list) return;
+    exportHistory(list, platform().files, t('history')).catch((error: unknown) => {
+      platform().log.debug(String(error));
+      showExportFailed(nav);
+    });
+  };
+  // The chooser opens inside the menu's tap; what follows runs once a file is chosen.
+  const onImport = () => {
+    void platform()
+      .files.pickFile(CSV_ACCEPT)
+      .then(async (file) => {
+        if (!file) return;
+        overlay.show();
+        let outcome: ImportOutcome | { kind: 'failed' };
+        try {
+          outcome = await importHistoryFile(file, HistoryDatabase);
+        } catch (error) {
+          platform().log.debug(String(error));
+          outcome = { kind: 'failed' };
+        } finally {
+          overlay.dismiss();
+        }
+        showImportOutcome(nav, outcome);
+      });
+  };
 
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
-      next: (list) => setFeed({ kind: 'list', list }),
+      next: (list) => setFeed({ kind: 'list', list, at: wallClockNow() }),
       error: (error) => {
         platform().log.debug(String(error));
         setFeed({ kind: 'error', error });
@@ -68,12 +114,60 @@ export function HistoryPage() {
   }
   else if (feed.kind === 'waiting' || !referenceTried) body = <MyLoading />;
   else if (feed.list.length === 0) body = <p className="vm-history-page__centre">{t('no_saved_bmi')}</p>;
-  else body = <HistoryList list={feed.list} scroller={contentRef} limits={limits} child={child} />;
+  else body = <HistoryList list={feed.list} scroller={contentRef} limits={limits} child={child} header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} limits={limits} /> : null} />;
+
+  const menu = (
+    <OverflowMenu
+      label={t('more_options')}
+      items={[
+        { id: 'export', label: t('export'), onSelect: onExport, disabled: !list },
+        { id: 'import', label: t('import'), onSelect: onImport },
+      ]}
+    />
+  );
 
   return (
-    <Screen title={t('history')} leading="back" contentRef={contentRef}>
+    <Screen title={t('history')} leading="back" contentRef={contentRef} actions={menu}>
       {feed.kind === 'list' && feed.list.length > 0 && referenceTried ? body : <div className="vm-history-page__fill">{body}</div>}
     </Screen>
+  );
+}
+
+/** The trend chart with its range and measure; it follows the list it is given. */
+function HistoryChart({ list, now, limits }: { list: History[]; now: number; limits: AdultLimits }) {
+  const [range, setRange] = useState<RangePreset>('all');
+  const [measure, setMeasure] = useState<ChartMeasure>('bmi');
+  const { t } = useTexts();
+  const hasWeight = useMemo(() => list.some((r) => typeof r.weight === 'number'), [list]);
+  // The healthy weights for the height of the newest entry that has one.
+  const height = useMemo(() => list.find((r) => typeof r.height === 'number')?.height, [list]);
+  // A child's healthy range moves with age and sex: the adults' band would mislead, so none is drawn.
+  const adult = !isChild(list[0]);
+  const shownMeasure = hasWeight ? measure : 'bmi';
+  const unit = useUnits().weight;
+  const view = useMemo<MeasureView>(() => {
+    const healthy = adult ? HEALTHY_BMI[limits] : null;
+    if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: healthy };
+    const squared = height === undefined ? null : (height / 100) ** 2;
+    const perKg = inUnit(1, unit);
+    return {
+      pick: (record) => (typeof record.weight === 'number' ? record.weight * perKg : undefined),
+      tick: (value) => String(Number(value.toFixed(1))),
+      spoken: (value) => weightText(value / perKg, unit, t, 1),
+      unitKey: unit,
+      band: squared === null || healthy === null ? null : { low: healthy.low * squared * perKg, high: healthy.high * squared * perKg },
+    };
+  }, [shownMeasure, height, unit, t, adult, limits]);
+  return (
+    <TrendChart
+      list={list}
+      range={range}
+      onRange={setRange}
+      measure={shownMeasure}
+      onMeasure={hasWeight ? setMeasure : null}
+      view={view}
+      now={now}
+    />
   );
 }
 
@@ -82,9 +176,11 @@ interface HistoryListProps {
   scroller: React.RefObject<HTMLDivElement | null>;
   limits: AdultLimits;
   child: ChildReference | null;
+  /** Drawn above the entries, scrolling with them. */
+  header: ReactNode;
 }
 
-function HistoryList({ list, scroller, limits, child }: HistoryListProps) {
+function HistoryList({ list, scroller, limits, child, header }: HistoryListProps) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
@@ -107,15 +203,30 @@ function HistoryList({ list, scroller, limits, child }: HistoryListProps) {
   // The box is already laid out (it held the spinner): knowing its size, the first render draws
   // the rows on screen at once instead of an empty pass and a second one after measuring.
   const [initialRect] = useState(() => ({ width: scroller.current?.clientWidth ?? 0, height: scroller.current?.clientHeight ?? 0 }));
-  const virtualizer = useVirtualizer({ count: list.length, getScrollElement, estimateSize, getItemKey, initialRect, overscan: 6 });
+  // The list starts below the chart, which scrolls away with it.
+  const headerRef = useRef<HTMLDivElement>(null);
+  const hasHeader = header !== null;
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const box = headerRef.current;
+    if (!box) return setScrollMargin(0);
+    const measure = () => setScrollMargin(box.offsetHeight);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  }, [hasHeader]);
+  const virtualizer = useVirtualizer({ count: list.length, getScrollElement, estimateSize, getItemKey, initialRect, overscan: 6, scrollMargin });
   return (
-    <div role="list" className="vm-history-list" style={{ height: virtualizer.getTotalSize() }}>
+    <>
+      {header && <div ref={headerRef}>{header}</div>}
+      <div role="list" className="vm-history-list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <HistoryRow
           key={row.key}
           record={list[row.index]}
           index={row.index}
-          start={row.start}
+          start={row.start - scrollMargin}
           divider={row.index < last}
           measure={virtualizer.measureElement}
           onOpen={onOpen}
@@ -124,7 +235,8 @@ function HistoryList({ list, scroller, limits, child }: HistoryListProps) {
           child={child}
         />
       ))}
-    </div>
+      </div>
+    </>
   );
 }
 

@@ -159,6 +159,35 @@ export interface Share {
   share(options: { text: string; subject: string; anchor: Rect }): Promise<void>;
 }
 
+/** A file the user picked; its size is known before it is read. */
+export interface PickedFile {
+  name: string;
+  /** In bytes. */
+  size: number;
+  /** The whole content; rejects when the file cannot be read. */
+  bytes(): Promise<Uint8Array>;
+}
+
+/** A text file the app hands out. */
+export interface OutgoingFile {
+  name: string;
+  mimeType: string;
+  text: string;
+  /** The share sheet's title where there is one. */
+  title: string;
+}
+
+/** Files to and from the user. */
+export interface FileTransfer {
+  /**
+   * Hands the file to the user. Web: downloads it. Native: writes it to the cache directory and
+   * opens the share sheet with it; closing the sheet without a target is not a failure.
+   */
+  saveFile(file: OutgoingFile): Promise<void>;
+  /** The system file chooser (web and native); null when it is closed without a file. */
+  pickFile(accept: string): Promise<PickedFile | null>;
+}
+
 /** Store redirect. Web: the web listing in a new browsing context (noopener). */
 export interface StoreRedirect {
   openListing(ids: { androidAppId: string; iOSAppId: string }): Promise<void>;
@@ -254,6 +283,7 @@ export interface Platform {
   review: StoreReview;
   analytics: Analytics;
   share: Share;
+  files: FileTransfer;
   store: StoreRedirect;
   urls: UrlLauncher;
   appSettings: AppSettings;

@@ -8,10 +8,15 @@ const FADE_MS = 150;
 export interface DialogOptions<T> {
   label?: string;
   labelledBy?: string;
+  /** Added to the dialog's class, for looks other than the centred card. */
+  className?: string;
+  /** A tap outside the dialog closes it (menus); the app's dialogs keep it off. */
+  closeOnOutsideTap?: boolean;
+
   render: (close: (result?: T) => void) => ReactNode;
 }
 
-function DialogView<T>({ label, labelledBy, render }: DialogOptions<T>) {
+function DialogView<T>({ label, labelledBy, className, closeOnOutsideTap, render }: DialogOptions<T>) {
   const nav = useNavigator();
   const { route } = useRoute();
   const ref = useRef<HTMLDialogElement>(null);
@@ -48,9 +53,13 @@ function DialogView<T>({ label, labelledBy, render }: DialogOptions<T>) {
   return (
     <dialog
       ref={ref}
-      className="vm-dialog"
+      className={className ? `vm-dialog ${className}` : 'vm-dialog'}
       aria-label={label}
       aria-labelledby={labelledBy}
+      onClick={(event) => {
+        // The backdrop belongs to the dialog element itself; its content never is the target.
+        if (closeOnOutsideTap && event.target === event.currentTarget) popRouteOf(nav, route.id);
+      }}
       onCancel={(event) => {
         // The navigator owns closing, so the stack and the dialog never disagree.
         event.preventDefault();

@@ -13,10 +13,12 @@ export interface ScreenProps {
   onLeading?: () => void;
   children: ReactNode;
   contentRef?: Ref<HTMLDivElement>;
+  /** Controls at the end of the app bar. */
+  actions?: ReactNode;
 }
 
 /** A page: app bar with a back or menu button and a centred title, then the scrolling content. */
-export function Screen({ title, leading, onLeading, children, contentRef }: ScreenProps) {
+export function Screen({ title, leading, onLeading, children, contentRef, actions }: ScreenProps) {
   const nav = useNavigator();
   const { t } = useTexts();
   const onClick = onLeading ?? (leading === 'back' ? () => nav.pop() : undefined);
@@ -28,6 +30,7 @@ export function Screen({ title, leading, onLeading, children, contentRef }: Scre
           <Ripple />
         </button>
         <h1 className="vm-appbar-title">{title}</h1>
+        {actions && <div className="vm-appbar-actions">{actions}</div>}
       </header>
       <div className="vm-screen-content" ref={contentRef}>
         {children}

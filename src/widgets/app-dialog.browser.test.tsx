@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { setPlatform } from '../platform';
 import { createFakePlatform, fakePlatform } from '../platform/fake';
+import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { ScalingFrame } from '../ui/scaling-frame';
 import { ThemeSwitcher } from '../ui/theme-switcher';
@@ -34,9 +35,11 @@ function mount(theme: AppTheme = lightTheme) {
     <ThemeSwitcher initialTheme={theme}>
       <TextsProvider>
         <ScalingFrame>
-          <ScreenLinksProvider value={Screens}>
-            <Navigator home={{ name: '/', render: () => <ResultStandIn /> }} />
-          </ScreenLinksProvider>
+          <LoadingOverlayHost>
+            <ScreenLinksProvider value={Screens}>
+              <Navigator home={{ name: '/', render: () => <ResultStandIn /> }} />
+            </ScreenLinksProvider>
+          </LoadingOverlayHost>
         </ScalingFrame>
       </TextsProvider>
     </ThemeSwitcher>,

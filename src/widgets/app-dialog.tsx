@@ -15,10 +15,11 @@ import './app-dialog.css';
 interface DialogLook {
   /** A text key, or 'saved' for the green check mark. */
   title: 'saved' | { key: string; bold: boolean };
-  message: string;
+  /** A text key, or lines made from the texts (each its own paragraph line). */
+  message: string | ((t: (key: string) => string) => string[]);
   centred: boolean;
   first: { key: string; onPress: () => void };
-  second: { key: string; onPress: () => void };
+  second?: { key: string; onPress: () => void };
 }
 
 let nextId = 1;
@@ -54,17 +55,25 @@ function DialogBody({ look, titleId, messageId }: { look: DialogLook; titleId: s
         className={look.centred ? 'vm-app-dialog__message vm-app-dialog__message--centred' : 'vm-app-dialog__message'}
         style={{ width }}
       >
-        {t(look.message)}
+        {typeof look.message === 'string'
+          ? t(look.message)
+          : look.message(t).map((line, i) => (
+              <span key={i} className="vm-app-dialog__line">
+                {line}
+              </span>
+            ))}
       </p>
       <div className="vm-app-dialog__actions">
         <button type="button" className="vm-app-dialog__button" onClick={look.first.onPress}>
           {t(look.first.key)}
           <Ripple />
         </button>
-        <button type="button" className="vm-app-dialog__button vm-app-dialog__button--bold" onClick={look.second.onPress}>
-          {t(look.second.key)}
-          <Ripple />
-        </button>
+        {look.second && (
+          <button type="button" className="vm-app-dialog__button vm-app-dialog__button--bold" onClick={look.second.onPress}>
+            {t(look.second.key)}
+            <Ripple />
+          </button>
+        )}
       </div>
     </div>
   );
@@ -123,6 +132,16 @@ export const AppDialog = {
           close();
         },
       },
+    }));
+  },
+
+  /** A title and lines of text with one "ok"; `lines` is called with the texts while shown. */
+  showMessage(nav: NavigatorHandle, titleKey: string, lines: (t: (key: string) => string) => string[]): void {
+    open(nav, (close) => ({
+      title: { key: titleKey, bold: true },
+      message: lines,
+      centred: false,
+      first: { key: 'ok', onPress: close },
     }));
   },
 

@@ -102,7 +102,8 @@ test('every screen of the menu opens and goes back to the home screen', async ({
     await expect(topTitle(page)).toHaveText(title);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await settle(page);
-    await page.locator('.vm-page:not([inert]):not([aria-hidden]) .vm-appbar button').last().click();
+    // The back control leads the app bar; other controls may follow it.
+    await page.locator('.vm-page:not([inert]):not([aria-hidden]) .vm-appbar button').first().click();
     await settle(page);
     await expect(topTitle(page)).toHaveText(homeTitle ?? '');
   }

@@ -16,6 +16,13 @@ const USED_KEYS = [
   'suggested_apps', 'language', 'about', 'exit', 'version', 'phone_number', 'email', 'developed_by',
   'back', 'menu', 'theme', 'decrease', 'increase', 'delete', 'side_menu', 'loading', 'close',
   'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected',
+  'more_options', 'export', 'import', 'export_failed', 'import_done', 'import_done_msg', 'import_failed',
+  'import_invalid_msg', 'import_write_failed', 'line_problem', 'line_problem_whole', 'reason_missing',
+  'reason_not_a_date', 'reason_not_a_number', 'reason_out_of_range', 'reason_not_a_whole_number',
+  'reason_not_a_gender', 'reason_field_count', 'reason_malformed', 'refused_empty', 'refused_too_large',
+  'refused_too_many_rows', 'refused_not_text', 'refused_no_columns', 'refused_unreadable', 'chart_title',
+  'chart_range', 'chart_measure', 'range_1m', 'range_3m', 'range_1y', 'range_all', 'trend', 'healthy_band',
+  'chart_no_entries', 'chart_summary',
   'history_unavailable', 'history_newer_app', 'screen_failed', 'try_again',
   // Units and the typed entry.
   'lb', 'st', 'ft', 'in', 'type_in', 'cancel', 'entry_empty', 'entry_not_number', 'entry_whole_number',

@@ -17,6 +17,7 @@ import {
   type Connectivity,
   type ConnectionKind,
   type DebugLog,
+  type FileTransfer,
   type FirebaseCore,
   type FirebaseOptions,
   type FullScreenAd,
@@ -27,8 +28,10 @@ import {
   type PackageInfo,
   type PermissionOptions,
   type OfflineCache,
+  type OutgoingFile,
   type PageIcon,
   type PersistentStorage,
+  type PickedFile,
   type Platform,
   type ProcessExit,
   type Rect,
@@ -151,6 +154,23 @@ export interface FakePackageInfo extends PackageInfo, FakeHeld {
   calls: number;
 }
 
+export interface FakeFiles extends FileTransfer {
+  /** Every file handed out, in order. */
+  readonly saved: OutgoingFile[];
+  /** When set, saveFile rejects with it (the file is not recorded). */
+  saveFailure: Error | null;
+  /** What the next pickFile calls answer, in order; an empty queue answers null (closed). */
+  readonly picks: (PickedFile | null)[];
+  /** The accept lists pickFile was called with. */
+  readonly pickCalls: string[];
+}
+
+/** A picked file holding this text (UTF-8) or these bytes. */
+export function fakePickedFile(name: string, content: string | Uint8Array, size?: number): PickedFile {
+  const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+  return { name, size: size ?? bytes.length, bytes: async () => bytes };
+}
+
 export interface FakeBack extends BackAction {
   depth: number;
   readonly depths: number[];
@@ -172,6 +192,7 @@ export interface FakePlatform extends Platform {
   review: FakeReview;
   analytics: Analytics & { readonly screenViews: string[] };
   share: Share & { readonly calls: { text: string; subject: string; anchor: Rect }[]; failure: Error | null };
+  files: FakeFiles;
   store: StoreRedirect & { readonly openings: { androidAppId: string; iOSAppId: string }[] };
   urls: UrlLauncher & { readonly launched: string[] };
   appSettings: AppSettings & { openings: number };
@@ -473,6 +494,20 @@ export function createFakePlatform(): FakePlatform {
       async share(options) {
         fake.share.calls.push(options);
         await fail(fake.share.failure);
+      },
+    },
+    files: {
+      saved: [],
+      saveFailure: null,
+      picks: [],
+      pickCalls: [],
+      async saveFile(file) {
+        await fail(fake.files.saveFailure);
+        fake.files.saved.push(file);
+      },
+      async pickFile(accept) {
+        fake.files.pickCalls.push(accept);
+        return fake.files.picks.shift() ?? null;
       },
     },
     store: {

@@ -5,6 +5,7 @@ import { createNativeAppSettings } from './app-settings';
 import { createNativeBack } from './back';
 import { createNativeBrightness } from './brightness';
 import { createNativeExit } from './exit';
+import { createNativeFiles } from './files';
 import { createNativeFirebase } from './firebase';
 import { createNativeLanguage } from './language';
 import { createNativeLog } from './log';
@@ -30,6 +31,7 @@ export function createNativePlatform(settings: PlatformSettings): Platform {
     review: createNativeReview(),
     analytics: createNativeAnalytics(),
     share: createNativeShare(),
+    files: createNativeFiles(),
     store: createNativeStore(settings),
     urls: createNativeUrls(),
     appSettings: createNativeAppSettings(),

@@ -36,6 +36,12 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     review: createWebReview(() => sim.review),
     analytics: createWebAnalytics(debug),
     share: createWebShare(),
+    // Used only by the history screen: the code loads on first use, not with the first screen. A
+    // file chooser may open up to a few seconds after the tap, so the short load is no obstacle.
+    files: {
+      saveFile: (file) => import('./files').then((m) => m.createWebFiles().saveFile(file)),
+      pickFile: (accept) => import('./files').then((m) => m.pickFileWithInput(accept)),
+    },
     store: createWebStore(settings),
     urls: createWebUrls(),
     appSettings: createWebAppSettings(),

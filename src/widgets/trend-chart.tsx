@@ -1,0 +1,251 @@
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { formatBmi } from '../helpers/bmi';
+import { formatCalendarDay } from '../helpers/date-line';
+import { fillText } from '../helpers/fill-text';
+import { useTexts } from '../helpers/texts';
+import {
+  DAY_MS,
+  RANGE_PRESETS,
+  createSeriesBuilder,
+  calendarDay,
+  firstAtOrAfter,
+  rangeStart,
+  thinForDrawing,
+  timeTicks,
+  valueTicks,
+  type RangePreset,
+  type TrendSeries,
+} from '../helpers/trend';
+import type { History } from '../models/history';
+import '../helpers/later-texts';
+import './trend-chart.css';
+
+export type ChartMeasure = 'bmi' | 'weight';
+
+/** How a measure is read from a record and written on the axis. */
+export interface MeasureView {
+  pick: (record: History) => number | undefined;
+  /** A value on the axis, Western digits and a point. */
+  tick: (value: number) => string;
+  /** A value in the text alternative, with its unit. */
+  spoken: (value: number) => string;
+  /** The healthy band in this measure, if there is one to draw. */
+  band: { low: number; high: number } | null;
+  /** The text key of the axis' unit, if it has one. */
+  unitKey?: string;
+}
+
+export interface TrendChartProps {
+  list: readonly History[];
+  range: RangePreset;
+  onRange: (range: RangePreset) => void;
+  measure: ChartMeasure;
+  /** Offered only when some entry carries a weight; null hides the switch. */
+  onMeasure: ((measure: ChartMeasure) => void) | null;
+  view: MeasureView;
+  /** Wall-clock milliseconds of now (see helpers/trend). */
+  now: number;
+}
+
+// Drawn for a width given in advance, like the gauge: the viewBox scales with the frame.
+const WIDTH = 340;
+const HEIGHT = 180;
+const LABEL_SIDE = 36;
+const OTHER_SIDE = 10;
+const TOP = 10;
+const BOTTOM = 24;
+const MAX_DATE_TICKS = 5;
+const DOT_INSET = 4;
+const RANGE_KEYS: Record<RangePreset, string> = { '1m': 'range_1m', '3m': 'range_3m', '1y': 'range_1y', all: 'range_all' };
+
+const r1 = (n: number) => Math.round(n * 10) / 10;
+
+interface Geometry {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  x: (t: number) => number;
+  y: (v: number) => number;
+}
+
+function linePath(series: ArrayLike<number>, times: ArrayLike<number>, picked: number[], g: Geometry): string {
+  let d = '';
+  for (let k = 0; k < picked.length; k++) d += `${k === 0 ? 'M' : 'L'}${r1(g.x(times[picked[k]]))} ${r1(g.y(series[picked[k]]))}`;
+  return d;
+}
+
+// One path for every dot: a zero-length segment per entry, drawn round by the stroke's cap.
+function dotsPath(values: ArrayLike<number>, times: ArrayLike<number>, picked: number[], g: Geometry): string {
+  let d = '';
+  for (const i of picked) d += `M${r1(g.x(times[i]))} ${r1(g.y(values[i]))}h0`;
+  return d;
+}
+
+function extent(series: TrendSeries, from: number, to: number): { low: number; high: number; lowest: number; highest: number } {
+  let lowest = Infinity;
+  let highest = -Infinity;
+  let low = Infinity;
+  let high = -Infinity;
+  for (let i = from; i < to; i++) {
+    const v = series.values[i];
+    if (v < lowest) lowest = v;
+    if (v > highest) highest = v;
+    const s = series.trend[i];
+    low = Math.min(low, v, s);
+    high = Math.max(high, v, s);
+  }
+  return { low, high, lowest, highest };
+}
+
+/** BMI (or weight) over time above the history: entries, the smoothed trend and the healthy band. */
+export const TrendChart = memo(function TrendChart({ list, range, onRange, measure, onMeasure, view, now }: TrendChartProps) {
+  const { t, lang, rtl } = useTexts();
+  const { pick } = view;
+  const [build] = useState(createSeriesBuilder);
+  // The first frame holds the chart's place beside the entries and the chart is drawn in the
+  // next, so opening a long history does not wait for it. A live change redraws the entries first
+  // and the chart in a render of its own after them, so a save does not wait for it either.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  const drawnList = useDeferredValue(list);
+  const series = useMemo(() => (drawn ? build(drawnList, pick) : null), [drawn, drawnList, build, pick]);
+
+  const start = rangeStart(range, now);
+  const from = series ? firstAtOrAfter(series.times, start) : 0;
+  const to = series ? series.times.length : 0;
+  const shown = to - from;
+
+  let chart;
+  if (!series) {
+    chart = <div className="vm-trend-chart__empty" style={{ aspectRatio: `${WIDTH} / ${HEIGHT}` }} />;
+  } else if (shown === 0) {
+    chart = (
+      <div className="vm-trend-chart__empty" style={{ aspectRatio: `${WIDTH} / ${HEIGHT}` }}>
+        {t('chart_no_entries')}
+      </div>
+    );
+  } else {
+    let t0 = range === 'all' ? series.times[from] : start;
+    let t1 = Math.max(range === 'all' ? series.times[to - 1] : now, series.times[to - 1]);
+    if (t1 - t0 < DAY_MS) {
+      const middle = (t0 + t1) / 2;
+      t0 = middle - DAY_MS / 2;
+      t1 = middle + DAY_MS / 2;
+    }
+    const { low, high, lowest, highest } = extent(series, from, to);
+    const band = view.band;
+    const { step } = valueTicks(band ? Math.min(low, band.low) : low, band ? Math.max(high, band.high) : high, 5);
+    const yLow = Math.floor((band ? Math.min(low, band.low) : low) / step) * step;
+    let yHigh = Math.ceil((band ? Math.max(high, band.high) : high) / step) * step;
+    if (yHigh <= yLow) yHigh = yLow + step;
+    const ticks = valueTicks(yLow, yHigh, 5).ticks;
+
+    const left = rtl ? OTHER_SIDE : LABEL_SIDE;
+    const right = WIDTH - (rtl ? LABEL_SIDE : OTHER_SIDE);
+    const bottom = HEIGHT - BOTTOM;
+    // In Dari and Pashto time runs from right to left.
+    // The first and last dots keep clear of the value labels.
+    const near = left + DOT_INSET;
+    const far = right - DOT_INSET;
+    const x = (time: number) => {
+      const share = (time - t0) / (t1 - t0);
+      return rtl ? far - share * (far - near) : near + share * (far - near);
+    };
+    const y = (v: number) => bottom - ((v - yLow) / (yHigh - yLow)) * (bottom - TOP);
+    const g: Geometry = { left, right, top: TOP, bottom, x, y };
+    // One column every two pixels: finer than the line and the dots can show.
+    const columns = Math.round((right - left) / 2);
+    const values = thinForDrawing(series.times, series.values, from, to, t0, t1, columns, 4);
+    const dots = thinForDrawing(series.times, series.values, from, to, t0, t1, columns, 2);
+    const trend = thinForDrawing(series.times, series.trend, from, to, t0, t1, columns, 1);
+    const dateTicks = timeTicks(t0, t1, MAX_DATE_TICKS);
+
+    const speak = view.spoken;
+    const summary = fillText(t('chart_summary'), {
+      what: t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight'),
+      from: formatCalendarDay(calendarDay(series.times[from]), 'full', lang),
+      to: formatCalendarDay(calendarDay(series.times[to - 1]), 'full', lang),
+      first: speak(series.values[from]),
+      last: speak(series.values[to - 1]),
+      low: speak(lowest),
+      high: speak(highest),
+    });
+    const labelX = rtl ? right + 6 : left - 6;
+    const grid = ticks.map((v) => `M${left} ${r1(y(v))}H${right}`).join('');
+
+    chart = (
+      <svg
+        className="vm-trend-chart__svg"
+        viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+        role="img"
+        aria-label={summary}
+        data-entries={shown}
+        {...{ dir: 'ltr' }}
+      >
+        {band && (
+          <rect
+            className="vm-trend-chart__band"
+            x={left}
+            width={right - left}
+            y={r1(y(Math.min(band.high, yHigh)))}
+            height={Math.max(0, r1(y(Math.max(band.low, yLow)) - y(Math.min(band.high, yHigh))))}
+          />
+        )}
+        <path className="vm-trend-chart__grid" d={grid} />
+        {ticks.map((v) => (
+          <text key={v} className="vm-trend-chart__tick" x={labelX} y={r1(y(v))} textAnchor={rtl ? 'start' : 'end'} dominantBaseline="middle">
+            {view.tick(v)}
+          </text>
+        ))}
+        {dateTicks.map((tick) => (
+          <text key={tick.t} className="vm-trend-chart__tick vm-trend-chart__date" x={r1(x(tick.t))} y={HEIGHT - 6} textAnchor="middle">
+            {formatCalendarDay(calendarDay(tick.t), tick.format, lang)}
+          </text>
+        ))}
+        <path className="vm-trend-chart__line" d={linePath(series.values, series.times, values, g)} />
+        <path className="vm-trend-chart__dots" d={dotsPath(series.values, series.times, dots, g)} />
+        <path className="vm-trend-chart__trend" d={linePath(series.trend, series.times, trend, g)} />
+      </svg>
+    );
+  }
+
+  return (
+    <section className="vm-trend-chart" aria-label={t('chart_title')}>
+      <div className="vm-trend-chart__controls">
+        <div role="group" aria-label={t('chart_range')} className="vm-trend-chart__group">
+          {RANGE_PRESETS.map((preset) => (
+            <button key={preset} type="button" className="vm-trend-chart__choice" aria-pressed={preset === range} onClick={() => onRange(preset)}>
+              {t(RANGE_KEYS[preset])}
+            </button>
+          ))}
+        </div>
+        {onMeasure && (
+          <div role="group" aria-label={t('chart_measure')} className="vm-trend-chart__group">
+            {(['bmi', 'weight'] as const).map((m) => (
+              <button key={m} type="button" className="vm-trend-chart__choice" aria-pressed={m === measure} onClick={() => onMeasure(m)}>
+                {t(m === 'bmi' ? 'bmi_abbreviation' : 'weight')}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      {chart}
+      <div className="vm-trend-chart__legend" aria-hidden="true">
+        <span className="vm-trend-chart__key vm-trend-chart__key--line">
+          {t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight')}
+          {view.unitKey && ` (${t(view.unitKey)})`}
+        </span>
+        <span className="vm-trend-chart__key vm-trend-chart__key--trend">{t('trend')}</span>
+        {view.band && <span className="vm-trend-chart__key vm-trend-chart__key--band">{t('healthy_band')}</span>}
+      </div>
+    </section>
+  );
+});
+
+/** The BMI as the chart shows it. */
+export const BMI_VIEW: Omit<MeasureView, 'band'> = {
+  pick: (record) => record.bmi,
+  tick: (value) => String(Number(value.toFixed(2))),
+  spoken: formatBmi,
+};

@@ -1,0 +1,134 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { addWeight, historyValues, openApp, openHistoryFromMenu, saveOnce, settle, topScreen } from './support-history';
+
+async function chooseFromMenu(page: Page, item: string) {
+  await topScreen(page).getByRole('button', { name: 'More options' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  await menu.getByRole('menuitem', { name: item }).click();
+}
+
+async function importFile(page: Page, path: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromMenu(page, 'Import');
+  await (await chooser).setFiles(path);
+}
+
+async function deleteAll(page: Page) {
+  while ((await historyValues(page).count()) > 0) {
+    await topScreen(page).getByRole('button', { name: 'Delete' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Delete BMI' });
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog).toBeHidden();
+    await settle(page);
+  }
+}
+
+test('export, delete all, import: the list and the chart come back; a second import adds nothing', async ({ page }, info) => {
+  await openApp(page);
+  const values = [await saveOnce(page)];
+  await addWeight(page, 4);
+  values.unshift(await saveOnce(page));
+  await addWeight(page, 4);
+  values.unshift(await saveOnce(page));
+  await openHistoryFromMenu(page);
+  await expect(historyValues(page)).toHaveText(values);
+  const chart = topScreen(page).getByRole('img', { name: /^BMI from / });
+  await expect(chart).toHaveAccessibleName(new RegExp(`first ${values[2]}, last ${values[0]}, lowest ${values[2]}, highest ${values[0]}\\.$`));
+
+  const download = page.waitForEvent('download');
+  await chooseFromMenu(page, 'Export');
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^velmora-history-\d{4}-\d{2}-\d{2}\.csv$/);
+  const path = info.outputPath('export.csv');
+  await file.saveAs(path);
+  const lines = (await readFile(path, 'utf8')).trimEnd().split('\r\n');
+  expect(lines[0]).toBe('date,bmi,height_cm,weight_kg,age,gender');
+  expect(lines).toHaveLength(4);
+  // Newest first: the date text as stored, the unrounded value, then the measurements it came from.
+  expect(lines.slice(1).map((line) => Number(line.split(',')[1]).toFixed(2))).toEqual(values);
+  expect(lines.slice(1).map((line) => line.replace(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6},\d+\.\d+,/, ''))).toEqual([
+    '180,73,18,male',
+    '180,69,18,male',
+    '180,65,18,male',
+  ]);
+
+  await deleteAll(page);
+  await expect(topScreen(page).getByText('No saved BMI yet')).toBeVisible();
+
+  await importFile(page, path);
+  const done = page.getByRole('dialog', { name: 'Import finished' });
+  await expect(done).toContainText('3 records added, 0 skipped as duplicates.');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(done).toBeHidden();
+  await expect(historyValues(page)).toHaveText(values);
+  await expect(chart).toHaveAccessibleName(new RegExp(`first ${values[2]}, last ${values[0]}`));
+
+  await importFile(page, path);
+  await expect(page.getByRole('dialog', { name: 'Import finished' })).toContainText('0 records added, 3 skipped as duplicates.');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(historyValues(page)).toHaveText(values);
+});
+
+test('a file with an invalid last row writes nothing and names the line and field', async ({ page }, info) => {
+  await openApp(page);
+  const value = await saveOnce(page);
+  await openHistoryFromMenu(page);
+  const path = info.outputPath('broken.csv');
+  await writeFile(path, 'date,bmi\n2025-04-01T10:00:00.000,22\n2025-04-02T10:00:00.000,=1+1\n');
+  await importFile(page, path);
+  const dialog = page.getByRole('dialog', { name: 'Nothing was imported' });
+  await expect(dialog).toContainText('1 lines are not valid.');
+  await expect(dialog).toContainText('Line 3, bmi: not a number');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(historyValues(page)).toHaveText([value]);
+
+  // An image under a CSV name is refused as a whole.
+  const image = info.outputPath('photo.csv');
+  await writeFile(image, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]));
+  await importFile(page, image);
+  await expect(page.getByRole('dialog', { name: 'Nothing was imported' })).toContainText('This is not a CSV text file.');
+});
+
+test.describe('in Pashto', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => localStorage.setItem('velmora.language', 'ps'));
+  });
+
+  test('the chart runs right to left with Pashto date ticks', async ({ page }) => {
+    await openApp(page);
+    // Entries across four months, written as an import would, then the screen opened afresh.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('velmora');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('History', 'readwrite');
+            const now = Date.now();
+            for (let i = 0; i < 12; i++) {
+              const d = new Date(now - i * 10 * 86_400_000);
+              const p = (n: number) => String(n).padStart(2, '0');
+              const text = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00.000`;
+              tx.objectStore('History').add({ bmi: 22 + (i % 4) / 2, date: text });
+            }
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await page.reload();
+    await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
+    await openHistoryFromMenu(page, 'مینو', 'تاریخچه');
+    const chart = topScreen(page).locator('svg.vm-trend-chart__svg');
+    await expect(chart).toHaveAttribute('data-entries', '12');
+    const ticks = chart.locator('.vm-trend-chart__date');
+    expect(await ticks.count()).toBeGreaterThanOrEqual(2);
+    const months = ['جنوري', 'فبروري', 'مارچ', 'اپریل', 'مۍ', 'جون', 'جولای', 'اګست', 'سېپتمبر', 'اکتوبر', 'نومبر', 'دسمبر'];
+    for (const text of await ticks.allTextContents()) expect(months.some((m) => text.includes(m))).toBe(true);
+    // Later ticks stand further left.
+    const xs = (await ticks.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left)));
+    expect(xs).toEqual([...xs].sort((a, b) => b - a));
+    await expect(topScreen(page).getByRole('img', { name: /^د بدن د کتلې شاخص له .* تر ټولو لوړ 23\.50\.$/ })).toBeVisible();
+  });
+});

@@ -1,0 +1,66 @@
+import { writeFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, openHistoryFromMenu, settle, topScreen } from '../e2e/support-history';
+import { shotPath } from './shots-dir';
+
+const NAMES = {
+  en: { menu: 'Menu', history: 'History', more: 'More options', weight: 'Weight', import: 'Import' },
+  fa: { menu: 'مینو', history: 'تاریخچه', more: 'گزینه‌های بیشتر', weight: 'وزن', import: 'وارد کردن' },
+  ps: { menu: 'مینو', history: 'تاریخچه', more: 'نور انتخابونه', weight: 'وزن', import: 'واردول' },
+} as const;
+
+/** Four months of entries, one every few days, with the measurements a save stores. */
+async function seed(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('History', 'readwrite');
+          const now = Date.now();
+          const p = (n: number, w = 2) => String(n).padStart(w, '0');
+          for (let i = 0; i < 45; i++) {
+            const d = new Date(now - i * 2.7 * 86_400_000);
+            const kg = Math.round((82 - i * 0.1 + Math.sin(i) * 1.2) * 10) / 10;
+            const date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+            tx.objectStore('History').add({ bmi: kg / 1.8 / 1.8, date, height: 180, weight: kg, age: 40, gender: 'male' });
+          }
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.reload();
+  await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
+}
+
+for (const lang of ['en', 'fa', 'ps'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`history chart ${lang} ${scheme}`, async ({ browser }, info) => {
+      const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+      await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
+      const page = await context.newPage();
+      const names = NAMES[lang];
+      await openApp(page);
+      await seed(page);
+      await openHistoryFromMenu(page, names.menu, names.history);
+      await expect(topScreen(page).locator('svg[data-entries="45"]')).toBeVisible();
+      await page.screenshot({ path: shotPath(`history-chart-${lang}-${scheme}`) });
+      await topScreen(page).getByRole('button', { name: names.weight, exact: true }).click();
+      await page.screenshot({ path: shotPath(`history-chart-weight-${lang}-${scheme}`) });
+      await topScreen(page).getByRole('button', { name: names.more }).click();
+      await settle(page);
+      await page.screenshot({ path: shotPath(`history-menu-${lang}-${scheme}`) });
+      // A file whose last rows are wrong: the dialog that lists them.
+      const path = info.outputPath('broken.csv');
+      await writeFile(path, 'date,bmi,age\n2025-04-01T10:00:00.000,22,30\n2025-04-02T10:00:00.000,abc,30\n2025-04-03T10:00:00.000,22,300\n');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menu').getByRole('menuitem', { name: names.import }).click();
+      await (await chooser).setFiles(path);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: shotPath(`history-import-invalid-${lang}-${scheme}`) });
+      await context.close();
+    });
+  }
+}
