@@ -13,7 +13,7 @@ const root = new URL('../', import.meta.url);
 const cache = new URL('node_modules/.cache/cldr-48.2.0/', root);
 
 function installCldr() {
-  if (CLDR_PACKAGES.every((spec) => existsSync(fileURLToPath(new URL(`node_modules/${spec.split('@')[0]}/package.json`, cache))))) return;
+  if (CLDR_PACKAGES.every((pinned) => existsSync(fileURLToPath(new URL(`node_modules/${pinned.split("@")[0]}/package.json`, cache))))) return;
   mkdirSync(cache, { recursive: true });
   console.log(`installing ${CLDR_PACKAGES.join(', ')} into ${fileURLToPath(cache)}`);
   execFileSync('npm', ['install', '--prefix', fileURLToPath(cache), '--no-save', '--no-package-lock', '--no-audit', '--no-fund', ...CLDR_PACKAGES], {
