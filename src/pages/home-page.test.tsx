@@ -117,6 +117,21 @@ describe('HomePage', () => {
     expect(c.value()).toBe(expected);
   });
 
+  it('chooses the gender with the arrow keys from its one Tab stop', async () => {
+    mount();
+    const male = screen.getByRole('radio', { name: 'Male' });
+    const female = screen.getByRole('radio', { name: 'Female' });
+    expect([male.tabIndex, female.tabIndex]).toEqual([0, -1]);
+    male.focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(female).toHaveFocus();
+    expect(female).toHaveAttribute('aria-checked', 'true');
+    expect([male.tabIndex, female.tabIndex]).toEqual([-1, 0]);
+    await userEvent.keyboard('{ArrowDown}');
+    expect(male).toHaveFocus();
+    expect(male).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('opens the side menu from the named menu button', async () => {
     mount();
     expect(screen.queryByText('menu content')).toBeNull();

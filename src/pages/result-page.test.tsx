@@ -93,8 +93,8 @@ describe('ResultPage', () => {
     mount();
     open(45.123);
     const [under, , over] = screen.getAllByRole('listitem');
-    expect(within(over).getByText('Overweight')).toHaveStyle({ color: '#F44336' });
-    expect(within(over).getByText('25.0 - 40.0')).toHaveStyle({ color: '#F44336' });
+    expect(within(over).getByText('Overweight').style.color).toBe('var(--ink-overweight)');
+    expect(within(over).getByText('25.0 - 40.0').style.color).toBe('var(--ink-overweight)');
     expect(within(under).getByText('Underweight').style.color).toBe('');
     expect(document.querySelector('.vm-gauge__needle')).toHaveAttribute('data-angle', '410');
     expect(screen.getByRole('img', { name: '45.12' })).toBeInTheDocument();

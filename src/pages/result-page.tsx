@@ -84,7 +84,7 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
           <RadialGauge value={bmiValue} bands={bands} valueText={formatBmi(bmiValue)} size={gaugeSize} />
         </div>
         <ul className="vm-result__classes">
-          {BMI_CLASSES.map((c) => item(c.key, c.rangeText, c === selected, c.color))}
+          {BMI_CLASSES.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
         </ul>
         <div className="vm-result__gap" />
         {showSave && (

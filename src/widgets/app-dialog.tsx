@@ -42,7 +42,7 @@ function DialogBody({ look, titleId, messageId }: { look: DialogLook; titleId: s
     <div ref={ref} className="vm-app-dialog">
       <div id={titleId} className="vm-app-dialog__title">
         {title === 'saved' ? (
-          <Icon path={mdiCheckCircleOutline} size={24} color="#4CAF50" />
+          <Icon path={mdiCheckCircleOutline} size={24} color="var(--saved-mark)" />
         ) : (
           <span className={title.bold ? 'vm-app-dialog__title-text vm-app-dialog__title-text--bold' : 'vm-app-dialog__title-text'}>
             {t(title.key)}

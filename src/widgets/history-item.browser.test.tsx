@@ -15,6 +15,8 @@ const AMBER = 'rgb(255, 193, 7)';
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+// The class names in the light theme: deeper shades of the fills, legible on white.
+const INK: Record<string, string> = { [AMBER]: 'rgb(140, 105, 0)', [GREEN]: 'rgb(46, 125, 50)', [RED]: 'rgb(211, 47, 47)' };
 
 function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5) {
   render(
@@ -67,9 +69,10 @@ describe('HistoryItem', () => {
       expect(row.querySelector('.vm-history-item__class')).toBeNull();
     } else {
       expect(style.backgroundColor).toBe(colour);
-      expect(style.color).toBe('rgb(255, 255, 255)');
+      // Dark digits on all three fills: white on amber or green is unreadable.
+      expect(style.color).toBe('rgb(0, 0, 0)');
       const label = screen.getByText(className);
-      expect(getComputedStyle(label).color).toBe(colour);
+      expect(getComputedStyle(label).color).toBe(INK[colour!]);
     }
   });
 

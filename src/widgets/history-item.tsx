@@ -41,7 +41,7 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete 
       </span>
       <span className="vm-history-item__texts">
         {bmiClass && (
-          <span id={`${ids}c`} className="vm-history-item__class" style={{ color: bmiClass.color }}>
+          <span id={`${ids}c`} className="vm-history-item__class" style={{ color: bmiClass.ink }}>
             {t(bmiClass.key)}
           </span>
         )}

@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+export type Table = Record<string, string>;
+export const table = (code: string): Table =>
+  JSON.parse(readFileSync(join(import.meta.dirname, `../../src/assets/locales/${code}.json`), 'utf8')) as Table;
+
+export const LANGUAGES = ['en', 'fa', 'ps'] as const;
+export const THEMES = ['light', 'dark'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export type ThemeName = (typeof THEMES)[number];
+
+/** Offline, so Save stores at once; the notification dialog comes up by itself on the home screen. */
+export const TOUR_URL = '/?sim=ads:fill,review:unavailable,notifications:denied,net:none';
+
+/** A phone context in the given look; the language is the one remembered from an earlier start. */
+export async function phone(
+  browser: Browser,
+  lang: Language,
+  theme: ThemeName,
+  extra: { reducedMotion?: 'reduce' | 'no-preference'; width?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: extra.width ?? 360, height: 740 },
+    colorScheme: theme,
+    reducedMotion: extra.reducedMotion ?? 'no-preference',
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
+  return { context, page: await context.newPage() };
+}
+
+/** The screen on top (not covered, not leaving). */
+export const topScreen = (page: Page) => page.locator('.vm-page:not([aria-hidden]):not([inert])').last();
+
+/** Waits until nothing moves but endless spinners. */
+export async function still(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity).length,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(0);
+}
+
+/** WCAG 2.2 A and AA, as axe-core groups them. */
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** Every axe violation on the page, one line per failing element. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(WCAG).analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim() ?? ''}`),
+  );
+}
+
+export interface Stop {
+  where: string;
+  page: Page;
+}
+
+/**
+ * Walks through every screen and dialog of the app in its language, calling `at` on each once it
+ * has settled: notification dialog, home, menu, result, saved dialog, history with three entries,
+ * delete dialog, language, about, suggested apps.
+ */
+export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promise<void>): Promise<void> {
+  const t = table(lang);
+  const stop = async (where: string) => {
+    await still(page);
+    await at({ where, page });
+  };
+  await page.goto(TOUR_URL);
+  const notice = page.getByRole('dialog', { name: t.app_notification });
+  await expect(notice).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await stop('notification-dialog');
+  await notice.getByRole('button', { name: t.no_thanks }).click();
+  await expect(notice).toBeHidden();
+  await expect(page.getByRole('img', { name: /Test ad|آزمایشی|ازمایښتي/ }).first()).toBeVisible();
+  await stop('home');
+
+  // Three results, one per class: 180 cm, then 250 cm and 100 cm.
+  const slider = page.getByRole('slider');
+  for (const key of [null, 'End', 'Home']) {
+    if (key) {
+      await slider.focus();
+      await page.keyboard.press(key);
+    }
+    await page.getByRole('button', { name: t.calculate, exact: true }).click();
+    await expect(topScreen(page).locator('.vm-gauge__value')).toBeVisible();
+    if (!key) await stop('result');
+    await topScreen(page).getByRole('button', { name: t.save, exact: true }).click();
+    const saved = page.getByRole('dialog', { name: t.bmi_saved_msg });
+    await expect(saved).toBeVisible();
+    if (!key) await stop('saved-dialog');
+    await saved.getByRole('button', { name: t.ok, exact: true }).click();
+    await expect(saved).toBeHidden();
+    await topScreen(page).getByRole('button', { name: t.back, exact: true }).click();
+    await expect(topScreen(page).getByRole('heading', { name: t.velmora })).toBeVisible();
+  }
+
+  const menu = async () => {
+    await page.getByRole('button', { name: t.menu, exact: true }).click();
+    const drawer = page.getByRole('dialog', { name: t.side_menu });
+    await expect(drawer).toBeVisible();
+    return drawer;
+  };
+  const openFromMenu = async (key: string) => {
+    const drawer = await menu();
+    await drawer.getByRole('button', { name: t[key], exact: true }).click();
+    await expect(topScreen(page).getByRole('heading', { name: t[key] })).toBeVisible();
+  };
+  const back = async () => {
+    await topScreen(page).getByRole('button', { name: t.back, exact: true }).click();
+    await expect(topScreen(page).getByRole('heading', { name: t.velmora })).toBeVisible();
+  };
+
+  await menu();
+  await page.getByRole('dialog').getByText(/\d+\.\d+\.\d+/).waitFor();
+  await stop('menu');
+  await page.keyboard.press('Escape');
+
+  await openFromMenu('history');
+  await expect(topScreen(page).locator('.vm-history-item')).toHaveCount(3);
+  await stop('history');
+  await topScreen(page).locator('.vm-history-item__delete').first().click();
+  const confirm = page.getByRole('dialog', { name: t.delete_bmi });
+  await expect(confirm).toBeVisible();
+  await stop('delete-dialog');
+  await confirm.getByRole('button', { name: t.no_thanks, exact: true }).click();
+  await expect(confirm).toBeHidden();
+  await back();
+
+  for (const key of ['language', 'about', 'suggested_apps']) {
+    await openFromMenu(key);
+    if (key === 'suggested_apps') await expect(topScreen(page).locator('.vm-banner-slot')).toBeVisible();
+    if (key === 'about') await expect(topScreen(page).locator('dd').first()).toHaveText(/\d/);
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    await stop(key);
+    await back();
+  }
+}
