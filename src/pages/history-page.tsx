@@ -25,6 +25,32 @@ export function HistoryPage() {
   const { t } = useTexts();
   const [feed, setFeed] = useState<Feed>({ kind: 'waiting' });
   const contentRef = useRef<HTMLDivElement>(null);
+  // The entry whose delete was asked for, and where it stood: once it has gone, the focus moves to
+  // the entry that takes its place (or the one above, or the empty-state text).
+  const deleting = useRef<{ id: number; index: number } | null>(null);
+
+  useEffect(() => {
+    const asked = deleting.current;
+    if (!asked || feed.kind !== 'list' || feed.list.some((r) => r.id === asked.id)) return;
+    deleting.current = null;
+    const box = contentRef.current;
+    const place = () => {
+      if (!box) return null;
+      if (feed.list.length === 0) return box.querySelector<HTMLElement>('[data-history-empty]');
+      const index = Math.min(asked.index, feed.list.length - 1);
+      return box.querySelector<HTMLElement>(`[data-index="${index}"] .vm-history-item__open`);
+    };
+    const move = () => {
+      const active = document.activeElement;
+      // Only when the focus was lost with the entry; a user who moved on keeps their place.
+      if (active && active !== document.body && active.isConnected) return;
+      place()?.focus({ preventScroll: false });
+    };
+    // The delete dialog may still be fading out; it hands the focus back as it closes.
+    const dialog = document.querySelector('dialog[open]');
+    if (dialog) dialog.addEventListener('close', () => setTimeout(move, 0), { once: true });
+    else move();
+  }, [feed]);
 
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
@@ -37,8 +63,13 @@ export function HistoryPage() {
   let body;
   if (feed.kind === 'error') body = <p className="vm-history-page__centre">{String(feed.error)}</p>;
   else if (feed.kind === 'waiting') body = <MyLoading />;
-  else if (feed.list.length === 0) body = <p className="vm-history-page__centre">{t('no_saved_bmi')}</p>;
-  else body = <HistoryList list={feed.list} scroller={contentRef} />;
+  else if (feed.list.length === 0)
+    body = (
+      <p className="vm-history-page__centre" tabIndex={-1} data-history-empty="">
+        {t('no_saved_bmi')}
+      </p>
+    );
+  else body = <HistoryList list={feed.list} scroller={contentRef} deleting={deleting} />;
 
   return (
     <Screen title={t('history')} leading="back" contentRef={contentRef}>
@@ -47,7 +78,13 @@ export function HistoryPage() {
   );
 }
 
-function HistoryList({ list, scroller }: { list: History[]; scroller: React.RefObject<HTMLDivElement | null> }) {
+interface HistoryListProps {
+  list: History[];
+  scroller: React.RefObject<HTMLDivElement | null>;
+  deleting: React.RefObject<{ id: number; index: number } | null>;
+}
+
+function HistoryList({ list, scroller, deleting }: HistoryListProps) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
@@ -59,7 +96,17 @@ function HistoryList({ list, scroller }: { list: History[]; scroller: React.RefO
       ),
     [nav, result],
   );
-  const onDelete = useCallback((record: History) => AppDialog.showDelete(nav, record.id), [nav]);
+  const listRef = useRef(list);
+  useEffect(() => {
+    listRef.current = list;
+  }, [list]);
+  const onDelete = useCallback(
+    (record: History) => {
+      deleting.current = { id: record.id, index: listRef.current.findIndex((r) => r.id === record.id) };
+      AppDialog.showDelete(nav, record.id);
+    },
+    [nav, deleting],
+  );
   // Only the rows on screen are in the document, so ten thousand records stay quick.
   const last = list.length - 1;
   // Stable callbacks: the virtualizer rebuilds the positions of all entries whenever the key

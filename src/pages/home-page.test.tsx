@@ -41,7 +41,7 @@ async function calculate() {
 }
 
 /** The value text of the result screen on top. */
-const shownBmi = () => screen.getAllByRole('img').filter((el) => el.classList.contains('vm-gauge__box')).at(-1)?.getAttribute('aria-label');
+const shownBmi = () => Array.from(document.querySelectorAll('.vm-gauge__value')).at(-1)?.textContent;
 
 let textsReady = false;
 beforeEach(async () => {

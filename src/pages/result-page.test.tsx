@@ -83,7 +83,8 @@ describe('ResultPage', () => {
   ])('%s reads %s and marks %s', (value, text, marked) => {
     mount();
     open(value);
-    expect(screen.getByRole('img', { name: text })).toBeInTheDocument();
+    // The gauge reads as one element: the value and the class it marks.
+    expect(screen.getByRole('img', { name: marked ? `BMI ${text}, ${marked}` : `BMI ${text}` })).toBeInTheDocument();
     const list = rows();
     expect(list.map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 24.9', 'Overweight25.0 - 40.0']);
     expect(list.filter((r) => r.marked).map((r) => r.text?.replace(/[\d. -]+$/, ''))).toEqual(marked ? [marked] : []);
@@ -97,7 +98,7 @@ describe('ResultPage', () => {
     expect(within(over).getByText('25.0 - 40.0').style.color).toBe('var(--ink-overweight)');
     expect(within(under).getByText('Underweight').style.color).toBe('');
     expect(document.querySelector('.vm-gauge__needle')).toHaveAttribute('data-angle', '410');
-    expect(screen.getByRole('img', { name: '45.12' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'BMI 45.12, Overweight' })).toBeInTheDocument();
   });
 
   it('mirrors in Dari: the marker turns round, the ranges stay left to right', async () => {

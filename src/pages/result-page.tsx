@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { BMI_CLASSES, classifyBmi, formatBmi } from '../helpers/bmi';
 import { useTexts } from '../helpers/texts';
 import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
+import { announce } from '../ui/announcer';
 import { RadialGauge } from '../ui/gauge';
 import { useLoadingOverlay } from '../ui/loading-overlay';
 import { isRouteLive, useNavigator, useRoute } from '../ui/navigator';
@@ -73,6 +74,16 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
   const saveClicked = () => void runSave(saveContext);
 
   const selected = classifyBmi(bmiValue);
+  const valueText = formatBmi(bmiValue);
+  // One readable element: "BMI 20.06, normal" (the class as this screen marks it, if any).
+  const gaugeLabel = selected
+    ? t('gauge_label', { value: valueText, class: t(selected.key) })
+    : t('gauge_label_no_class', { value: valueText });
+
+  // Said once as the screen opens, after its title.
+  const opened = useRef(gaugeLabel);
+  useEffect(() => announce(opened.current), []);
+
   const bands = BMI_CLASSES.map((c) => ({ start: c.bandStart, end: c.bandEnd, color: c.color, label: t(c.key) }));
 
   return (
@@ -81,7 +92,7 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
         <BannerSlot slot={topBanner} marginBlockEnd={20} />
         <h2 className="vm-result__heading">{t('bmi_abbreviation')}</h2>
         <div className="vm-result__gauge">
-          <RadialGauge value={bmiValue} bands={bands} valueText={formatBmi(bmiValue)} size={gaugeSize} />
+          <RadialGauge value={bmiValue} bands={bands} valueText={valueText} label={gaugeLabel} size={gaugeSize} />
         </div>
         <ul className="vm-result__classes">
           {BMI_CLASSES.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}

@@ -8,10 +8,11 @@ const FADE_MS = 150;
 export interface DialogOptions<T> {
   label?: string;
   labelledBy?: string;
+  describedBy?: string;
   render: (close: (result?: T) => void) => ReactNode;
 }
 
-function DialogView<T>({ label, labelledBy, render }: DialogOptions<T>) {
+function DialogView<T>({ label, labelledBy, describedBy, render }: DialogOptions<T>) {
   const nav = useNavigator();
   const { route } = useRoute();
   const ref = useRef<HTMLDialogElement>(null);
@@ -51,6 +52,7 @@ function DialogView<T>({ label, labelledBy, render }: DialogOptions<T>) {
       className="vm-dialog"
       aria-label={label}
       aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       onCancel={(event) => {
         // The navigator owns closing, so the stack and the dialog never disagree.
         event.preventDefault();

@@ -75,9 +75,12 @@ function open(nav: NavigatorHandle, build: (close: () => void) => DialogLook): v
   const titleId = `vm-app-dialog-title-${n}`;
   const messageId = `vm-app-dialog-message-${n}`;
   // A dialog whose title is only an icon is named by its message.
-  const labelledBy = build(() => undefined).title === 'saved' ? messageId : titleId;
+  const iconOnly = build(() => undefined).title === 'saved';
+  const labelledBy = iconOnly ? messageId : titleId;
   void showDialog(nav, {
     labelledBy,
+    // The question is read with the title; a dialog named by its message needs it only once.
+    describedBy: iconOnly ? undefined : messageId,
     render: (close) => <DialogBody look={build(() => close())} titleId={titleId} messageId={messageId} />,
   });
 }

@@ -28,8 +28,8 @@ export function CounterItem({ title, value, unit, onIncrement, onDecrement }: Co
         {unit !== '' && <span className="vm-counter-item__unit">{t(unit)}</span>}
       </div>
       <div className="vm-counter-item__buttons">
-        {CounterItem.circleIcon(mdiMinus, decrement, `${t('decrease')} ${caption}`)}
-        {CounterItem.circleIcon(mdiPlus, onIncrement, `${t('increase')} ${caption}`)}
+        {CounterItem.circleIcon(mdiMinus, decrement, t('decrease_of', { what: caption }))}
+        {CounterItem.circleIcon(mdiPlus, onIncrement, t('increase_of', { what: caption }))}
       </div>
     </div>
   );

@@ -97,7 +97,8 @@ describe('HistoryItem', () => {
 
   it('asks to delete its own record; the bin is at least 44 px square', async () => {
     const row = mount(22, undefined, 77);
-    const bin = screen.getByRole('button', { name: 'Delete' });
+    // Named after its entry, so a list of bins is not a list of "Delete"s.
+    const bin = screen.getByRole('button', { name: 'Delete 22.00, 7 Jan 2025 - 09:05 AM' });
     const box = bin.getBoundingClientRect();
     expect(box.width).toBeGreaterThanOrEqual(44);
     expect(box.height).toBeGreaterThanOrEqual(44);

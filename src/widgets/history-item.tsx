@@ -21,6 +21,8 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete 
   const { t, lang } = useTexts();
   const ids = useId();
   const bmiClass = classifyBmi(record.bmi);
+  const value = formatBmi(record.bmi);
+  const date = formatDateLine(record.date, lang);
   return (
     <div className="vm-history-item">
       {/* The whole row is the tap target; the visible cells lie over it and let taps through. */}
@@ -37,7 +39,7 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete 
         className={bmiClass ? 'vm-history-item__badge' : 'vm-history-item__badge vm-history-item__badge--none'}
         style={bmiClass ? { backgroundColor: bmiClass.color } : undefined}
       >
-        {formatBmi(record.bmi)}
+        {value}
       </span>
       <span className="vm-history-item__texts">
         {bmiClass && (
@@ -46,13 +48,13 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete 
           </span>
         )}
         <span id={`${ids}d`} className="vm-history-item__date">
-          {formatDateLine(record.date, lang)}
+          {date}
         </span>
       </span>
       <button
         type="button"
         className="vm-history-item__delete"
-        aria-label={t('delete')}
+        aria-label={t('delete_entry', { value, date })}
         onClick={() => onDelete(record)}
       >
         <Icon path={mdiDeleteOutline} color="var(--icon)" />

@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { LANGUAGES, THEMES, axeViolations, phone, tour } from './support-access';
+import { LANGUAGES, THEMES, axeViolations, phone, topScreen, tour } from './support-access';
+
+const QUIET_OFFLINE = '/?sim=ads:nofill,review:unavailable,notifications:authorized,net:none';
 
 // Pictures of every stop for a person to look at; only taken when a folder is given.
 const SHOTS = process.env.VELMORA_SHOTS;
@@ -21,4 +23,92 @@ test.describe('axe finds no WCAG 2.2 A or AA violation on any screen or dialog',
       });
     }
   }
+});
+
+test.describe('the keyboard and screen-reader path', () => {
+  test('focus goes to each new screen title and back to its opener; the result and loading are announced', async ({ browser }) => {
+    const { context, page } = await phone(browser, 'en', 'light');
+    await page.goto(QUIET_OFFLINE);
+    const live = page.locator('[role="status"][aria-live="polite"]');
+    const focused = () => page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el ? `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.trim()}` : 'none';
+    });
+
+    const calculate = page.getByRole('button', { name: 'Calculate' });
+    await calculate.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('h1 Result');
+    await expect(live).toHaveText('BMI 20.06, Normal');
+    await page.keyboard.press('Escape');
+    await expect.poll(focused).toBe('button Calculate');
+
+    // Saving: the saved dialog takes the focus; "Go to history" opens the history, whose title takes it.
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('h1 Result');
+    await page.getByRole('button', { name: 'Save' }).focus();
+    await page.keyboard.press('Enter');
+    const saved = page.getByRole('dialog', { name: 'Your BMI has been saved.' });
+    await expect(saved).toBeVisible();
+    await expect.poll(() => saved.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await saved.getByRole('button', { name: 'Go to history' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('h1 History');
+    // Back from the history: to Save, which opened the dialog that opened it.
+    await page.keyboard.press('Escape');
+    await expect.poll(focused).toBe('button Save');
+    await page.keyboard.press('Escape');
+    await expect.poll(focused).toBe('button Calculate');
+
+    // From the menu: back to the menu button.
+    await page.getByRole('button', { name: 'Menu', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('dialog', { name: 'Side menu' });
+    await expect(drawer).toBeVisible();
+    await drawer.getByRole('button', { name: 'About', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('h1 About');
+    await page.keyboard.press('Escape');
+    await expect.poll(focused).toBe('button Menu');
+    await context.close();
+  });
+
+  test('after a delete the focus moves to the next entry, and to the empty text after the last', async ({ browser }) => {
+    const { context, page } = await phone(browser, 'en', 'dark');
+    await page.goto(QUIET_OFFLINE);
+    for (const key of ['End', null]) {
+      if (key) {
+        await page.getByRole('slider').focus();
+        await page.keyboard.press(key);
+      }
+      await page.getByRole('button', { name: 'Calculate' }).click();
+      await topScreen(page).getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    }
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'History', exact: true }).click();
+    const entries = topScreen(page).locator('.vm-history-item');
+    await expect(entries).toHaveCount(2);
+    // Newest first: 20.06, then 10.40; each bin names its entry.
+    const bins = topScreen(page).getByRole('button', { name: /^Delete \d+\.\d\d, \d+ Dec \d{4} - \d\d:\d\d [AP]M$/ });
+    await expect(bins).toHaveCount(2);
+    await bins.first().focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('dialog', { name: 'Delete BMI' });
+    // The question is the dialog's description.
+    await expect(confirm).toHaveAccessibleDescription('Do you want to delete it?');
+    await confirm.getByRole('button', { name: 'Yes' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(entries).toHaveCount(1);
+    const next = topScreen(page).locator('.vm-history-item__open');
+    await expect(next).toBeFocused();
+    await expect(next).toHaveAccessibleName(/^10\.40 Underweight/);
+
+    await topScreen(page).locator('.vm-history-item__delete').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(topScreen(page).getByText('No saved BMI yet')).toBeFocused();
+    await context.close();
+  });
 });

@@ -11,8 +11,9 @@ const USED_KEYS = [
   'go_to_history', 'delete_bmi', 'do_you_want_to_delete_it', 'app_notification',
   'app_notification_msg', 'no_thanks', 'yes', 'history', 'no_saved_bmi', 'share', 'rate',
   'suggested_apps', 'language', 'about', 'exit', 'version', 'phone_number', 'email', 'developed_by',
-  'back', 'menu', 'theme', 'decrease', 'increase', 'delete', 'side_menu', 'loading', 'close',
-  'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected',
+  'back', 'menu', 'theme', 'decrease_of', 'increase_of', 'side_menu', 'loading', 'close',
+  'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected', 'gauge_label',
+  'gauge_label_no_class', 'delete_entry',
 ];
 
 describe('text tables', () => {
@@ -26,6 +27,14 @@ describe('text tables', () => {
       expect(key).toMatch(/^[a-z0-9_]+$/);
       expect(typeof text).toBe('string');
       expect(text.trim()).not.toBe('');
+    }
+  });
+
+  it('fill the same placeholders in every language', () => {
+    const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+    for (const key of Object.keys(en)) {
+      const want = placeholders(en[key as keyof typeof en]);
+      expect([placeholders(fa[key as keyof typeof fa]), placeholders(ps[key as keyof typeof ps])], key).toEqual([want, want]);
     }
   });
 
