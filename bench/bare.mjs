@@ -63,7 +63,13 @@ export async function launchBare() {
     const exited = new Promise((r) => child.once('exit', r));
     child.kill();
     await exited;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    // Chromium's helper processes can still write into the profile for a moment after it exits;
+    // a profile left in the temporary folder must not void the measurements.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.log(`left the browser profile ${profile} behind: ${error.code ?? error}`);
+    }
   };
   return { send, listeners, close };
 }
