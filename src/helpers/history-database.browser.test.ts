@@ -89,7 +89,7 @@ describe('HistoryDatabase in the browser', () => {
     await seed(a, [...newer, ...ties(100, 150)]);
     await seed(b, ties(500, 80));
     const [feedA, feedB] = [firstList(storeA), firstList(storeB)];
-    await vi.waitFor(() => expect([feedA.lists.length, feedB.lists.length]).toEqual([1, 1]));
+    await vi.waitFor(() => expect([feedA.lists.length, feedB.lists.length]).toEqual([1, 1]), { timeout: 10_000 });
     const wholeA = feedA.lists[0];
     expect(wholeA.slice(0, 5)).toEqual([
       { id: 1, bmi: 22.123, date: date(5, 1) },

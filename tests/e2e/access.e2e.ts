@@ -112,3 +112,53 @@ test.describe('the keyboard and screen-reader path', () => {
     await context.close();
   });
 });
+
+test.describe('reduced motion', () => {
+  for (const motion of ['reduce', 'no-preference'] as const) {
+    test(`with ${motion}: slides, drawer, dialog, ripple, theme reveal and gauge`, async ({ browser }) => {
+      const { context, page } = await phone(browser, 'en', 'light', { reducedMotion: motion });
+      // Every Web Animation the app starts, with what it moves and for how long.
+      await context.addInitScript(() => {
+        const runs: { props: string[]; duration: number }[] = [];
+        (window as unknown as { velmoraRuns: typeof runs }).velmoraRuns = runs;
+        const original = Element.prototype.animate;
+        Element.prototype.animate = function (frames, options) {
+          const list = Array.isArray(frames) ? frames : [frames ?? {}];
+          const props = [...new Set(list.flatMap((f) => Object.keys(f as object)))].filter((k) => k !== 'offset' && k !== 'easing');
+          const duration = typeof options === 'number' ? options : Number((options as KeyframeAnimationOptions | undefined)?.duration ?? 0);
+          runs.push({ props, duration });
+          return original.call(this, frames, options);
+        };
+      });
+      await page.goto(QUIET_OFFLINE);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      const drawer = page.getByRole('dialog', { name: 'Side menu' });
+      await expect(drawer).toBeVisible();
+      await drawer.getByRole('button', { name: 'Toggle theme' }).click();
+      await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', 'dark');
+      await drawer.getByRole('button', { name: 'History', exact: true }).click();
+      await expect(topScreen(page).getByRole('heading', { name: 'History' })).toBeVisible();
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Calculate' }).click();
+      await topScreen(page).getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      const appear = await topScreen(page).locator('.vm-gauge__appear').first().evaluate((el) => getComputedStyle(el).animationName);
+      const runs = await page.evaluate(() => (window as unknown as { velmoraRuns: { props: string[]; duration: number }[] }).velmoraRuns);
+      const moves = runs.filter((r) => r.props.some((p) => p !== 'opacity'));
+      const fades = runs.filter((r) => r.props.every((p) => p === 'opacity'));
+      expect(moves.length).toBeGreaterThan(3);
+      expect(fades.length).toBeGreaterThan(2);
+      if (motion === 'reduce') {
+        // Nothing moves; what fades does so briefly.
+        expect(moves.filter((r) => r.duration > 0)).toEqual([]);
+        expect(fades.filter((r) => r.duration > 150)).toEqual([]);
+        expect(appear).toBe('none');
+      } else {
+        expect(Math.max(...moves.map((r) => r.duration))).toBeGreaterThanOrEqual(300);
+        expect(appear).not.toBe('none');
+      }
+      await context.close();
+    });
+  }
+});
