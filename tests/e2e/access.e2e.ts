@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { LANGUAGES, THEMES, axeViolations, phone, topScreen, tour } from './support-access';
+import { LANGUAGES, THEMES, axeViolations, phone, smallTargets, topScreen, tour } from './support-access';
 
 const QUIET_OFFLINE = '/?sim=ads:nofill,review:unavailable,notifications:authorized,net:none';
 
@@ -17,6 +17,8 @@ test.describe('axe finds no WCAG 2.2 A or AA violation on any screen or dialog',
         await tour(page, lang, async ({ where }) => {
           if (SHOTS) await page.screenshot({ path: join(SHOTS, `${where}-${lang}-${theme}.png`) });
           for (const line of await axeViolations(page)) problems.push(`${where}: ${line}`);
+          // At 360 px the frame shows the layout at 90 %: every target still 44 x 44 CSS px.
+          for (const s of await smallTargets(page)) problems.push(`${where}: ${s.what} is ${s.width} x ${s.height}`);
         });
         expect(problems).toEqual([]);
         await context.close();
