@@ -4,6 +4,7 @@ import { firebaseOptions, playStoreWebHost } from './helpers/settings';
 import { HistoryDatabase } from './helpers/history-database';
 import { AdManager } from './helpers/ad-manager';
 import { chooseTheme } from './helpers/theme-choice';
+import { withTimeLimit } from './helpers/time-limit';
 
 // React and the screens are fetched and compiled while the stages run; only drawing waits for
 // them. The rejection is handled where the render stage awaits it.
@@ -16,14 +17,12 @@ prepareStart();
 const historyOpening = HistoryDatabase.initialize();
 historyOpening.catch(() => undefined);
 
-async function openHistory(): Promise<void> {
-  try {
-    await historyOpening;
-  } catch (error) {
-    // The app still starts; the history screen shows the error and saving fails visibly in the log.
-    platform().log.debug(String(error));
-  }
-}
+// An open that another tab blocks may never end; the first screen waits this long at most.
+const HISTORY_OPEN_LIMIT_MS = 4000;
+
+// A failure is logged by start-up, which goes on: the history screen then says the history is
+// unavailable, saving fails with a log line, and the store tries to open again when next used.
+const openHistory = () => withTimeLimit(historyOpening, HISTORY_OPEN_LIMIT_MS, 'Opening the history store');
 
 runStartUp(
   {
@@ -43,8 +42,8 @@ runStartUp(
   },
   (line) => platform().log.debug(line),
 ).catch((error: unknown) => {
-  // An awaited stage failed before anything could be drawn; the reason still reaches the log,
-  // even when the platform set itself could not be chosen.
+  // The platform set could not be chosen or the interface not drawn; the reason still reaches
+  // the log, even without a platform.
   const line = String(error);
   try {
     platform().log.debug(line);

@@ -57,20 +57,40 @@ describe('start-up', () => {
     expect(rendered).toBe(true);
   });
 
-  it('does not render when an awaited stage fails', async () => {
+  it.each(['loadTexts', 'initFirebase', 'openHistory'] as const)('logs a failing %s and still goes on to the theme and the first screen', async (failing) => {
+    const lines: string[] = [];
     const render = vi.fn();
-    const stages = {
+    const stages: StartUpStages = {
       bindPlatform: async () => undefined,
       loadTexts: async () => undefined,
-      initFirebase: () => Promise.reject(new Error('bad options')),
+      initFirebase: async () => undefined,
       startAds: vi.fn(async () => undefined),
       showAppOpenAd: vi.fn(async () => undefined),
       openHistory: async () => undefined,
       chooseTheme: async () => lightTheme,
       render,
     };
-    await expect(runStartUp(stages, () => undefined)).rejects.toThrow('bad options');
-    expect(stages.startAds).not.toHaveBeenCalled();
+    stages[failing] = () => Promise.reject(new Error(`${failing} broke`));
+    await runStartUp(stages, (line) => lines.push(line));
+    expect(lines).toEqual([`Error: ${failing} broke`]);
+    expect(stages.startAds).toHaveBeenCalledOnce();
+    expect(render).toHaveBeenCalledExactlyOnceWith(lightTheme);
+  });
+
+  it('draws nothing when the platform itself cannot be bound', async () => {
+    const render = vi.fn();
+    const stages: StartUpStages = {
+      bindPlatform: () => Promise.reject(new Error('no platform')),
+      loadTexts: vi.fn(async () => undefined),
+      initFirebase: async () => undefined,
+      startAds: async () => undefined,
+      showAppOpenAd: async () => undefined,
+      openHistory: async () => undefined,
+      chooseTheme: async () => lightTheme,
+      render,
+    };
+    await expect(runStartUp(stages, () => undefined)).rejects.toThrow('no platform');
+    expect(stages.loadTexts).not.toHaveBeenCalled();
     expect(render).not.toHaveBeenCalled();
   });
 });

@@ -14,15 +14,17 @@ export interface StartUpStages {
 
 /**
  * Runs the stages strictly in order. The ads SDK and the app-open advert are started and left
- * running; everything the first screen needs is awaited.
+ * running; everything the first screen needs is awaited. Once the platform is bound, a stage that
+ * fails is logged and start-up goes on: the first screen is always drawn.
  */
 export async function runStartUp(stages: StartUpStages, log: (line: string) => void): Promise<void> {
+  const logged = (error: unknown) => log(String(error));
   await stages.bindPlatform();
-  await stages.loadTexts();
-  await stages.initFirebase();
-  stages.startAds().catch((error: unknown) => log(String(error)));
-  stages.showAppOpenAd().catch((error: unknown) => log(String(error)));
-  await stages.openHistory();
+  await stages.loadTexts().catch(logged);
+  await stages.initFirebase().catch(logged);
+  stages.startAds().catch(logged);
+  stages.showAppOpenAd().catch(logged);
+  await stages.openHistory().catch(logged);
   const theme = await stages.chooseTheme();
   await stages.render(theme);
 }

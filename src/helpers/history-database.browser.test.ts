@@ -109,7 +109,7 @@ describe('HistoryDatabase in the browser', () => {
     await storeA.add(26);
     feedA.subscription.unsubscribe();
     const again = firstList(storeA);
-    await vi.waitFor(() => expect(again.lists).toHaveLength(1));
+    await vi.waitFor(() => expect(again.lists).toHaveLength(1), { timeout: 10_000 });
     expect(again.lists[0].map((r) => r.bmi).slice(0, 3)).toEqual([26, 22.123, 18.4]);
     expect(again.lists[0]).toHaveLength(156);
     expect(again.lists[0][1]).toBe(wholeA[0]);
@@ -129,7 +129,7 @@ describe('HistoryDatabase in the browser', () => {
     };
     store.warmUp();
     store.warmUp();
-    await vi.waitFor(() => expect(answers).toEqual(['list']));
+    await vi.waitFor(() => expect(answers).toEqual(['list']), { timeout: 10_000 });
     await settle();
     const feed = firstList(store);
     await Promise.resolve();
@@ -155,7 +155,7 @@ describe('HistoryDatabase in the browser', () => {
       await store.add(33.3);
     };
     const feed = firstList(store);
-    await vi.waitFor(() => expect(feed.lists).toHaveLength(1));
+    await vi.waitFor(() => expect(feed.lists).toHaveLength(1), { timeout: 10_000 });
     expect(answered).toBe('list');
     const first = feed.lists[0];
     expect(first[0].bmi).toBe(33.3);
@@ -169,7 +169,7 @@ describe('HistoryDatabase in the browser', () => {
     const fresh = createHistoryDatabase(name);
     await fresh.initialize();
     const check = firstList(fresh);
-    await vi.waitFor(() => expect(check.lists).toHaveLength(1));
+    await vi.waitFor(() => expect(check.lists).toHaveLength(1), { timeout: 10_000 });
     expect(first).toEqual(check.lists[0]);
     check.subscription.unsubscribe();
   });
@@ -181,7 +181,7 @@ describe('HistoryDatabase in the browser', () => {
     // A date with a line break would split wrongly in the packed answer.
     await seed(name, [...ties(1, 100), { id: 200, bmi: 21, date: `${date(4)}\nx` }]);
     const feed = firstList(store);
-    await vi.waitFor(() => expect(feed.lists).toHaveLength(1));
+    await vi.waitFor(() => expect(feed.lists).toHaveLength(1), { timeout: 10_000 });
     expect(feed.lists[0].map((r) => r.id)).toEqual([200, ...tieIdsDown(1, 100)]);
     expect(feed.lists[0][0].date).toBe(`${date(4)}\nx`);
     expect(getAll).toHaveBeenCalledTimes(1);

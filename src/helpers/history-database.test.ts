@@ -136,7 +136,7 @@ describe('HistoryDatabase', () => {
       await expect(store.add(20)).rejects.toThrow(/not open/);
       await expect(store.delete(1)).rejects.toThrow(/not open/);
       const feed = watch(store);
-      await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), { timeout: 10_000 });
       expect(String(feed.errors[0])).toMatch(/not open/);
       expect(feed.lists).toEqual([]);
       // Once open, a new subscription gets its list.
@@ -146,29 +146,33 @@ describe('HistoryDatabase', () => {
       expect(feed.lists).toEqual([]);
     });
 
-    it('passes an open failure to initialize and rejects every later operation', async () => {
+    it('passes an open failure to initialize and rejects every later operation while it lasts', async () => {
       const store = freshStore();
       const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
         throw new DOMException('storage is disabled', 'SecurityError');
       });
-      try {
-        await expect(store.initialize()).rejects.toThrow();
-      } finally {
-        open.mockRestore();
-      }
+      await expect(store.initialize()).rejects.toThrow();
       expect(store.isOpen()).toBe(false);
       await expect(store.add(20)).rejects.toThrow(/could not be opened/);
       await expect(store.delete(1)).rejects.toThrow(/could not be opened/);
       const feed = watch(store);
-      await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), { timeout: 10_000 });
       expect(String(feed.errors[0])).toMatch(/could not be opened/);
       // Warm-up of a store that failed to open does nothing and breaks nothing.
       store.warmUp();
       await new Promise((resolve) => setTimeout(resolve, 100));
       const again = watch(store);
-      await vi.waitFor(() => expect(again.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(again.errors).toHaveLength(1), { timeout: 10_000 });
       expect(String(again.errors[0])).toMatch(/could not be opened/);
+      expect(again.errors[0]).toMatchObject({ name: 'HistoryUnavailableError', newerApp: false });
       expect([...feed.lists, ...again.lists]).toEqual([]);
+
+      // Once the storage works again, the next operation opens the store.
+      open.mockRestore();
+      await store.add(20);
+      expect(store.isOpen()).toBe(true);
+      const after = watch(store);
+      await vi.waitFor(() => expect(after.lists.at(-1)?.map((r) => r.bmi)).toEqual([20]), { timeout: 10_000 });
     });
   });
 });
@@ -251,7 +255,7 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     await Promise.all([store.initialize(), otherTab.initialize()]);
     await longHistory(store);
     store.warmUp();
-    await vi.waitFor(() => expect(getAll).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(getAll).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await settle();
 
     // Changes with no one watching: one here, one through another connection.
@@ -339,9 +343,109 @@ describe('HistoryDatabase and Dexie', () => {
     const [, middle] = await feed.first();
     const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
     await Promise.all([store.add(23), store.delete(middle.id), store.add(24)]);
-    await vi.waitFor(() => expect(feed.lists.at(-1)!.map((r) => r.bmi)).toEqual([24, 23, 22, 20]));
+    await vi.waitFor(() => expect(feed.lists.at(-1)!.map((r) => r.bmi)).toEqual([24, 23, 22, 20]), { timeout: 10_000 });
     expect(getAll).not.toHaveBeenCalled();
     getAll.mockRestore();
     feed.subscription.unsubscribe();
+  });
+});
+
+/** Runs `change` on a connection of its own, as another tab or a newer app would. */
+function otherConnection(name: string, version: number | undefined, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    req.onupgradeneeded = () => upgrade?.(req.result);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function putRows(db: IDBDatabase, rows: object[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction('History', 'readwrite');
+    for (const row of rows) tx.objectStore('History').put(row);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
+describe('HistoryDatabase with damaged records and lost connections', () => {
+  it('lists malformed records by the reading rules, and a bad one can be deleted', async () => {
+    const name = `history-test-${++counter}`;
+    const store = createHistoryDatabase(name);
+    await store.initialize();
+    await store.add(22);
+    const other = await otherConnection(name, undefined);
+    await putRows(other, [
+      { id: 100, bmi: '22.5', date: '2025-01-01T10:00:00.000' },
+      { id: 101, bmi: null, date: '2025-01-01T11:00:00.000' },
+      { id: 102, date: '2025-01-01T12:00:00.000' },
+      { id: 103, bmi: 19 },
+      { id: 104, bmi: 19, date: null },
+      { id: 105, bmi: 19, date: 20250101 },
+      { id: 106, bmi: 19, date: { y: 2025 } },
+    ]);
+    other.close();
+    const feed = watch(store);
+    const list = await feed.first();
+    expect(list).toHaveLength(8);
+    expect(list.slice(1, 4)).toEqual([
+      { id: 102, bmi: NaN, date: '2025-01-01T12:00:00.000' },
+      { id: 101, bmi: NaN, date: '2025-01-01T11:00:00.000' },
+      { id: 100, bmi: NaN, date: '2025-01-01T10:00:00.000' },
+    ]);
+    expect(list.slice(4).map((r) => [r.id, r.date])).toEqual([[106, ''], [105, ''], [104, ''], [103, '']]);
+
+    const next = feed.next();
+    await store.delete(105);
+    expect((await next).map((r) => r.id)).not.toContain(105);
+    expect((await next)).toHaveLength(7);
+    feed.subscription.unsubscribe();
+  });
+
+  it.each([
+    ['deleted by another connection', (name: string) => new Promise<void>((resolve, reject) => {
+      const req = indexedDB.deleteDatabase(name);
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    }), 0],
+    ['upgraded by a newer app that keeps the table', async (name: string) => {
+      (await otherConnection(name, 20, (db) => db.createObjectStore('Settings'))).close();
+    }, 1],
+  ] as const)('lets go when %s, then lists and saves on a new connection', async (_, change, kept) => {
+    const name = `history-test-${++counter}`;
+    const store = createHistoryDatabase(name);
+    await store.initialize();
+    await store.add(21);
+    const feed = watch(store);
+    expect((await feed.first()).map((r) => r.bmi)).toEqual([21]);
+
+    await change(name);
+    // The live list comes back on its own, then follows the next save.
+    await vi.waitFor(() => expect(feed.lists.at(-1)).toHaveLength(kept), { timeout: 10_000 });
+    await store.add(23);
+    await vi.waitFor(() => expect(feed.lists.at(-1)?.map((r) => r.bmi)).toEqual(kept ? [23, 21] : [23]), { timeout: 10_000 });
+    expect(feed.errors).toEqual([]);
+    feed.subscription.unsubscribe();
+  });
+
+  it('says a newer app has moved the data on when the upgrade took the table away; saves fail', async () => {
+    const name = `history-test-${++counter}`;
+    const store = createHistoryDatabase(name);
+    await store.initialize();
+    const feed = watch(store);
+    await feed.first();
+    const newer = await otherConnection(name, 30, (db) => {
+      db.deleteObjectStore('History');
+      db.createObjectStore('Results');
+    });
+    await vi.waitFor(() => expect(feed.errors).toHaveLength(1), { timeout: 10_000 });
+    expect(feed.errors[0]).toMatchObject({ name: 'HistoryUnavailableError', newerApp: true });
+    await expect(store.add(20)).rejects.toMatchObject({ newerApp: true });
+    // Nothing was put back into the newer layout.
+    newer.close();
+    const after = await otherConnection(name, undefined);
+    expect([after.version, [...after.objectStoreNames]]).toEqual([30, ['Results']]);
+    after.close();
   });
 });

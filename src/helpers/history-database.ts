@@ -6,7 +6,9 @@
 // module that knows the engine.
 import type { Dexie as DexieDb, EntityTable } from 'dexie';
 import { HISTORY_COLLECTION, newHistory, type History } from '../models/history';
+import { normalizeHistory } from '../models/normalize-history';
 import { nowDateText } from './date-text';
+import { withTimeLimit } from './time-limit';
 import type { HistoryReadReply, HistoryReadRequest } from './history-read.worker';
 
 export interface HistoryObserver {
@@ -37,11 +39,29 @@ const IDB_VERSION = 10;
 const MAX_KEYS_PER_CHANGE = 200;
 // How long the warm-up waits for an idle moment before it starts anyway.
 const IDLE_TIMEOUT_MS = 2000;
+// An open that another tab blocks may never end; operations stop waiting for it after this long.
+const OPEN_LIMIT_MS = 4000;
+
+/**
+ * The store cannot be used. `newerApp`: a newer version of the app has moved the database to a
+ * layout this one cannot read.
+ */
+export class HistoryUnavailableError extends Error {
+  override name = 'HistoryUnavailableError';
+  constructor(
+    message: string,
+    readonly newerApp: boolean,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
 
 type State =
   | { kind: 'closed' }
   | { kind: 'opening'; ready: Promise<IDBDatabase> }
   | { kind: 'open'; idb: IDBDatabase }
+  // Opening failed, or the connection was closed under us; the next operation opens it again.
   | { kind: 'failed'; cause: unknown };
 
 /** Newest first: date texts descending, equal dates by id descending. */
@@ -73,8 +93,17 @@ function openRaw(factory: IDBFactory, name: string, version?: number): Promise<I
 async function readAll(idb: IDBDatabase): Promise<History[]> {
   // The store in key order is the quickest full read (the date index adds a third); one sort puts
   // it newest first, and ids mostly rise with the date so the sort finds long runs.
-  const rows = await request(idb.transaction(TABLE, 'readonly').objectStore(TABLE).getAll() as IDBRequest<History[]>);
-  return rows.map((r) => Object.freeze(r)).sort(newerFirst);
+  const rows = await request(idb.transaction(TABLE, 'readonly').objectStore(TABLE).getAll() as IDBRequest<unknown[]>);
+  return normalizeAll(rows).sort(newerFirst);
+}
+
+function normalizeAll(rows: unknown[]): History[] {
+  const list: History[] = [];
+  for (const row of rows) {
+    const record = normalizeHistory(row);
+    if (record) list.push(record);
+  }
+  return list;
 }
 
 // One worker for every full read of the page: started on the first history visit, it stays
@@ -139,15 +168,15 @@ function keepRecords(next: History[], previous: History[] | null): History[] {
   const byId = new Map(previous.map((r) => [r.id, r]));
   for (let i = 0; i < next.length; i++) {
     const old = byId.get(next[i].id);
-    if (old && old.bmi === next[i].bmi && old.date === next[i].date) next[i] = old;
+    if (old && Object.is(old.bmi, next[i].bmi) && old.date === next[i].date) next[i] = old;
   }
   return next;
 }
 
 async function readKeys(idb: IDBDatabase, ids: number[]): Promise<(History | undefined)[]> {
   const store = idb.transaction(TABLE, 'readonly').objectStore(TABLE);
-  const rows = await Promise.all(ids.map((id) => request(store.get(id) as IDBRequest<History | undefined>)));
-  return rows.map((r) => r && Object.freeze(r));
+  const rows = await Promise.all(ids.map((id) => request(store.get(id) as IDBRequest<unknown>)));
+  return rows.map((r) => normalizeHistory(r) ?? undefined);
 }
 
 /** The list with every id in `ids` replaced by its current record (or dropped when it is gone). */
@@ -234,22 +263,87 @@ export function createHistoryDatabase(
   let warmUpWanted = false;
   let warmUpScheduled = false;
 
-  async function openIdb(): Promise<IDBDatabase> {
+  function openIdb(): Promise<IDBDatabase> {
     switch (state.kind) {
       case 'open':
-        return state.idb;
-      case 'opening':
-        return state.ready;
-      case 'failed':
-        throw new Error(`The history store could not be opened (${describeCause(state.cause)})`, { cause: state.cause });
+        return Promise.resolve(state.idb);
       case 'closed':
-        throw new Error('The history store is not open: initialize() has not been called');
+        return Promise.reject(new Error('The history store is not open: initialize() has not been called'));
+      default:
+        return withTimeLimit(state.kind === 'opening' ? state.ready : startOpening(), OPEN_LIMIT_MS, 'Opening the history store').catch(
+          (cause: unknown) => {
+            throw cause instanceof HistoryUnavailableError
+              ? cause
+              : new HistoryUnavailableError(`The history store could not be opened (${describeCause(cause)})`, false, { cause });
+          },
+        );
     }
   }
 
-  /** Dexie and its connection, loaded once; only after initialize has opened the store. */
+  function startOpening(): Promise<IDBDatabase> {
+    const ready = (async () => {
+      const idbFactory = factory();
+      let idb: IDBDatabase;
+      try {
+        idb = await openRaw(idbFactory, databaseName, IDB_VERSION);
+      } catch (cause) {
+        // A database a newer app version has moved on: open it as it is, if it still has the table.
+        if (!(cause instanceof DOMException && cause.name === 'VersionError')) throw cause;
+        idb = await openRaw(idbFactory, databaseName);
+        if (!idb.objectStoreNames.contains(TABLE)) {
+          idb.close();
+          throw new HistoryUnavailableError(`The database "${databaseName}" has no ${TABLE} table`, true, { cause });
+        }
+      }
+      // Let a later upgrade or deletion (another tab, a newer app) through instead of blocking
+      // it; the store opens again when it is next used.
+      idb.onversionchange = () => connectionLost(idb);
+      idb.onclose = () => connectionLost(idb);
+      return idb;
+    })().then(
+      (idb) => {
+        state = { kind: 'open', idb };
+        if (warmUpWanted) scheduleWarmUp();
+        return idb;
+      },
+      (cause: unknown) => {
+        state = { kind: 'failed', cause };
+        throw cause;
+      },
+    );
+    ready.catch(() => undefined);
+    state = { kind: 'opening', ready };
+    return ready;
+  }
+
+  /**
+   * The connection has gone (closed for another connection's upgrade or deletion, or by the
+   * browser). Writes open a new one; a live list starts again on it at once.
+   */
+  function connectionLost(idb: IDBDatabase) {
+    if (state.kind !== 'open' || state.idb !== idb) return;
+    idb.close();
+    state = { kind: 'failed', cause: new Error('The history store was closed') };
+    const engine = dexie;
+    dexie = null;
+    engine?.then(({ db }) => db.close(), () => undefined);
+    const m = mirror;
+    if (m) {
+      // Quietly: the subscribers stay and get the list again from the new connection.
+      m.failed = true;
+      m.stop?.();
+      mirror = null;
+      if (subscribers.size > 0) startMirror();
+    }
+  }
+
+  /**
+   * Dexie and its connection, loaded once per connection; only once openIdb has found the store
+   * usable (Dexie would otherwise add its table to a database a newer app has laid out anew).
+   */
   function loadDexie(): Promise<{ module: DexieModule; db: HistoryDb }> {
-    dexie ??= import('dexie').then(async (module) => {
+    if (dexie) return dexie;
+    const loading = import('dexie').then(async (module) => {
       // autoOpen off: nothing may open the database behind initialize's back.
       const db = new module.Dexie(databaseName, { autoOpen: false, indexedDB: factory() }) as HistoryDb;
       db.version(1).stores({ [TABLE]: '++id, date' });
@@ -257,8 +351,10 @@ export function createHistoryDatabase(
       return { module, db };
     });
     // A failed load may be retried by the next operation.
-    dexie.catch(() => (dexie = null));
-    return dexie;
+    loading.catch(() => {
+      if (dexie === loading) dexie = null;
+    });
+    return (dexie = loading);
   }
 
   async function writer(): Promise<HistoryDb> {
@@ -347,7 +443,9 @@ export function createHistoryDatabase(
     mirror = m;
     // The worker's module loads while Dexie does.
     if (inWorker) historyWorker();
-    Promise.all([openIdb(), loadDexie()]).then(
+    openIdb()
+      .then(async (idb) => [idb, await loadDexie()] as const)
+      .then(
       ([idb, { module }]) => {
         if (m.failed) return;
         // Dexie reports every committed write, this tab's at once and other tabs' through a
@@ -371,40 +469,10 @@ export function createHistoryDatabase(
   }
 
   return {
-    /** Opens (and on first use creates) the database; a failure rejects and every later operation rejects too. */
+    /** Opens (and on first use creates) the database; after a failure the next operation tries again. */
     initialize(): Promise<void> {
       if (state.kind === 'open') return Promise.resolve();
-      if (state.kind === 'opening') return state.ready.then(() => undefined);
-      const ready = (async () => {
-        const idbFactory = factory();
-        let idb: IDBDatabase;
-        try {
-          idb = await openRaw(idbFactory, databaseName, IDB_VERSION);
-        } catch (cause) {
-          // A database a newer app version has moved on: open it as it is, if it still has the table.
-          if (!(cause instanceof DOMException && cause.name === 'VersionError')) throw cause;
-          idb = await openRaw(idbFactory, databaseName);
-          if (!idb.objectStoreNames.contains(TABLE)) {
-            idb.close();
-            throw new Error(`The database "${databaseName}" has no ${TABLE} table`, { cause });
-          }
-        }
-        // Let a later upgrade (another tab, a newer app) through instead of blocking it.
-        idb.onversionchange = () => idb.close();
-        return idb;
-      })().then(
-        (idb) => {
-          state = { kind: 'open', idb };
-          if (warmUpWanted) scheduleWarmUp();
-          return idb;
-        },
-        (cause: unknown) => {
-          state = { kind: 'failed', cause };
-          throw cause;
-        },
-      );
-      state = { kind: 'opening', ready };
-      return ready.then(() => undefined);
+      return (state.kind === 'opening' ? state.ready : startOpening()).then(() => undefined);
     },
 
     /**

@@ -2,7 +2,7 @@ import type { ConnectionKind } from '../platform';
 import { fakePlatform, type FakeAdOutcome } from '../platform/fake';
 import { GoogleAds } from './google-ads';
 import { HistoryDatabase } from './history-database';
-import { saveClicked, type SaveFlowContext } from './save-flow';
+import { SHOW_LIMIT_MS, WRITE_LIMIT_MS, saveClicked, type SaveFlowContext } from './save-flow';
 import { interstitialAdUnitId, interstitialTimeoutMs } from './settings';
 
 vi.mock('./history-database', () => ({ HistoryDatabase: { add: vi.fn() } }));
@@ -23,7 +23,8 @@ const AD = "Instance of 'InterstitialAd'";
 const LOAD_ERROR = 'LoadAdError(code: 3, domain: com.google.android.gms.ads, message: No fill.)';
 const SHOW_ERROR = 'AdError(code: 0, domain: com.google.android.gms.ads, message: The ad could not be shown.)';
 const TIMED_OUT = `InterstitialAd load timed out after ${interstitialTimeoutMs} ms.`;
-const ONLINE = ['overlay', 'add', 'dismiss', 'dialog'];
+// The record is written at the press; the dialog still waits for the advert to go.
+const ONLINE = ['add', 'overlay', 'dismiss', 'dialog'];
 const OFFLINE = ['add', 'dismiss', 'dialog'];
 
 interface Row {
@@ -87,15 +88,15 @@ describe('saveClicked', () => {
     const shown = fake.ads.showing();
     expect(shown !== null).toBe(row.advertShown);
     if (shown) {
-      // Nothing is stored while the advert covers the screen.
-      await vi.advanceTimersByTimeAsync(interstitialTimeoutMs * 2);
-      expect(events).toEqual(['overlay']);
+      // Stored already; no dialog while the advert covers the screen, however long it stays.
+      await vi.advanceTimersByTimeAsync(Math.max(interstitialTimeoutMs, SHOW_LIMIT_MS, WRITE_LIMIT_MS) * 2);
+      expect(events).toEqual(['add', 'overlay']);
       shown.dismiss();
       expect(shown.disposed).toBe(true);
     }
     if (row.ads === 'hang' || row.ads === 'late') {
       await vi.advanceTimersByTimeAsync(interstitialTimeoutMs - 1);
-      expect(events).toEqual(['overlay']);
+      expect(events).toEqual(['add', 'overlay']);
       await vi.advanceTimersByTimeAsync(1);
     }
     await flow;
@@ -128,7 +129,101 @@ describe('saveClicked', () => {
     await vi.advanceTimersByTimeAsync(0);
     await flow;
     expect(events).toEqual(kinds[0] === 'wifi' ? ['overlay', 'dismiss'] : ['dismiss']);
-    expect(fake.logLines.at(-1)).toBe('Error: QuotaExceededError');
+    expect(fake.logLines).toContain('Error: QuotaExceededError');
+  });
+
+  it('dates the record at the press: the write starts before the connectivity answer', async () => {
+    const fake = fakePlatform();
+    const query = vi.spyOn(fake.network, 'connectionKinds').mockReturnValue(new Promise(() => undefined));
+    add.mockResolvedValue();
+    void saveClicked(context([]));
+    expect(query).toHaveBeenCalledOnce();
+    expect(add).toHaveBeenCalledExactlyOnceWith(20.061728395061728);
+  });
+
+  it('a loaded advert whose show() never answers counts as failed to show after the limit', async () => {
+    const fake = fakePlatform();
+    fake.ads.outcome.interstitial = 'manual';
+    add.mockResolvedValue();
+    const events: string[] = [];
+    const flow = saveClicked(context(events));
+    await vi.advanceTimersByTimeAsync(0);
+    const ad = fake.ads.interstitialLoads[0].resolve({ showHangs: true });
+    await vi.advanceTimersByTimeAsync(SHOW_LIMIT_MS - 1);
+    expect(events).toEqual(['overlay']);
+    await vi.advanceTimersByTimeAsync(1);
+    await flow;
+    expect(events).toEqual(['overlay', 'dismiss', 'dialog']);
+    expect(ad.disposed).toBe(true);
+    expect(fake.logLines).toEqual([`${AD} onAdFailedToShowFullScreenContent: show() did not answer within ${SHOW_LIMIT_MS} ms`]);
+  });
+
+  it('an advert that shows is not cut short by the show limit', async () => {
+    const fake = fakePlatform();
+    add.mockResolvedValue();
+    const events: string[] = [];
+    void saveClicked(context(events));
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(SHOW_LIMIT_MS * 3);
+    expect(fake.ads.showing()).not.toBeNull();
+    expect(events).toEqual(['overlay']);
+  });
+
+  it('a write that never commits lets the overlay go after the limit, with a log line and no dialog', async () => {
+    const fake = fakePlatform();
+    fake.ads.outcome.interstitial = 'nofill';
+    add.mockReturnValue(new Promise<void>(() => undefined));
+    const events: string[] = [];
+    const flow = saveClicked(context(events));
+    await vi.advanceTimersByTimeAsync(WRITE_LIMIT_MS - 1);
+    expect(events).toEqual(['overlay']);
+    await vi.advanceTimersByTimeAsync(1);
+    await flow;
+    expect(events).toEqual(['overlay', 'dismiss']);
+    expect(fake.logLines.at(-1)).toMatch(/^TimeLimitError: Saving the result: no answer within/);
+  });
+
+  // Each throws where a callback or a promise was expected: still one write, a log line, and a
+  // flow that ends without an unhandled rejection.
+  it.each<[string, (fake: ReturnType<typeof fakePlatform>, ctx: SaveFlowContext) => void, string[]]>([
+    ['loadInterstitial', (fake) => {
+      fake.ads.loadInterstitial = () => {
+        throw new Error('sdk gone');
+      };
+    }, ['overlay', 'dismiss', 'dialog']],
+    ['the advert\'s show()', (fake) => {
+      fake.ads.outcome.interstitial = 'manual';
+    }, ['overlay', 'dismiss', 'dialog']],
+    ['the saved dialog', (_fake, ctx) => {
+      ctx.showSavedDialog = () => {
+        throw new Error('dialog broke');
+      };
+    }, ['overlay', 'dismiss']],
+    ['the overlay', (_fake, ctx) => {
+      ctx.showOverlay = () => {
+        throw new Error('overlay broke');
+      };
+    }, ['dismiss', 'dialog']],
+    ['HistoryDatabase.add itself', () => {
+      add.mockImplementation(() => {
+        throw new Error('add broke');
+      });
+    }, ['overlay', 'dismiss']],
+  ])('a synchronous throw from %s', async (name, breakIt, expected) => {
+    const fake = fakePlatform();
+    fake.ads.outcome.interstitial = 'nofill';
+    const events: string[] = [];
+    add.mockImplementation(async () => undefined);
+    const ctx = context(events);
+    breakIt(fake, ctx);
+    const flow = saveClicked(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    if (name === "the advert's show()") fake.ads.interstitialLoads[0].resolve({ showThrows: new Error('show broke') });
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(flow).resolves.toBeUndefined();
+    expect(add).toHaveBeenCalledOnce();
+    expect(events).toEqual(expected);
+    expect(fake.logLines.join('\n')).toMatch(/broke|sdk gone/);
   });
 
   it('stores but opens no dialog once the screen has closed', async () => {

@@ -1,8 +1,10 @@
-// Saving a result from the result screen: an interstitial first while online, then the store.
+// Saving a result from the result screen: the record is written at the press, then an
+// interstitial while online, then the confirmation.
 import { platform, type AdError, type FullScreenAd } from '../platform';
 import { GoogleAds, releaseAd } from './google-ads';
 import { HistoryDatabase } from './history-database';
 import { interstitialAdUnitId, interstitialTimeoutMs } from './settings';
+import { withTimeLimit } from './time-limit';
 
 export interface SaveFlowContext {
   /** The value as passed to the result screen, unrounded. */
@@ -15,19 +17,53 @@ export interface SaveFlowContext {
   showSavedDialog(): void;
 }
 
+/** A loaded interstitial whose show() neither shows nor fails within this counts as failed to show. */
+export const SHOW_LIMIT_MS = 5000;
+/** The confirmation waits this long for the write at most, so the overlay cannot stay up. */
+export const WRITE_LIMIT_MS = 10_000;
+
 const log = (line: string) => platform().log.debug(line);
 
-/** Stores the value (dated now) and confirms; a failed write unblocks the screen and only logs. */
-export async function saveToLocal(ctx: SaveFlowContext): Promise<void> {
+/** Runs a step of the screen's; a throw is logged and the flow goes on. */
+function attempt<T>(step: () => T): T | undefined {
   try {
-    await HistoryDatabase.add(ctx.bmiValue);
+    return step();
   } catch (error) {
-    ctx.dismissOverlay();
     log(String(error));
-    return;
+    return undefined;
   }
-  ctx.dismissOverlay();
-  if (ctx.isOpen()) ctx.showSavedDialog();
+}
+
+/** The write, started now (so the date is the moment of the press); true once committed. */
+function write(bmi: number): Promise<boolean> {
+  let written: Promise<void>;
+  try {
+    written = HistoryDatabase.add(bmi);
+  } catch (error) {
+    written = Promise.reject(error);
+  }
+  return written.then(
+    () => true,
+    (error: unknown) => {
+      log(String(error));
+      return false;
+    },
+  );
+}
+
+/**
+ * The end of every path: waits for the write the press started, dismisses the overlay and,
+ * when the record is stored and the screen still open, opens the saved dialog.
+ */
+export async function saveToLocal(ctx: SaveFlowContext, written: Promise<boolean>): Promise<void> {
+  let stored = false;
+  try {
+    stored = await withTimeLimit(written, WRITE_LIMIT_MS, 'Saving the result');
+  } catch (error) {
+    log(String(error));
+  }
+  attempt(ctx.dismissOverlay);
+  if (stored && attempt(ctx.isOpen)) attempt(ctx.showSavedDialog);
 }
 
 /** Only mobile or Wi-Fi count as online; a failing query counts as offline so the press is not lost. */
@@ -41,68 +77,90 @@ async function isOnline(): Promise<boolean> {
   }
 }
 
-/**
- * One press of Save. Resolves when the flow has ended (after the store write), so callers may
- * ignore it. Every path ends in exactly one saveToLocal.
- */
-export async function saveClicked(ctx: SaveFlowContext): Promise<void> {
-  if (!(await isOnline())) {
-    await saveToLocal(ctx);
-    return;
-  }
-  ctx.showOverlay();
-  await new Promise<void>((finish) => {
+/** Shows one interstitial; resolves once it has gone (dismissed, failed, or timed out), never rejects. */
+function showInterstitial(): Promise<void> {
+  return new Promise<void>((finish) => {
     let settled = false;
-    const save = () => {
+    let loadAnswered = false;
+    let showTimer: ReturnType<typeof setTimeout> | undefined;
+    const end = () => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
-      void saveToLocal(ctx).then(finish);
+      clearTimeout(loadTimer);
+      clearTimeout(showTimer);
+      finish();
+    };
+    const failedToShow = (ad: FullScreenAd, error: unknown) => {
+      if (settled) return;
+      log(`${String(ad)} onAdFailedToShowFullScreenContent: ${String(error)}`);
+      releaseAd(ad);
+      end();
     };
     // An advert that never answers must not keep the overlay up; a late answer is dropped.
-    let loadAnswered = false;
-    const timer = setTimeout(() => {
+    const loadTimer = setTimeout(() => {
       if (loadAnswered) return;
       log(`InterstitialAd load timed out after ${interstitialTimeoutMs} ms.`);
-      save();
+      end();
     }, interstitialTimeoutMs);
 
-    platform().ads.loadInterstitial({
-      adUnitId: interstitialAdUnitId,
-      request: GoogleAds.fullScreenRequest(),
-      onAdLoaded: (ad: FullScreenAd) => {
-        if (settled || loadAnswered) {
-          releaseAd(ad);
-          return;
-        }
-        loadAnswered = true;
-        clearTimeout(timer);
-        ad.fullScreenContentCallback = {
-          onAdShowedFullScreenContent: () => log('ad onAdShowedFullScreenContent.'),
-          onAdDismissedFullScreenContent: (shown) => {
-            log(`${String(shown)} onAdDismissedFullScreenContent.`);
-            releaseAd(shown);
-            save();
-          },
-          onAdFailedToShowFullScreenContent: (shown, error: AdError) => {
-            log(`${String(shown)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-            releaseAd(shown);
-            save();
-          },
-        };
-        // A show that throws instead of calling back must still end in one save.
-        ad.show().catch((error: unknown) => {
-          log(`${String(ad)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-          releaseAd(ad);
-          save();
-        });
-      },
-      onAdFailedToLoad: (error: AdError) => {
-        if (settled || loadAnswered) return;
-        loadAnswered = true;
-        log(`InterstitialAd failed to load: ${String(error)}.`);
-        save();
-      },
-    });
+    const onAdLoaded = (ad: FullScreenAd) => {
+      if (settled || loadAnswered) {
+        releaseAd(ad);
+        return;
+      }
+      loadAnswered = true;
+      clearTimeout(loadTimer);
+      ad.fullScreenContentCallback = {
+        onAdShowedFullScreenContent: () => {
+          // Once shown, only the advert's own dismissal ends it.
+          clearTimeout(showTimer);
+          log('ad onAdShowedFullScreenContent.');
+        },
+        onAdDismissedFullScreenContent: (shown) => {
+          if (settled) return;
+          log(`${String(shown)} onAdDismissedFullScreenContent.`);
+          releaseAd(shown);
+          end();
+        },
+        onAdFailedToShowFullScreenContent: failedToShow,
+      };
+      showTimer = setTimeout(() => failedToShow(ad, `show() did not answer within ${SHOW_LIMIT_MS} ms`), SHOW_LIMIT_MS);
+      // A show that throws instead of calling back must still end the advert.
+      try {
+        ad.show().catch((error: unknown) => failedToShow(ad, error));
+      } catch (error) {
+        failedToShow(ad, error);
+      }
+    };
+    try {
+      platform().ads.loadInterstitial({
+        adUnitId: interstitialAdUnitId,
+        request: GoogleAds.fullScreenRequest(),
+        onAdLoaded,
+        onAdFailedToLoad: (error: AdError) => {
+          if (settled || loadAnswered) return;
+          loadAnswered = true;
+          log(`InterstitialAd failed to load: ${String(error)}.`);
+          end();
+        },
+      });
+    } catch (error) {
+      log(`InterstitialAd failed to load: ${String(error)}.`);
+      end();
+    }
   });
+}
+
+/**
+ * One press of Save. The record is written at once, so closing the app at any moment after the
+ * press keeps it; the overlay, the advert and the saved dialog follow, the dialog only after the
+ * advert has gone. Resolves when the flow has ended and never rejects, so callers may ignore it.
+ */
+export async function saveClicked(ctx: SaveFlowContext): Promise<void> {
+  const written = write(ctx.bmiValue);
+  if (await isOnline()) {
+    attempt(ctx.showOverlay);
+    await showInterstitial();
+  }
+  await saveToLocal(ctx, written);
 }

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform, fakePlatform } from '../platform/fake';
 import { HistoryDatabase, type HistoryObserver } from '../helpers/history-database';
 import { Localization } from '../helpers/localization';
 import { TextsProvider } from '../helpers/texts';
@@ -93,12 +93,21 @@ describe('HistoryPage states', () => {
     await deliver([record(3, 30), record(2, 22), record(1, 17)]);
     expect(values()).toEqual(['30.00', '22.00', '17.00']);
 
+    // A fault says plainly that the history is unavailable; the raw error goes to the log only.
     await act(async () => observers[0].error(new Error('store gone')));
-    expect(screen.getByText('Error: store gone')).toBeVisible();
+    expect(screen.getByText('The history cannot be opened on this device right now.')).toBeVisible();
+    expect(screen.queryByText(/store gone/)).toBeNull();
+    expect(fakePlatform().logLines).toContain('Error: store gone');
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
 
     await deliver([record(1, 17)]);
     expect(values()).toEqual(['17.00']);
+  });
+
+  it('says so when a newer version of the app has laid the history out anew', async () => {
+    mount();
+    await act(async () => observers[0].error(Object.assign(new Error('no History table'), { newerApp: true })));
+    expect(screen.getByText('The history has been changed by a newer version of the app. Update the app to see it.')).toBeVisible();
   });
 
   it('puts 2 px dividers only between entries', async () => {

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { platform } from '../platform';
 import { HistoryDatabase } from '../helpers/history-database';
 import { useTexts } from '../helpers/texts';
 import type { History } from '../models/history';
-import { platform } from '../platform';
 import { useNavigator } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { AppDialog } from '../widgets/app-dialog';
@@ -55,13 +55,20 @@ export function HistoryPage() {
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
       next: (list) => setFeed({ kind: 'list', list }),
-      error: (error) => setFeed({ kind: 'error', error }),
+      error: (error) => {
+        platform().log.debug(String(error));
+        setFeed({ kind: 'error', error });
+      },
     });
     return () => subscription.unsubscribe();
   }, []);
 
   let body;
-  if (feed.kind === 'error') body = <p className="vm-history-page__centre">{String(feed.error)}</p>;
+  // The raw error went to the log; the screen says what it means for the user.
+  if (feed.kind === 'error') {
+    const newer = (feed.error as { newerApp?: unknown } | null)?.newerApp === true;
+    body = <p className="vm-history-page__centre">{t(newer ? 'history_newer_app' : 'history_unavailable')}</p>;
+  }
   else if (feed.kind === 'waiting') body = <MyLoading />;
   else if (feed.list.length === 0)
     body = (

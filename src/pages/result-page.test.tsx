@@ -178,7 +178,7 @@ describe('ResultPage', () => {
     expect(showSaved).toHaveBeenCalledWith(nav, Screens.history);
   });
 
-  it('shows the overlay while online and saves once the advert is closed', async () => {
+  it('shows the overlay while online, stores at the press and confirms once the advert is closed', async () => {
     const fake = fakePlatform();
     fake.network.kinds = ['wifi'];
     mount();
@@ -188,7 +188,8 @@ describe('ResultPage', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     const ad = fake.ads.showing();
     expect(ad).not.toBeNull();
-    expect(add).not.toHaveBeenCalled();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(showSaved).not.toHaveBeenCalled();
     await act(async () => ad?.dismiss());
     expect(add).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('progressbar')).toBeNull();

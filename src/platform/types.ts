@@ -205,6 +205,12 @@ export interface PersistentStorage {
  */
 export interface OfflineCache {
   register(): void;
+  /**
+   * The app's own code failed to load with this error (after an update its old files are gone):
+   * reloads the page to take the new version and says true; false, without a reload, when the
+   * page was reloaded for the same error already. Native: false (the files are in the package).
+   */
+  reloadForUpdate(cause: string): boolean;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { fakePlatform } from '../platform/fake';
 import { lazyScreen } from './lazy-screen';
 
 function Page({ text }: { text: string }) {
@@ -56,5 +57,32 @@ describe('lazyScreen', () => {
     expect(calls).toHaveLength(2);
     await act(async () => calls[1].resolve(Page));
     expect(ran).toEqual(['retry']);
+  });
+
+  it('asks for a reload when a load the user waits for fails; a reload refused reaches onError', async () => {
+    const { load, calls } = manualLoader();
+    const page = lazyScreen(load);
+    const cache = fakePlatform().offlineCache;
+    const errors: unknown[] = [];
+    cache.reloadAnswer = true;
+    page.whenLoaded(() => undefined, (error) => errors.push(error));
+    await act(async () => calls[0].reject(new Error('Failed to fetch dynamically imported module: /assets/a.js')));
+    expect(cache.reloads).toEqual(['Error: Failed to fetch dynamically imported module: /assets/a.js']);
+    expect(errors).toEqual([]);
+
+    cache.reloadAnswer = false;
+    page.whenLoaded(() => undefined, (error) => errors.push(error));
+    await act(async () => calls[1].reject(new Error('still gone')));
+    expect(cache.reloads).toHaveLength(2);
+    expect(errors).toEqual([new Error('still gone')]);
+  });
+
+  it('leaves the page alone when only a load ahead of time fails', async () => {
+    const { load, calls } = manualLoader();
+    const page = lazyScreen(load);
+    const done = page.preload().catch(() => undefined);
+    await act(async () => calls[0].reject(new Error('offline')));
+    await done;
+    expect(fakePlatform().offlineCache.reloads).toEqual([]);
   });
 });

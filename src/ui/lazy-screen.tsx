@@ -1,10 +1,14 @@
 import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { platform } from '../platform';
 
 export interface LazyScreen<P extends object> {
   /** Starts the load once; a failed load may be tried again. */
   preload(): Promise<void>;
   isLoaded(): boolean;
-  /** Runs at once when the code is there, otherwise right after it has loaded. */
+  /**
+   * Runs at once when the code is there, otherwise right after it has loaded. A failed load
+   * reloads the page once (after an update, to take the new version), else reaches onError.
+   */
   whenLoaded(then: () => void, onError?: (error: unknown) => void): void;
   /** The screen's element; it draws as soon as the code is there (nothing before). */
   element(props: P): ReactNode;
@@ -44,7 +48,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     isLoaded: () => loaded !== null,
     whenLoaded(then, onError) {
       if (loaded) then();
-      else preload().then(then, (error: unknown) => onError?.(error));
+      else
+        preload().then(then, (error: unknown) => {
+          if (!platform().offlineCache.reloadForUpdate(String(error))) onError?.(error);
+        });
     },
     element: (props) => (loaded ? createElement(loaded, props) : createElement(Deferred, { props })),
   };

@@ -14,6 +14,7 @@ import {
 import { platform } from '../platform';
 import { isLoadingOverlayShown } from './loading-overlay';
 import { animate, cancelAnimations, isAnimating } from './motion';
+import { ScreenBoundary } from './screen-boundary';
 import './base.css';
 import './navigator.css';
 
@@ -126,7 +127,15 @@ const RouteView = memo(function RouteView({ route, isCurrent, below, covered, ex
   // Built once per route: a push over this route must not redraw it (the language and the theme
   // reach its screen through context).
   const body = useMemo(() => route.render(), [route]);
-  const content = <RouteContext.Provider value={context}>{body}</RouteContext.Provider>;
+  const nav = useContext(NavigatorContext)!;
+  const leave = useMemo(() => () => popRouteOf(nav, route.id, undefined, false), [nav, route.id]);
+  const content = (
+    <RouteContext.Provider value={context}>
+      <ScreenBoundary popup={route.popup === true} home={nav.routes[0]?.id === route.id} leave={leave}>
+        {body}
+      </ScreenBoundary>
+    </RouteContext.Provider>
+  );
   if (route.popup) {
     return (
       <div className="vm-popup" data-route-id={route.id}>
@@ -297,6 +306,9 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
     const unsubscribe = platform().back.subscribe(handleBack);
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // A modal outside the app (the web test advert) closes itself on Escape.
+      const target = event.target;
+      if (target instanceof Element && target.closest('dialog') && !rootRef.current?.contains(target)) return;
       event.preventDefault();
       handleBack();
     };

@@ -35,7 +35,7 @@ test('offline, Save stores at once and the saved dialog opens without overlay or
   expect(records[0].bmi).toBeCloseTo(65 / 1.8 ** 2, 12);
 });
 
-test('online, the test advert covers the screen and the record is stored only after "Close ad"', async ({ page }) => {
+test('online, the test advert covers the screen; the record is stored at the press and confirmed after "Close ad"', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await openHome(page, appUrl({ net: 'wifi', ads: 'fill' }));
@@ -50,16 +50,20 @@ test('online, the test advert covers the screen and the record is stored only af
   const box = (await advert.boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(359);
   expect(box.height).toBeGreaterThanOrEqual(739);
-  await page.waitForTimeout(1500);
-  expect(await storedRecords(page)).toHaveLength(0);
+  // Stored already, so closing the app now loses nothing; the dialog waits for the advert.
+  await expect.poll(async () => (await storedRecords(page)).length, { timeout: 10_000 }).toBe(1);
+  await expect(savedDialog(page)).toHaveCount(0);
 
   await advert.getByRole('button', { name: 'Close ad' }).click();
+  const closed = Date.now();
   await expect(savedDialog(page)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   const records = await storedRecords(page);
   expect(records).toHaveLength(1);
-  // Dated when the advert closed, not when Save was pressed.
-  expect(new Date(records[0].date).getTime() - pressed).toBeGreaterThan(1400);
+  // Dated at the press, before the advert closed.
+  const saved = new Date(records[0].date).getTime();
+  expect(saved).toBeGreaterThanOrEqual(pressed - 1000);
+  expect(saved).toBeLessThanOrEqual(closed);
   expect(lines).toContain('ad onAdShowedFullScreenContent.');
   expect(lines).toContain("Instance of 'InterstitialAd' onAdDismissedFullScreenContent.");
 });

@@ -14,6 +14,7 @@ const USED_KEYS = [
   'back', 'menu', 'theme', 'decrease_of', 'increase_of', 'side_menu', 'loading', 'close',
   'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected', 'gauge_label',
   'gauge_label_no_class', 'delete_entry',
+  'history_unavailable', 'history_newer_app', 'screen_failed', 'try_again',
 ];
 
 describe('text tables', () => {

@@ -81,8 +81,11 @@ export interface FakeFullScreenLoadRecord {
   ad: FakeFullScreenAd | null;
   /** 'pending' until one of the load callbacks has run. */
   state: 'pending' | 'loaded' | 'failed';
-  /** Answers a pending (manual) load; returns the loaded ad. showFails: the ad's show then fails. */
-  resolve(options?: { showFails?: boolean }): FakeFullScreenAd;
+  /**
+   * Answers a pending (manual) load; returns the loaded ad. showFails: the ad's show then fails;
+   * showHangs: its show neither shows nor fails; showThrows: its show throws at once.
+   */
+  resolve(options?: { showFails?: boolean; showHangs?: boolean; showThrows?: Error }): FakeFullScreenAd;
   fail(error?: AdError): void;
 }
 
@@ -176,7 +179,8 @@ export interface FakePlatform extends Platform {
   brightness: Brightness & { mode: 'light' | 'dark' };
   exit: ProcessExit & { readonly codes: number[] };
   persist: PersistentStorage & { answer: boolean; requests: number };
-  offlineCache: OfflineCache & { registrations: number };
+  /** reloadAnswer: what reloadForUpdate says; reloads: the causes it was called with. */
+  offlineCache: OfflineCache & { registrations: number; reloadAnswer: boolean; reloads: string[] };
   pageIcon: PageIcon & { shown: number };
   back: FakeBack;
   language: LanguageMemory & { value: string | null; readonly writes: string[] };
@@ -191,7 +195,7 @@ function createFakeAds(): FakeAds {
   let current: FakeFullScreenAd | null = null;
   const later = (run: () => void) => setTimeout(run, ads.delayMs);
 
-  function makeAd(kind: FakeFullScreenAd['kind'], showFails: boolean): FakeFullScreenAd {
+  function makeAd(kind: FakeFullScreenAd['kind'], showFails: boolean, showHangs = false): FakeFullScreenAd {
     const ad: FakeFullScreenAd = {
       kind,
       fullScreenContentCallback: null as FullScreenContentCallback<FullScreenAd> | null,
@@ -201,6 +205,7 @@ function createFakeAds(): FakeAds {
       async show() {
         ad.showCalls++;
         if (ad.disposed) return;
+        if (showHangs) return new Promise<void>(() => undefined);
         if (showFails || ad.showCalls > 1) {
           ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, ads.showError);
           return;
@@ -237,7 +242,13 @@ function createFakeAds(): FakeAds {
       resolve(options) {
         if (record.state !== 'pending') throw new Error(`${kind} load already answered`);
         record.state = 'loaded';
-        record.ad = makeAd(adKind, options?.showFails ?? false);
+        record.ad = makeAd(adKind, options?.showFails ?? false, options?.showHangs);
+        const thrown = options?.showThrows;
+        if (thrown)
+          record.ad.show = () => {
+            record.ad!.showCalls++;
+            throw thrown;
+          };
         load.onAdLoaded(record.ad);
         return record.ad;
       },
@@ -500,8 +511,14 @@ export function createFakePlatform(): FakePlatform {
     },
     offlineCache: {
       registrations: 0,
+      reloadAnswer: false,
+      reloads: [],
       register() {
         fake.offlineCache.registrations++;
+      },
+      reloadForUpdate(cause) {
+        fake.offlineCache.reloads.push(cause);
+        return fake.offlineCache.reloadAnswer;
       },
     },
     pageIcon: {

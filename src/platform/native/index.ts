@@ -39,7 +39,7 @@ export function createNativePlatform(settings: PlatformSettings): Platform {
     log: createNativeLog(),
     persist: createNativePersist(),
     // The app's files come from the package; a service worker would only shadow them.
-    offlineCache: { register: () => undefined },
+    offlineCache: { register: () => undefined, reloadForUpdate: () => false },
     pageIcon: { show: () => undefined },
     back: createNativeBack(),
     language: createNativeLanguage(),

@@ -1,4 +1,5 @@
 import type { BackAction } from '../types';
+import { closeFullScreenSheet } from './test-sheet';
 
 // Each screen above home owns one history entry, marked with its depth, above a base entry
 // (depth 0). The base needs no mark: an entry without one is depth 0, and marking it at start
@@ -63,7 +64,9 @@ export function createWebBack(): WebBackAction {
       return;
     }
     const reached = depthOf(event.state);
-    const steps = current - reached;
+    // A full-screen test advert takes the back action itself, as a real one does on Android;
+    // the app's entries are put back below.
+    const steps = closeFullScreenSheet() ? 0 : current - reached;
     current = reached;
     dispatching = true;
     askedWhileDispatching = false;

@@ -11,7 +11,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+// Async, so a missing WebCrypto rejects rather than throwing inside an IndexedDB event.
+const newKey = async () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 
 /**
  * Opens the key store. When this open creates it (a first start), no key can be in it: the new
@@ -29,26 +30,38 @@ function openKeyDb(): Promise<{ db: IDBDatabase; created: Promise<CryptoKey> | n
   return request(req).then((db) => ({ db, created }));
 }
 
-/** Loads the stored key, or makes and stores one; each call asks IndexedDB (storageKey() keeps it). */
+/** A key this storage can use; a record that is anything else (damaged, written by other code) is not one. */
+function usable(stored: unknown): stored is CryptoKey {
+  return (
+    typeof CryptoKey === 'function' &&
+    stored instanceof CryptoKey &&
+    stored.algorithm.name === 'AES-GCM' &&
+    stored.usages.includes('encrypt') &&
+    stored.usages.includes('decrypt')
+  );
+}
+
+/**
+ * Loads the stored key, or makes and stores one; each call asks IndexedDB (storageKey() keeps it).
+ * A stored record that is not a usable key is replaced: the values under it then read as absent,
+ * as any value that cannot be decrypted does.
+ */
 export async function loadOrCreateKey(): Promise<CryptoKey> {
   const { db, created } = await openKeyDb();
   try {
     let fresh = created;
     if (!fresh) {
-      const existing = await request<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
-      if (existing) return existing;
+      const existing = await request<unknown>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+      if (usable(existing)) return existing;
       fresh = newKey();
     }
     const made = await fresh;
-    try {
-      await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(made, KEY_ID));
-      return made;
-    } catch {
-      // Another tab stored its key first; use that one so both tabs read the same values.
-      const winner = await request<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
-      if (!winner) throw new Error('secure storage key could not be stored');
-      return winner;
-    }
+    // One transaction reads and writes, so a key another tab stored meanwhile is kept, not replaced.
+    const store = db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE);
+    const winner = await request<unknown>(store.get(KEY_ID));
+    if (usable(winner)) return winner;
+    await request(store.put(made, KEY_ID));
+    return made;
   } finally {
     db.close();
   }

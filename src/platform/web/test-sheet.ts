@@ -9,6 +9,16 @@ export interface TestSheet {
   remove(): void;
 }
 
+// The full-screen sheets open right now, newest last: the back action closes the top one.
+const fullScreenSheets: TestSheet[] = [];
+
+/** Closes the newest full-screen sheet, as Android's back button closes a full-screen advert; false when none is open. */
+export function closeFullScreenSheet(): boolean {
+  const sheet = fullScreenSheets.at(-1);
+  sheet?.close();
+  return sheet !== undefined;
+}
+
 export function button(label: string, onClick: () => void): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
@@ -65,6 +75,7 @@ export function openTestSheet(options: {
     },
     remove() {
       removed = true;
+      forget();
       dialog.removeEventListener('close', finish);
       if (dialog.open) dialog.close();
       dialog.remove();
@@ -73,13 +84,19 @@ export function openTestSheet(options: {
   function finish(): void {
     if (removed) return;
     removed = true;
+    forget();
     dialog.remove();
     options.onClose?.();
+  }
+  function forget(): void {
+    const at = fullScreenSheets.indexOf(sheet);
+    if (at >= 0) fullScreenSheets.splice(at, 1);
   }
   // Escape closes a modal dialog too; it takes the same path as the close button.
   dialog.addEventListener('close', finish);
   dialog.append(...options.content(sheet));
   document.body.append(dialog);
+  if (options.fullScreen) fullScreenSheets.push(sheet);
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
   return sheet;
