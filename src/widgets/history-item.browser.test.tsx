@@ -78,7 +78,7 @@ describe('HistoryItem', () => {
 
   it.each([
     ['en', '7 Jan 2025 - 09:05 AM', 'Normal'],
-    ['fa', '۷ ژانویه ۲۰۲۵ - ۰۹:۰۵ ق.ظ.', 'نورمال'],
+    ['fa', '۷ جنوری ۲۰۲۵ - ۰۹:۰۵ ق.ظ.', 'نورمال'],
     ['ps', '۷ جنوري ۲۰۲۵ - ۰۹:۰۵ غ.م.', 'نورمال'],
   ] as const)('in %s reads its date as %s (Chromium has no Pashto date data; the line must not need it)', async (lang: LanguageCode, line, className) => {
     await Localization.setLanguage(lang);

@@ -13,10 +13,10 @@ for (const width of [360, 600]) {
       const page = await context.newPage();
       if (look === 'dari') await page.addInitScript(() => localStorage.setItem('velmora.language', 'fa'));
       await openHome(page, appUrl({ ads: 'fill' }));
-      await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(2);
+      await expect(page.getByRole('img', { name: /^(Test ad|اعلان آزمایشی)$/ })).toHaveCount(2);
       await page.screenshot({ path: shotPath(`home-${look}-${width}`) });
       await calculate(page);
-      await expect(resultPage(page).getByRole('img', { name: 'Test ad' })).toHaveCount(2);
+      await expect(resultPage(page).getByRole('img', { name: /^(Test ad|اعلان آزمایشی)$/ })).toHaveCount(2);
       // Let the gauge's appearance and the needle's swing finish.
       await page.waitForTimeout(2200);
       await page.screenshot({ path: shotPath(`result-${look}-${width}`) });

@@ -15,6 +15,9 @@ const USED_KEYS = [
   'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected', 'gauge_label',
   'gauge_label_no_class', 'delete_entry',
   'history_unavailable', 'history_newer_app', 'screen_failed', 'try_again',
+  // Drawn by the browser set: the test adverts and the page left after Exit.
+  'test_ad', 'test_ad_app_open', 'test_ad_interstitial', 'test_ad_stand_in', 'close_ad', 'app_ended',
+  'close_tab_hint',
 ];
 
 describe('text tables', () => {

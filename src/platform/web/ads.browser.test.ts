@@ -1,6 +1,7 @@
 import { page, userEvent } from 'vitest/browser';
 import type { AdError, FullScreenAd } from '../types';
 import type { SimAds } from '../sim';
+import en from '../../assets/locales/en.json';
 import { createWebAds } from './ads';
 
 const DELAY = 20;
@@ -8,7 +9,7 @@ const request = { keywords: ['BMI'], contentUrl: 'https://example.org', nonPerso
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function setup(outcome: SimAds) {
-  return createWebAds(() => outcome, DELAY);
+  return createWebAds(() => outcome, (key) => en[key as keyof typeof en] ?? key, DELAY);
 }
 
 /** Loads one full-screen ad and records every callback; settles after the load window. */
