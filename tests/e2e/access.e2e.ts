@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { LANGUAGES, THEMES, axeViolations, phone, smallTargets, topScreen, tour } from './support-access';
+import { LANGUAGES, THEMES, axeViolations, lostContent, phone, smallTargets, topScreen, tour } from './support-access';
 
 const QUIET_OFFLINE = '/?sim=ads:nofill,review:unavailable,notifications:authorized,net:none';
 
@@ -160,6 +160,22 @@ test.describe('reduced motion', () => {
         expect(Math.max(...moves.map((r) => r.duration))).toBeGreaterThanOrEqual(300);
         expect(appear).not.toBe('none');
       }
+      await context.close();
+    });
+  }
+});
+
+test.describe('200 % text at 320 CSS px', () => {
+  for (const lang of ['en', 'fa'] as const) {
+    test(`loses nothing and needs no sideways scrolling, in ${lang}`, async ({ browser }) => {
+      test.setTimeout(120_000);
+      const { context, page } = await phone(browser, lang, 'light', { width: 320, textScale: 2 });
+      const problems: string[] = [];
+      await tour(page, lang, async ({ where }) => {
+        if (SHOTS) await page.screenshot({ path: join(SHOTS, `text200-${where}-${lang}.png`) });
+        for (const line of await lostContent(page)) problems.push(`${where}: ${line}`);
+      });
+      expect(problems).toEqual([]);
       await context.close();
     });
   }

@@ -20,7 +20,7 @@ export async function phone(
   browser: Browser,
   lang: Language,
   theme: ThemeName,
-  extra: { reducedMotion?: 'reduce' | 'no-preference'; width?: number } = {},
+  extra: { reducedMotion?: 'reduce' | 'no-preference'; width?: number; textScale?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: extra.width ?? 360, height: 740 },
@@ -31,6 +31,17 @@ export async function phone(
     hasTouch: true,
   });
   await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
+  // The browser's default text size, as a user sets it (16 px at 100 %).
+  if (extra.textScale) {
+    await context.addInitScript((scale) => {
+      // Added once the parser has made the head: an element put in before is dropped.
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = `html { font-size: ${16 * scale}px; }`;
+        document.head.append(style);
+      });
+    }, extra.textScale);
+  }
   return { context, page: await context.newPage() };
 }
 
@@ -198,4 +209,60 @@ export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]>
     }
     return small;
   }, min);
+}
+
+/**
+ * What larger text has pushed out of sight: sideways scrolling of the page or of a screen, text cut
+ * by a box that hides its overflow, and text beyond the sides of the viewport.
+ */
+export async function lostContent(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lost: string[] = [];
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent?.trim().slice(0, 24)}"`;
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > innerWidth + 1) lost.push(`the page scrolls sideways: ${root.scrollWidth} > ${innerWidth}`);
+    const modal = Array.from(document.querySelectorAll('dialog')).filter((d) => d.open).at(-1) ?? null;
+    const scope: ParentNode = modal ?? document.querySelector('.vm-drawer-panel') ?? document;
+    for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
+      if (el.closest('[inert], [aria-hidden="true"], .vm-visually-hidden, svg')) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const hides = ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
+      if (el.classList.contains('vm-screen-content') && el.scrollWidth > el.clientWidth + 1) lost.push(`${name(el)} scrolls sideways`);
+      if (!ownText && !(hides && el.textContent?.trim())) continue;
+      if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) lost.push(`${name(el)} cuts its text`);
+      if (ownText) {
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1)) lost.push(`${name(el)} reaches past the side (${Math.round(box.left)} to ${Math.round(box.right)})`);
+      }
+    }
+    // Texts drawn over each other (a name running into its neighbour).
+    const texts = Array.from(scope.querySelectorAll<HTMLElement>('*')).filter(
+      (el) =>
+        !el.closest('[inert], [aria-hidden="true"], .vm-visually-hidden, svg') &&
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
+    );
+    const boxes = texts.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    });
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
+        const a = boxes[i];
+        const b = boxes[j];
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        // A glyph's box reaches past its line box (tall Arabic-script faces); a third is no grazing.
+        if (w > 2 && h > Math.min(a.height, b.height) / 3) lost.push(`${name(texts[i])} and ${name(texts[j])} overlap`);
+      }
+    }
+    // The text did grow: the app bar title is at the root's size.
+    const title = document.querySelector('.vm-page:not([inert]) .vm-appbar-title');
+    const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    if (title && Math.abs(parseFloat(getComputedStyle(title).fontSize) - rootSize) > 0.5) lost.push('the titles do not follow the root text size');
+    return lost;
+  });
 }
