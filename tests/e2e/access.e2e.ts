@@ -180,3 +180,17 @@ test.describe('200 % text at 320 CSS px', () => {
     });
   }
 });
+
+test('browser zoom takes effect: a 360 px phone at 200 % (180 CSS px) shows Calculate at the same CSS size, twice the pixels', async ({ browser }) => {
+  const heights: number[] = [];
+  for (const width of [360, 180]) {
+    const { context, page } = await phone(browser, 'en', 'light', { width });
+    await page.goto(QUIET_OFFLINE);
+    const box = await page.getByRole('button', { name: 'Calculate' }).boundingBox();
+    heights.push(box!.height);
+    await context.close();
+  }
+  // 48 laid out, shown at 90 % in both: the zoomed page is not shrunk back to the phone's size.
+  expect(heights[0]).toBeCloseTo(43.2, 0);
+  expect(heights[1]).toBeCloseTo(heights[0], 0);
+});
