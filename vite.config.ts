@@ -123,6 +123,14 @@ function eagerCompile(): Plugin {
 const root = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const ENTRY_ROOTS = [root('./src/main.ts'), root('./src/platform/web/index.ts')];
 const INTERFACE_ROOTS = [root('./src/render-app.tsx')];
+const RESULT_PARTS = [
+  '/src/pages/result-page.tsx',
+  '/src/helpers/bmi-meaning.ts',
+  '/src/helpers/adult-limits.ts',
+  '/src/helpers/stored-choice.ts',
+  '/src/helpers/later-texts.ts',
+  '/src/assets/locales/en-more.json',
+].map((path) => fileURLToPath(new URL(`.${path}`, import.meta.url)).replace(/\\/g, '/'));
 const graphs = new WeakMap<ChunkingContext, Map<string[], Set<string>>>();
 function inGraph(roots: string[], id: string, ctx: ChunkingContext): boolean {
   let byRoots = graphs.get(ctx);
@@ -214,6 +222,10 @@ export default defineConfig({
             // and one stylesheet: it streams in and compiles off the main thread while the stages
             // run, and each further file would cost the main thread a few tasks of its own.
             { name: (id, ctx) => (inGraph(INTERFACE_ROOTS, id, ctx) ? 'interface' : null), debugName: 'interface', priority: 1 },
+            // What the result screen shows about the value comes with it, in its file, not in a
+            // few small files of their own (each costs a request and compresses apart); the
+            // screens that share these pieces fetch the result screen's file, fetched ahead anyway.
+            { name: (id) => (RESULT_PARTS.some((part) => id.endsWith(part)) ? 'result-page' : null), debugName: 'result-page', priority: 0 },
           ],
         },
       },

@@ -7,6 +7,7 @@
 import type { Dexie as DexieDb, EntityTable } from 'dexie';
 import { HISTORY_COLLECTION, newHistory, type History } from '../models/history';
 import { normalizeHistory } from '../models/normalize-history';
+import type { Measurements } from '../models/measurements';
 import { nowDateText } from './date-text';
 import { withTimeLimit } from './time-limit';
 import type { HistoryReadReply, HistoryReadRequest } from './history-read.worker';
@@ -155,10 +156,20 @@ function readAllInWorker(databaseName: string): Promise<History[] | null> {
   });
 }
 
-function unpack({ ids, bmis, dates }: { ids: Float64Array; bmis: Float64Array; dates: string }): History[] {
+type PackedList = Omit<Extract<HistoryReadReply, { kind: 'list' }>, 'seq' | 'kind'>;
+
+function unpack({ ids, bmis, dates, heights, weights, ages, genders }: PackedList): History[] {
   const texts = dates.split('\n');
   const list = new Array<History>(ids.length);
-  for (let i = 0; i < ids.length; i++) list[i] = Object.freeze({ id: ids[i], bmi: bmis[i], date: texts[i] });
+  for (let i = 0; i < ids.length; i++) {
+    const record: History = { id: ids[i], bmi: bmis[i], date: texts[i] };
+    // NaN and a blank stand for a measurement the record does not have.
+    if (!Number.isNaN(heights[i])) record.height = heights[i];
+    if (!Number.isNaN(weights[i])) record.weight = weights[i];
+    if (!Number.isNaN(ages[i])) record.age = ages[i];
+    if (genders[i] !== ' ') record.gender = genders[i] === 'f' ? 'female' : 'male';
+    list[i] = Object.freeze(record);
+  }
   return list;
 }
 
@@ -491,12 +502,12 @@ export function createHistoryDatabase(
       return state.kind === 'open';
     },
 
-    /** Stores a result stamped with the current local time; resolves once committed. */
-    async add(bmi: number): Promise<void> {
+    /** Stores a result stamped with the current local time, with the measurements behind it if given; resolves once committed. */
+    async add(bmi: number, measurements?: Partial<Measurements>): Promise<void> {
       const db = await writer();
-      const record = newHistory(bmi, nowDateText());
+      const { id: _unassigned, ...fields } = newHistory(bmi, nowDateText(), measurements);
       // A single table call is its own write transaction, and Dexie resolves it on commit.
-      await db.History.add({ bmi: record.bmi, date: record.date });
+      await db.History.add(fields);
     },
 
     /** Deletes the result with this id; an id that is not stored completes normally. */

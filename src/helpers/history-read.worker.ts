@@ -10,7 +10,19 @@ export interface HistoryReadRequest {
 
 /** Newest first; the dates joined by a line break. 'fallback': the page must read it itself. */
 export type HistoryReadReply =
-  | { seq: number; kind: 'list'; ids: Float64Array; bmis: Float64Array; dates: string }
+  | {
+      seq: number;
+      kind: 'list';
+      ids: Float64Array;
+      bmis: Float64Array;
+      dates: string;
+      /** The measurements saved with each result; NaN where a record has none (or no number). */
+      heights: Float64Array;
+      weights: Float64Array;
+      ages: Float64Array;
+      /** One letter per record: "m", "f", or a blank for none (or anything else). */
+      genders: string;
+    }
   | { seq: number; kind: 'fallback' };
 
 // The separator of the date texts; a date holding it is sent back for the page to read itself.
@@ -20,7 +32,14 @@ interface Row {
   id: unknown;
   bmi: unknown;
   date: unknown;
+  height?: unknown;
+  weight?: unknown;
+  age?: unknown;
+  gender?: unknown;
 }
+
+const numberOrNaN = (value: unknown) => (typeof value === 'number' ? value : NaN);
+const genderLetter = (value: unknown) => (value === 'male' ? 'm' : value === 'female' ? 'f' : ' ');
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<HistoryReadRequest>) => void) | null;
@@ -66,22 +85,34 @@ function readAll(db: IDBDatabase, table: string): Promise<Row[]> {
   });
 }
 
+type Packed = Omit<Extract<HistoryReadReply, { kind: 'list' }>, 'seq' | 'kind'>;
+
 /** Packs the rows newest first (dates descending, equal dates by id descending); null if one is not a plain result. */
-function pack(rows: Row[]): { ids: Float64Array; bmis: Float64Array; dates: string } | null {
+function pack(rows: Row[]): Packed | null {
   for (const row of rows) {
     if (typeof row.id !== 'number' || typeof row.bmi !== 'number' || typeof row.date !== 'string' || row.date.includes(SEP)) return null;
   }
-  const list = rows as { id: number; bmi: number; date: string }[];
+  const list = rows as (Row & { id: number; bmi: number; date: string })[];
   list.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
-  const ids = new Float64Array(list.length);
-  const bmis = new Float64Array(list.length);
-  const dates = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    ids[i] = list[i].id;
-    bmis[i] = list[i].bmi;
-    dates[i] = list[i].date;
+  const n = list.length;
+  const ids = new Float64Array(n);
+  const bmis = new Float64Array(n);
+  const heights = new Float64Array(n);
+  const weights = new Float64Array(n);
+  const ages = new Float64Array(n);
+  const dates = new Array<string>(n);
+  let genders = '';
+  for (let i = 0; i < n; i++) {
+    const row = list[i];
+    ids[i] = row.id;
+    bmis[i] = row.bmi;
+    dates[i] = row.date;
+    heights[i] = numberOrNaN(row.height);
+    weights[i] = numberOrNaN(row.weight);
+    ages[i] = numberOrNaN(row.age);
+    genders += genderLetter(row.gender);
   }
-  return { ids, bmis, dates: dates.join(SEP) };
+  return { ids, bmis, dates: dates.join(SEP), heights, weights, ages, genders };
 }
 
 scope.onmessage = (event) => {
@@ -97,7 +128,10 @@ scope.onmessage = (event) => {
       (rows) => {
         const packed = pack(rows);
         if (!packed) scope.postMessage({ seq, kind: 'fallback' });
-        else scope.postMessage({ seq, kind: 'list', ...packed }, [packed.ids.buffer, packed.bmis.buffer]);
+        else {
+          const { ids, bmis, heights, weights, ages } = packed;
+          scope.postMessage({ seq, kind: 'list', ...packed }, [ids, bmis, heights, weights, ages].map((a) => a.buffer));
+        }
       },
       // The page's own read then either succeeds or reports the real cause.
       () => scope.postMessage({ seq, kind: 'fallback' }),

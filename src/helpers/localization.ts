@@ -87,17 +87,17 @@ export const Localization = {
   },
 };
 
-// Our tables are flat texts without plurals, whose only placeholders are {{name}}, so a plain
+// Our tables are flat texts without plurals, whose only placeholders are {name}, so a plain
 // table read gives what t() gives, at a fraction of its cost on the first frame.
 function lookup(lang: string, key: string, values?: Readonly<Record<string, string>>): string {
   const normalized = normalizeKey(key);
   const text: unknown = i18next.getResource(lang, 'translation', normalized);
   if (typeof text !== 'string') return `$${normalized}`;
-  return values ? text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => values[name] ?? whole) : text;
+  return values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole) : text;
 }
 
 export interface Texts {
-  /** The text of a key; `values` fill its {{name}} placeholders. */
+  /** The text of a key; `values` fill its {name} placeholders. */
   t: (key: string, values?: Readonly<Record<string, string>>) => string;
   lang: LanguageCode;
   rtl: boolean;

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 const THEME = 'theme';
 const APP_OPEN = 'appOpen';
 const SHOW_APP_OPEN_ADS = 'showAppOpenAds';
+const ASIAN_LIMITS = 'asianLimits';
 
 export type ThemeName = 'light' | 'dark';
 
@@ -19,4 +20,8 @@ export const Preferences = {
   /** True only for exactly "true". */
   readShowAppOpenAds: async () => (await platform().storage.read(SHOW_APP_OPEN_ADS)) === 'true',
   enableAppOpenAds: () => platform().storage.write(SHOW_APP_OPEN_ADS, 'true'),
+
+  /** The adult limits for Asian populations: on only for exactly "true". */
+  readAsianLimits: async () => (await platform().storage.read(ASIAN_LIMITS)) === 'true',
+  writeAsianLimits: (on: boolean) => platform().storage.write(ASIAN_LIMITS, on ? 'true' : 'false'),
 };

@@ -9,9 +9,13 @@ vi.mock('./history-database', () => ({ HistoryDatabase: { add: vi.fn() } }));
 
 const add = vi.mocked(HistoryDatabase.add);
 
+// The measurements travel with the value into the store.
+const MEASUREMENTS = { height: 180, weight: 65, age: 18, gender: 'male' } as const;
+
 function context(events: string[], open = () => true): SaveFlowContext {
   return {
     bmiValue: 20.061728395061728,
+    measurements: MEASUREMENTS,
     showOverlay: () => events.push('overlay'),
     dismissOverlay: () => events.push('dismiss'),
     isOpen: open,
@@ -112,7 +116,7 @@ describe('saveClicked', () => {
     await vi.advanceTimersByTimeAsync(interstitialTimeoutMs * 2);
     expect(events).toEqual(row.events);
     expect(add).toHaveBeenCalledTimes(1);
-    expect(add).toHaveBeenCalledWith(20.061728395061728);
+    expect(add).toHaveBeenCalledWith(20.061728395061728, MEASUREMENTS);
     expect(fake.logLines).toEqual(row.logs);
   });
 
@@ -138,7 +142,7 @@ describe('saveClicked', () => {
     add.mockResolvedValue();
     void saveClicked(context([]));
     expect(query).toHaveBeenCalledOnce();
-    expect(add).toHaveBeenCalledExactlyOnceWith(20.061728395061728);
+    expect(add).toHaveBeenCalledExactlyOnceWith(20.061728395061728, MEASUREMENTS);
   });
 
   it('a loaded advert whose show() never answers counts as failed to show after the limit', async () => {

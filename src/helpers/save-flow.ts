@@ -1,5 +1,6 @@
 // Saving a result from the result screen: the record is written at the press, then an
 // interstitial while online, then the confirmation.
+import type { Measurements } from '../models/measurements';
 import { platform, type AdError, type FullScreenAd } from '../platform';
 import { GoogleAds, releaseAd } from './google-ads';
 import { HistoryDatabase } from './history-database';
@@ -9,6 +10,8 @@ import { withTimeLimit } from './time-limit';
 export interface SaveFlowContext {
   /** The value as passed to the result screen, unrounded. */
   bmiValue: number;
+  /** Stored with the value when known. */
+  measurements?: Partial<Measurements>;
   showOverlay(): void;
   dismissOverlay(): void;
   /** Whether the result screen is still open; a closed screen gets no dialog. */
@@ -35,10 +38,10 @@ function attempt<T>(step: () => T): T | undefined {
 }
 
 /** The write, started now (so the date is the moment of the press); true once committed. */
-function write(bmi: number): Promise<boolean> {
+function write(bmi: number, measurements?: Partial<Measurements>): Promise<boolean> {
   let written: Promise<void>;
   try {
-    written = HistoryDatabase.add(bmi);
+    written = HistoryDatabase.add(bmi, measurements);
   } catch (error) {
     written = Promise.reject(error);
   }
@@ -157,7 +160,7 @@ function showInterstitial(): Promise<void> {
  * advert has gone. Resolves when the flow has ended and never rejects, so callers may ignore it.
  */
 export async function saveClicked(ctx: SaveFlowContext): Promise<void> {
-  const written = write(ctx.bmiValue);
+  const written = write(ctx.bmiValue, ctx.measurements);
   if (await isOnline()) {
     attempt(ctx.showOverlay);
     await showInterstitial();

@@ -1,5 +1,10 @@
-/** One saved result. `id` is the store's key, assigned when the record is first put. */
-export interface History {
+import type { Measurements } from './measurements';
+
+/**
+ * One saved result. `id` is the store's key, assigned when the record is first put. Results saved
+ * by earlier versions have no measurements; stored data may hold anything in those fields.
+ */
+export interface History extends Partial<Measurements> {
   id: number;
   bmi: number;
   /** Local wall-clock time of saving, ISO-8601 without zone (see helpers/date-text). */
@@ -10,7 +15,7 @@ export interface History {
 export const UNASSIGNED_ID = -9223372036854775808n;
 
 /** A record on its way into the store; the store replaces the marker with a real id. */
-export interface NewHistory {
+export interface NewHistory extends Partial<Measurements> {
   id: typeof UNASSIGNED_ID;
   bmi: number;
   date: string;
@@ -23,6 +28,6 @@ export const HISTORY_COLLECTION = {
   properties: { bmi: 0, date: 1 },
 } as const;
 
-export function newHistory(bmi: number, date: string): NewHistory {
-  return { id: UNASSIGNED_ID, bmi, date };
+export function newHistory(bmi: number, date: string, measurements?: Partial<Measurements>): NewHistory {
+  return { id: UNASSIGNED_ID, bmi, date, ...measurements };
 }

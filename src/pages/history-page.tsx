@@ -1,6 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { platform } from '../platform';
+import { useAdultLimits } from '../helpers/adult-limits';
+import type { AdultLimits, ChildReference } from '../helpers/bmi-meaning';
+import { loadChildReference, useChildReference } from '../helpers/child-reference';
 import { HistoryDatabase } from '../helpers/history-database';
 import { useTexts } from '../helpers/texts';
 import type { History } from '../models/history';
@@ -19,6 +22,14 @@ type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'l
 // positions of all entries after each measurement.
 const ENTRY_HEIGHT = 68;
 const DIVIDER_HEIGHT = 2;
+
+const log = (error: unknown) => platform().log.debug(String(error));
+
+// Entries saved for a child are judged by age: the reference comes with this screen's code.
+const childReference = loadChildReference().then(
+  () => undefined,
+  (error: unknown) => log(error),
+);
 
 /** The saved results, newest first, following the store live. */
 export function HistoryPage() {
@@ -51,6 +62,17 @@ export function HistoryPage() {
     if (dialog) dialog.addEventListener('close', () => setTimeout(move, 0), { once: true });
     else move();
   }, [feed]);
+  const child = useChildReference();
+  // Without the reference (a failed load) children's entries are drawn as adults' rather than never.
+  const [referenceTried, setReferenceTried] = useState(child !== null);
+  useEffect(() => {
+    let live = true;
+    void childReference.then(() => live && setReferenceTried(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const limits = useAdultLimits();
 
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
@@ -69,18 +91,18 @@ export function HistoryPage() {
     const newer = (feed.error as { newerApp?: unknown } | null)?.newerApp === true;
     body = <p className="vm-history-page__centre">{t(newer ? 'history_newer_app' : 'history_unavailable')}</p>;
   }
-  else if (feed.kind === 'waiting') body = <MyLoading />;
+  else if (feed.kind === 'waiting' || !referenceTried) body = <MyLoading />;
   else if (feed.list.length === 0)
     body = (
       <p className="vm-history-page__centre" tabIndex={-1} data-history-empty="">
         {t('no_saved_bmi')}
       </p>
     );
-  else body = <HistoryList list={feed.list} scroller={contentRef} deleting={deleting} />;
+  else body = <HistoryList list={feed.list} scroller={contentRef} deleting={deleting} limits={limits} child={child} />;
 
   return (
     <Screen title={t('history')} leading="back" contentRef={contentRef}>
-      {feed.kind === 'list' && feed.list.length > 0 ? body : <div className="vm-history-page__fill">{body}</div>}
+      {feed.kind === 'list' && feed.list.length > 0 && referenceTried ? body : <div className="vm-history-page__fill">{body}</div>}
     </Screen>
   );
 }
@@ -89,17 +111,19 @@ interface HistoryListProps {
   list: History[];
   scroller: React.RefObject<HTMLDivElement | null>;
   deleting: React.RefObject<{ id: number; index: number } | null>;
+  limits: AdultLimits;
+  child: ChildReference | null;
 }
 
-function HistoryList({ list, scroller, deleting }: HistoryListProps) {
+function HistoryList({ list, scroller, deleting, limits, child }: HistoryListProps) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
   const onOpen = useCallback(
     (record: History) =>
       result.whenLoaded(
-        () => void nav.push({ transition: 'fade', render: () => result.element({ bmiValue: record.bmi, showSave: false }) }),
-        (error) => platform().log.debug(String(error)),
+        () => void nav.push({ transition: 'fade', render: () => result.element({ bmiValue: record.bmi, showSave: false, measurements: record }) }),
+        log,
       ),
     [nav, result],
   );
@@ -137,6 +161,8 @@ function HistoryList({ list, scroller, deleting }: HistoryListProps) {
           measure={virtualizer.measureElement}
           onOpen={onOpen}
           onDelete={onDelete}
+          limits={limits}
+          child={child}
         />
       ))}
     </div>
@@ -145,6 +171,8 @@ function HistoryList({ list, scroller, deleting }: HistoryListProps) {
 
 interface HistoryRowProps {
   record: History;
+  limits: AdultLimits;
+  child: ChildReference | null;
   onOpen: (record: History) => void;
   onDelete: (record: History) => void;
   index: number;
@@ -154,7 +182,7 @@ interface HistoryRowProps {
 }
 
 // A row renders again only when its record or place changes, not on every scroll step or list change.
-const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete }: HistoryRowProps) {
+const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete, limits, child }: HistoryRowProps) {
   return (
     <div
       role="listitem"
@@ -163,7 +191,7 @@ const HistoryRow = memo(function HistoryRow({ record, index, start, divider, mea
       className="vm-history-list__row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} />
+      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={child} />
       {divider && <div className="vm-history-list__divider" role="separator" />}
     </div>
   );

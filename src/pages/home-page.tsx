@@ -3,6 +3,7 @@ import { mdiGenderFemale, mdiGenderMale } from '@mdi/js';
 import { platform } from '../platform';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { computeBmi } from '../helpers/bmi';
+import { loadChildReference } from '../helpers/child-reference';
 import { useTexts } from '../helpers/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
 import { whenIdle } from '../ui/lazy-screen';
@@ -14,11 +15,12 @@ import { BannerSlot, useBannerSlot, type BannerSlotState } from '../widgets/bann
 import { CounterItem } from '../widgets/counter-item';
 import { GenderItem } from '../widgets/gender-item';
 import { HeightSlider } from '../widgets/height-slider';
+import { ADULT_AGE, type Gender } from '../models/measurements';
 import { useScreenLinks } from './screen-links';
 import '../widgets/raised-button.css';
 import './home-page.css';
 
-export type Gender = 'male' | 'female';
+export type { Gender };
 
 export const AGE_MAX = 121;
 export const AGE_MIN = 2;
@@ -80,14 +82,28 @@ const HomeScreen = memo(function HomeScreen({
   const [age, setAge] = useState(18);
   const [gender, setGender] = useState<Gender>('male');
 
+  // A child is judged by an age reference of its own, fetched once an age under 18 is set.
+  const child = age < ADULT_AGE;
+  useEffect(() => {
+    if (child) loadChildReference().catch(logError);
+  }, [child]);
+
   const calculate = useCallback(() => {
-    const bmiValue = computeBmi(weight, height.current);
+    const measurements = { height: height.current, weight, age, gender };
+    const bmiValue = computeBmi(weight, measurements.height);
     // Pushed at once when the screen's code is there (the usual case), else as soon as it arrives.
-    screens.result.whenLoaded(
-      () => void nav.push({ transition: 'fade', render: () => screens.result.element({ bmiValue, showSave: true }) }),
-      logError,
-    );
-  }, [nav, screens, weight]);
+    const open = () =>
+      screens.result.whenLoaded(
+        () => void nav.push({ transition: 'fade', render: () => screens.result.element({ bmiValue, showSave: true, measurements }) }),
+        logError,
+      );
+    if (!child) open();
+    else
+      loadChildReference().then(open, (error: unknown) => {
+        logError(error);
+        open();
+      });
+  }, [nav, screens, weight, age, gender, child]);
   const onHeight = useCallback((value: number) => {
     height.current = value;
   }, []);

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { AppDialog } from '../widgets/app-dialog';
@@ -9,7 +9,10 @@ import { bannerAdUnitId } from '../helpers/settings';
 import { fakePlatform } from '../platform/fake';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
-import { ResultPage } from './result-page';
+import { asianLimits } from '../helpers/adult-limits';
+import type { LooseMeasurements } from '../helpers/bmi-meaning';
+import type { Measurements } from '../models/measurements';
+import { percentileWord, ResultPage } from './result-page';
 import { Screens } from '../screens';
 import { ScreenLinksProvider } from './screen-links';
 
@@ -38,11 +41,15 @@ function mount() {
   );
 }
 
-function open(bmiValue: number, showSave = true) {
+function open(bmiValue: number, showSave = true, measurements?: LooseMeasurements) {
+  // A damaged store may hand the screen anything in these fields.
+  const given = measurements as Partial<Measurements> | undefined;
   act(() => {
-    void nav.push({ transition: 'fade', render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} /> });
+    void nav.push({ transition: 'fade', render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} measurements={given} /> });
   });
 }
+
+const lines = (selector: string) => [...document.querySelectorAll(selector)].map((p) => p.textContent);
 
 /** The banners are created once the screen's first frame has been drawn. */
 async function afterFirstFrame() {
@@ -65,6 +72,7 @@ beforeEach(async () => {
   await act(() => Localization.setLanguage('en'));
   showSaved.mockReset();
   add.mockReset().mockResolvedValue(undefined);
+  await asianLimits.set(false);
 });
 
 describe('ResultPage', () => {
@@ -173,7 +181,7 @@ describe('ResultPage', () => {
     mount();
     open(20.061728395061728);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(add).toHaveBeenCalledWith(20.061728395061728);
+    expect(add).toHaveBeenCalledWith(20.061728395061728, {});
     expect(showSaved).toHaveBeenCalledTimes(1);
     expect(showSaved).toHaveBeenCalledWith(nav, Screens.history);
   });
@@ -207,5 +215,98 @@ describe('ResultPage', () => {
     await act(async () => commit());
     expect(add).toHaveBeenCalledTimes(1);
     expect(showSaved).not.toHaveBeenCalled();
+  });
+
+  const BOY = { height: 140, weight: 32, age: 10, gender: 'male' } as const;
+
+  it('judges a boy of 10 by his age: the rows and bands at his limits, his percentile, his healthy weight', async () => {
+    fakePlatform().network.kinds = ['none'];
+    mount();
+    open(32 / 1.96, true, BOY);
+    await waitFor(() => expect(lines('.vm-result__lead')).toEqual(['39th percentile for age']));
+    const list = rows();
+    expect(list.map((r) => r.text)).toEqual(['Underweight0.0 - 14.3', 'Normal14.4 - 19.7', 'Overweight19.8 - 40.0']);
+    expect(list.filter((r) => r.marked).map((r) => r.text)).toEqual(['Normal14.4 - 19.7']);
+    expect(lines('.vm-result__meaning p')).toEqual(['39th percentile for age', 'CDC 2000 growth charts']);
+    expect(lines('.vm-result__healthy p')).toEqual(['Healthy weight for this height: 28.3 – 38.7 kg', 'You are in the healthy range']);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(add).toHaveBeenCalledWith(32 / 1.96, BOY);
+  });
+
+  it.each([
+    [27, 'Underweight', '1st percentile for age', null, 'Gain 1.3 kg to reach it'],
+    [42, 'Overweight', '92nd percentile for age', 'Overweight (85th to below the 95th percentile)', 'Lose 3.3 kg to reach it'],
+    [50, 'Overweight', '98th percentile for age', 'Obesity (95th percentile and up)', 'Lose 11.3 kg to reach it'],
+    [60, 'Overweight', '>99th percentile for age', 'Severe obesity (120 % of the 95th percentile and up)', 'Lose 21.3 kg to reach it'],
+  ])('a boy of 10 at %s kg: %s, %s, grade %s, "%s"', async (weight, marked, percentile, grade, advice) => {
+    mount();
+    open(weight / 1.96, false, { ...BOY, weight });
+    await waitFor(() => expect(lines('.vm-result__lead')).toEqual([percentile]));
+    expect(rows().filter((r) => r.marked).map((r) => r.text?.replace(/[\d. -]+$/, ''))).toEqual([marked]);
+    expect(lines('.vm-result__meaning p')).toEqual([percentile, ...(grade ? [grade] : []), 'CDC 2000 growth charts']);
+    expect(lines('.vm-result__healthy p')[1]).toBe(advice);
+  });
+
+  it('gives an adult the WHO grade and the healthy weight, with the three classes as before', () => {
+    mount();
+    open(65 / 1.8 ** 2, true, { height: 180, weight: 65, age: 18, gender: 'male' });
+    expect(rows().map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 24.9', 'Overweight25.0 - 40.0']);
+    expect(lines('.vm-result__meaning p')).toEqual(['Normal range', 'WHO classification for adults']);
+    expect(lines('.vm-result__healthy p')).toEqual(['Healthy weight for this height: 60.0 – 80.9 kg', 'You are in the healthy range']);
+  });
+
+  it.each<[string, LooseMeasurements]>([
+    ['without measurements (saved before they were kept)', undefined],
+    ['with garbage in every field', { height: -5, weight: NaN, age: 'ten', gender: 7 }],
+    ['with a child\'s age but no gender', { height: Number.NaN, age: 10 }],
+  ])('opened %s it is an adult\'s result without the healthy weight', (_what, measurements) => {
+    mount();
+    open(16.33, false, measurements);
+    expect(rows().filter((r) => r.marked).map((r) => r.text)).toEqual(['Underweight0.0 - 18.4']);
+    expect(lines('.vm-result__meaning p')).toEqual(['Moderate thinness', 'WHO classification for adults']);
+    expect(document.querySelector('.vm-result__healthy')).toBeNull();
+  });
+
+  it('uses the Asian limits for adults when they are chosen, and applies a change at once', async () => {
+    await asianLimits.set(true);
+    mount();
+    open(24 * 1.8 ** 2 / 1.8 ** 2, false, { height: 180, weight: 77.76, age: 30, gender: 'female' });
+    expect(rows().map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 22.9', 'Overweight23.0 - 40.0']);
+    expect(rows().filter((r) => r.marked).map((r) => r.text)).toEqual(['Overweight23.0 - 40.0']);
+    expect(lines('.vm-result__meaning p')).toEqual(['Pre-obese', 'WHO limits for Asian populations']);
+    expect(lines('.vm-result__healthy p')).toEqual(['Healthy weight for this height: 60.0 – 74.5 kg', 'Lose 3.3 kg to reach it']);
+    await act(() => asianLimits.set(false));
+    expect(rows().filter((r) => r.marked).map((r) => r.text)).toEqual(['Normal18.5 - 24.9']);
+  });
+
+  it('reads the new lines in Dari with the numbers left to right', async () => {
+    await act(() => Localization.setLanguage('fa'));
+    mount();
+    open(32 / 1.96, false, BOY);
+    expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 39 نظر به سن')).toBeInTheDocument();
+    const range = screen.getByText('28.3 – 38.7');
+    expect(range).toHaveAttribute('dir', 'ltr');
+    expect(range.parentElement).toHaveTextContent('وزن صحی برای این قد: 28.3 – 38.7 کیلوگرام');
+  });
+});
+
+describe('percentileWord', () => {
+  it.each([
+    ['1', 'en', '1st'],
+    ['2', 'en', '2nd'],
+    ['3', 'en', '3rd'],
+    ['4', 'en', '4th'],
+    ['11', 'en', '11th'],
+    ['12', 'en', '12th'],
+    ['13', 'en', '13th'],
+    ['21', 'en', '21st'],
+    ['39', 'en', '39th'],
+    ['92', 'en', '92nd'],
+    ['<1', 'en', '<1st'],
+    ['>99', 'en', '>99th'],
+    ['39', 'fa', '39'],
+    ['<1', 'ps', '<1'],
+  ] as const)('%s in %s reads %s', (text, lang, word) => {
+    expect(percentileWord(text, lang)).toBe(word);
   });
 });

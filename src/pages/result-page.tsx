@@ -1,6 +1,19 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { BMI_CLASSES, classifyBmi, formatBmi } from '../helpers/bmi';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { asianLimits, useAdultLimits } from '../helpers/adult-limits';
+import { formatBmi } from '../helpers/bmi';
+import {
+  formatKg,
+  healthyWeight,
+  isChild,
+  judgeBmi,
+  storableMeasurements,
+  type Judgement,
+  type LooseMeasurements,
+} from '../helpers/bmi-meaning';
+import { loadChildReference, useChildReference } from '../helpers/child-reference';
+import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
+import type { LanguageCode } from '../helpers/localization';
 import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
 import { announce } from '../ui/announcer';
 import { RadialGauge } from '../ui/gauge';
@@ -13,10 +26,14 @@ import { BannerSlot, useBannerSlot } from '../widgets/banner-slot';
 import { item } from '../widgets/class-row';
 import '../widgets/raised-button.css';
 import type { ResultPageProps } from '../models/result';
+import { platform } from '../platform';
 import { useScreenLinks } from './screen-links';
 import './result-page.css';
 
 export type { ResultPageProps };
+
+// Read ahead with this screen's code, so the first result already has the choice.
+void asianLimits.load();
 
 // Padding of the column and the gauge's own margins, both sides (see result-page.css).
 const GAUGE_INSET = 2 * 20 + 2 * 24;
@@ -28,7 +45,61 @@ function gaugeWidth(): number | undefined {
   return layoutWidth > GAUGE_INSET ? layoutWidth - GAUGE_INSET : undefined;
 }
 
-export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
+/** The text with each {name} replaced by its value, numbers kept left to right in every language. */
+function withValues(template: string, values: Record<string, string>): ReactNode[] {
+  return template.split(/\{(\w+)\}/).map((part, i) =>
+    i % 2 === 0 ? part : (
+      <bdi key={i} dir="ltr">
+        {values[part] ?? part}
+      </bdi>
+    ),
+  );
+}
+
+/** A percentile as the language counts it: "39th" in English, the plain number elsewhere. */
+export function percentileWord(text: string, lang: LanguageCode): string {
+  if (lang !== 'en') return text;
+  const n = Number(text.replace(/[<>]/, ''));
+  const suffix = n % 100 >= 11 && n % 100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
+  return `${text}${suffix}`;
+}
+
+interface MeaningProps {
+  bmiValue: number;
+  measurements: LooseMeasurements;
+  judgement: Judgement;
+}
+
+/** Under the gauge: a child's percentile for age, the grade, and the standard the value was judged by. */
+function MeaningLines({ judgement }: MeaningProps) {
+  const { t, lang } = useTexts();
+  const { percentile, grade } = judgement;
+  return (
+    <div className="vm-result__meaning">
+      {percentile !== null && (
+        <p className="vm-result__lead">{withValues(t('percentile_for_age'), { n: percentileWord(percentile, lang) })}</p>
+      )}
+      {grade !== null && <p className={percentile === null ? 'vm-result__lead' : 'vm-result__grade'}>{t(grade)}</p>}
+      <p className="vm-result__reference">{t(judgement.reference)}</p>
+    </div>
+  );
+}
+
+/** Under the classes: the weight range that is healthy at this height, and the way to it. */
+function HealthyLines({ bmiValue, measurements, judgement }: MeaningProps) {
+  const { t } = useTexts();
+  const healthy = healthyWeight(bmiValue, measurements, judgement);
+  if (!healthy) return null;
+  const { advice } = healthy;
+  return (
+    <div className="vm-result__healthy">
+      <p>{withValues(t('healthy_weight_range'), { range: `${formatKg(healthy.min)} – ${formatKg(healthy.max)}` })}</p>
+      {advice && <p>{withValues(t(advice.key), 'kg' in advice ? { kg: formatKg(advice.kg) } : {})}</p>}
+    </div>
+  );
+}
+
+export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps) {
   const { t } = useTexts();
   const nav = useNavigator();
   const { history } = useScreenLinks();
@@ -62,29 +133,42 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
   const saveContext = useMemo<SaveFlowContext>(
     () => ({
       bmiValue,
+      measurements: storableMeasurements(measurements),
       showOverlay: show,
       dismissOverlay: dismiss,
       // A screen that is leaving (popped, still fading) counts as closed.
       isOpen: () => mounted.current && isRouteLive(nav, route.id),
       showSavedDialog: () => AppDialog.showBMISavedMsg(nav, history),
     }),
-    [bmiValue, show, dismiss, nav, route.id, history],
+    [bmiValue, measurements, show, dismiss, nav, route.id, history],
   );
 
   const saveClicked = () => void runSave(saveContext);
 
-  const selected = classifyBmi(bmiValue);
+  const limits = useAdultLimits();
+  const child = useChildReference();
+  // A child's result waits for the age reference (Calculate has usually fetched it already).
+  const waiting = child === null && isChild(measurements);
+  useEffect(() => {
+    if (waiting) loadChildReference().catch((error: unknown) => platform().log.debug(String(error)));
+  }, [waiting]);
+  const judgement = judgeBmi(bmiValue, measurements, limits, child);
+  const selected = waiting ? null : judgement.selected;
+  const classes = judgement.classes;
+  const bands = classes.map((c) => ({ start: c.bandStart, end: c.bandEnd, color: c.color, label: t(c.key) }));
   const valueText = formatBmi(bmiValue);
   // One readable element: "BMI 20.06, normal" (the class as this screen marks it, if any).
   const gaugeLabel = selected
     ? t('gauge_label', { value: valueText, class: t(selected.key) })
     : t('gauge_label_no_class', { value: valueText });
 
-  // Said once as the screen opens, after its title.
-  const opened = useRef(gaugeLabel);
-  useEffect(() => announce(opened.current), []);
-
-  const bands = BMI_CLASSES.map((c) => ({ start: c.bandStart, end: c.bandEnd, color: c.color, label: t(c.key) }));
+  // Said once as the screen opens, after its title (a child's once the age reference is there).
+  const announced = useRef(false);
+  useEffect(() => {
+    if (waiting || announced.current) return;
+    announced.current = true;
+    announce(gaugeLabel);
+  }, [waiting, gaugeLabel]);
 
   return (
     <Screen title={t('result')} leading="back">
@@ -94,9 +178,11 @@ export function ResultPage({ bmiValue, showSave }: ResultPageProps) {
         <div className="vm-result__gauge">
           <RadialGauge value={bmiValue} bands={bands} valueText={valueText} label={gaugeLabel} size={gaugeSize} />
         </div>
+        {!waiting && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
         <ul className="vm-result__classes">
-          {BMI_CLASSES.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
+          {classes.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
         </ul>
+        {!waiting && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
         <div className="vm-result__gap" />
         {showSave && (
           <button type="button" className="vm-raised-button" onClick={saveClicked}>

@@ -1,5 +1,6 @@
 import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { platform } from '../platform';
+import { lazyValue } from '../helpers/lazy-value';
 
 export interface LazyScreen<P extends object> {
   /** Starts the load once; a failed load may be tried again. */
@@ -16,44 +17,28 @@ export interface LazyScreen<P extends object> {
 
 /** A screen whose code is fetched on demand, so the first screen does not carry it. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
-  const listeners = new Set<() => void>();
-
-  const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        for (const listener of listeners) listener();
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
+  const code = lazyValue(load);
+  const preload = (): Promise<void> => code.load().then(() => undefined);
 
   function Deferred({ props }: { props: P }) {
-    const component = useSyncExternalStore(subscribe, () => loaded);
+    const component = useSyncExternalStore(code.subscribe, code.current);
     return component ? createElement(component, props) : null;
   }
 
   return {
     preload,
-    isLoaded: () => loaded !== null,
+    isLoaded: () => code.current() !== null,
     whenLoaded(then, onError) {
-      if (loaded) then();
+      if (code.current()) then();
       else
         preload().then(then, (error: unknown) => {
           if (!platform().offlineCache.reloadForUpdate(String(error))) onError?.(error);
         });
     },
-    element: (props) => (loaded ? createElement(loaded, props) : createElement(Deferred, { props })),
+    element: (props) => {
+      const loaded = code.current();
+      return loaded ? createElement(loaded, props) : createElement(Deferred, { props });
+    },
   };
 }
 

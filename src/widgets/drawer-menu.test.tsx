@@ -57,7 +57,7 @@ describe('DrawerMenu', () => {
   it('shows the rows in order, exit in red', async () => {
     await openMenu();
     const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
-    expect(rows).toEqual(['History', 'Share', 'Rate', 'Suggested apps', 'Language', 'About', 'Exit']);
+    expect(rows).toEqual(['History', 'Share', 'Rate', 'Suggested apps', 'Language', 'Settings', 'About', 'Exit']);
     // Red in both themes, in the shade each theme can read (theme-config.test.ts holds the contrast).
     expect(screen.getByRole('button', { name: 'Exit' }).style.color).toBe('var(--exit-ink)');
     expect(screen.getByRole('button', { name: 'History' }).style.color).toBe('');

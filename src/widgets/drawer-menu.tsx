@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { mdiArrowLeft, mdiMoonWaningCrescent } from '@mdi/js';
 import { platform } from '../platform';
+import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
 import { Preferences } from '../helpers/preferences';
 import { darkTheme, lightTheme } from '../helpers/theme-config';

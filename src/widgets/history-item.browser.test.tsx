@@ -6,6 +6,9 @@ import { TextsProvider } from '../helpers/texts';
 import { lightTheme } from '../helpers/theme-config';
 import { Navigator } from '../ui/navigator';
 import { ThemeSwitcher } from '../ui/theme-switcher';
+import type { AdultLimits } from '../helpers/bmi-meaning';
+import { cdcReference } from '../helpers/cdc-reference';
+import type { History } from '../models/history';
 import { HistoryItem } from './history-item';
 
 const onOpen = vi.fn();
@@ -18,12 +21,18 @@ const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 // The class names in the light theme: deeper shades of the fills, legible on white.
 const INK: Record<string, string> = { [AMBER]: 'rgb(140, 105, 0)', [GREEN]: 'rgb(46, 125, 50)', [RED]: 'rgb(211, 47, 47)' };
 
-function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5) {
+function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Partial<History> = {}, limits: AdultLimits = 'who') {
+  const record = { id, bmi, date, ...saved };
   render(
     <ThemeSwitcher initialTheme={lightTheme}>
       <TextsProvider>
         <div style={{ height: 600 }}>
-          <Navigator home={{ name: '/', render: () => <HistoryItem record={{ id, bmi, date }} onOpen={onOpen} onDelete={onDelete} /> }} />
+          <Navigator
+            home={{
+              name: '/',
+              render: () => <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={cdcReference} />,
+            }}
+          />
         </div>
       </TextsProvider>
     </ThemeSwitcher>,
@@ -74,6 +83,24 @@ describe('HistoryItem', () => {
       const label = screen.getByText(className);
       expect(getComputedStyle(label).color).toBe(INK[colour!]);
     }
+  });
+
+  const boy10 = { height: 140, age: 10, gender: 'male' } as const;
+  it.each<[string, number, Partial<History> | Record<string, unknown>, AdultLimits, string, string]>([
+    ['a boy of 10 by his age', 16.33, boy10, 'who', 'Normal', GREEN],
+    ['a light boy of 10', 13.78, boy10, 'who', 'Underweight', AMBER],
+    ['a heavy boy of 10', 21.43, boy10, 'who', 'Overweight', RED],
+    ['a child, whatever the adult limits', 16.33, boy10, 'asian', 'Normal', GREEN],
+    ['an adult by the Asian limits', 24, { age: 30, gender: 'female' }, 'asian', 'Overweight', RED],
+    ['an adult by the WHO limits', 24, { age: 30, gender: 'female' }, 'who', 'Normal', GREEN],
+    ['an entry without measurements, by the Asian limits', 23, {}, 'asian', 'Overweight', RED],
+    ['garbage in the saved age', 16.33, { age: 'ten', gender: 'male' }, 'who', 'Underweight', AMBER],
+    ['an age outside the range', 16.33, { age: 130, gender: 'male' }, 'who', 'Underweight', AMBER],
+    ['an unknown gender', 16.33, { age: 10, gender: 'x' }, 'who', 'Underweight', AMBER],
+  ])('judges %s (%s) as %s', (_what, bmi, saved, limits, className, colour) => {
+    const row = mount(bmi, undefined, 5, saved as Partial<History>, limits);
+    expect(getComputedStyle(row.querySelector('.vm-history-item__badge')!).backgroundColor).toBe(colour);
+    expect(getComputedStyle(screen.getByText(className)).color).toBe(INK[colour]);
   });
 
   it.each([

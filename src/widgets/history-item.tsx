@@ -1,7 +1,9 @@
 import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
-import { classifyBmi, formatBmi } from '../helpers/bmi';
+import { formatBmi } from '../helpers/bmi';
+import { judgeBmi, type AdultLimits, type ChildReference } from '../helpers/bmi-meaning';
 import { formatDateLine } from '../helpers/date-line';
+import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
 import type { History } from '../models/history';
 import { Icon } from '../ui/icon';
@@ -14,13 +16,16 @@ export interface HistoryItemProps {
   onOpen: (record: History) => void;
   /** A tap on the bin: ask to delete it. */
   onDelete: (record: History) => void;
+  /** How the class is judged: adults by these limits, children (by the age saved) by this reference. */
+  limits: AdultLimits;
+  child: ChildReference | null;
 }
 
 /** One saved result: value badge, class name and date; a tap reopens it, the bin asks to delete it. */
-export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete }: HistoryItemProps) {
+export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete, limits, child }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
-  const bmiClass = classifyBmi(record.bmi);
+  const bmiClass = judgeBmi(record.bmi, record, limits, child).selected;
   const value = formatBmi(record.bmi);
   const date = formatDateLine(record.date, lang);
   return (

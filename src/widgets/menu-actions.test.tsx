@@ -7,6 +7,7 @@ import { MENU_ITEMS, contactLink, menuTap, openContact, storeListingAddress } fr
 import { androidApplicationId, appStoreId, developerEmail, developerPhone, facebookProfileUrl, instagramProfileUrl } from '../helpers/settings';
 import { HistoryPage } from '../pages/history-page';
 import { LanguagePage } from '../pages/language-page';
+import { SettingsPage } from '../pages/settings-page';
 import { AboutUsPage } from '../pages/about-page';
 import { SuggestedAppsPage } from '../pages/suggested-apps-page';
 import { Screens } from '../screens';
@@ -55,14 +56,15 @@ function tap(key: string) {
 }
 
 describe('menu rows', () => {
-  it('lists the seven rows in order', () => {
-    expect(MENU_ITEMS.map((item) => item.key)).toEqual(['history', 'share', 'rate', 'suggested_apps', 'language', 'about', 'exit']);
+  it('lists the eight rows in order', () => {
+    expect(MENU_ITEMS.map((item) => item.key)).toEqual(['history', 'share', 'rate', 'suggested_apps', 'language', 'settings', 'about', 'exit']);
   });
 
   it.each([
     ['history', { page: HistoryPage }],
     ['suggested_apps', { page: SuggestedAppsPage }],
     ['language', { page: LanguagePage }],
+    ['settings', { page: SettingsPage }],
     ['about', { page: AboutUsPage }],
     ['share', { shares: 1 }],
     ['rate', { store: 1 }],

@@ -2,6 +2,7 @@
 // rows are. Kept apart from the widgets so each action can be tested on its own.
 import { useEffect, useState } from 'react';
 import {
+  mdiCogOutline,
   mdiExitToApp,
   mdiHistory,
   mdiInformationOutline,
@@ -37,6 +38,7 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { key: 'rate', icon: mdiStarOutline },
   { key: 'suggested_apps', icon: mdiViewGridOutline },
   { key: 'language', icon: mdiWeb },
+  { key: 'settings', icon: mdiCogOutline },
   { key: 'about', icon: mdiInformationOutline },
   { key: 'exit', icon: mdiExitToApp },
 ];
@@ -48,6 +50,7 @@ export interface MenuScreens {
   history: LazyScreen<NoProps>;
   suggestedApps: LazyScreen<NoProps>;
   language: LazyScreen<NoProps>;
+  settings: LazyScreen<NoProps>;
   about: LazyScreen<NoProps>;
 }
 
@@ -86,13 +89,14 @@ function screenOf(key: string, screens: MenuScreens): LazyScreen<NoProps> | null
   if (key === 'history') return screens.history;
   if (key === 'suggested_apps') return screens.suggestedApps;
   if (key === 'language') return screens.language;
+  if (key === 'settings') return screens.settings;
   if (key === 'about') return screens.about;
   return null;
 }
 
 /** Fetches the menu's screens ahead, so a row's tap finds them ready. */
 export function preloadMenuScreens(screens: MenuScreens): void {
-  for (const screen of [screens.history, screens.suggestedApps, screens.language, screens.about]) {
+  for (const screen of [screens.history, screens.suggestedApps, screens.language, screens.settings, screens.about]) {
     screen.preload().catch(() => undefined);
   }
 }

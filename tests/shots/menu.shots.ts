@@ -29,7 +29,8 @@ for (const variant of VARIANTS) {
 
     for (const [index, name] of [
       [4, 'language'],
-      [5, 'about'],
+      [5, 'settings'],
+      [6, 'about'],
       [3, 'suggested'],
     ] as const) {
       if (!(await page.getByRole('dialog').count())) {

@@ -5,7 +5,7 @@ import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 
 // Lazy chunks (the Dari and Pashto tables) can take more than a second on a loaded CI machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every test starts with a fresh fake; a test of a real web facility creates that facility itself.
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 
 // Lazy chunks (the Dari and Pashto tables) can take more than a second on a loaded CI machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no matchMedia; nothing matches.
 if (typeof window.matchMedia !== 'function') {

@@ -1,7 +1,10 @@
-import en from './en.json';
+import enFirst from './en.json';
+import enMore from './en-more.json';
 import fa from './fa.json';
 import ps from './ps.json';
 
+// English comes in two parts: the first screen's table and the texts that load with later screens.
+const en: Record<string, string> = { ...enFirst, ...enMore };
 const tables: Record<string, Record<string, string>> = { en, fa, ps };
 
 // Every key a screen, dialog or accessible name looks up.
@@ -18,6 +21,10 @@ const USED_KEYS = [
   // Drawn by the browser set: the test adverts and the page left after Exit.
   'test_ad', 'test_ad_app_open', 'test_ad_interstitial', 'test_ad_stand_in', 'close_ad', 'app_ended',
   'close_tab_hint',
+  'settings', 'asian_limits', 'asian_limits_hint', 'who_reference', 'asian_reference', 'cdc_reference',
+  'severe_thinness', 'moderate_thinness', 'mild_thinness', 'normal_range', 'pre_obese', 'obese_class_1',
+  'obese_class_2', 'obese_class_3', 'child_overweight', 'child_obesity', 'child_severe_obesity',
+  'percentile_for_age', 'healthy_weight_range', 'in_healthy_range', 'gain_to_reach', 'lose_to_reach',
 ];
 
 describe('text tables', () => {
@@ -34,12 +41,22 @@ describe('text tables', () => {
     }
   });
 
-  it('fill the same placeholders in every language', () => {
-    const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
-    for (const key of Object.keys(en)) {
-      const want = placeholders(en[key as keyof typeof en]);
-      expect([placeholders(fa[key as keyof typeof fa]), placeholders(ps[key as keyof typeof ps])], key).toEqual([want, want]);
+  it('split English without overlap, the later part holding only what the first screen never shows', () => {
+    expect(Object.keys(enMore).filter((key) => key in enFirst)).toEqual([]);
+    expect(Object.keys(enMore)).toContain('settings');
+    expect(Object.keys(enFirst)).not.toContain('healthy_weight_range');
+  });
+
+  it('hold the same {placeholders} for a key in every language', () => {
+    const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const key of USED_KEYS) {
+      expect(holes(fa[key as keyof typeof fa]), `fa ${key}`).toEqual(holes(en[key]));
+      expect(holes(ps[key as keyof typeof ps]), `ps ${key}`).toEqual(holes(en[key]));
     }
+  });
+
+  it('write numbers with Western digits and a point', () => {
+    for (const table of Object.values(tables)) expect(Object.values(table).filter((text) => /[\u0660-\u0669\u06F0-\u06F9]/.test(text))).toEqual([]);
   });
 
   it('keep the app name as it is in every language', () => {

@@ -1,0 +1,36 @@
+import { asianLimits } from '../helpers/adult-limits';
+import '../helpers/later-texts';
+import { useStoredChoice, type StoredChoice } from '../helpers/stored-choice';
+import { useTexts } from '../helpers/texts';
+import { Screen } from '../ui/screen';
+import { SwitchRow } from '../widgets/switch-row';
+
+/** One on/off row: its label's and hint's text keys and the choice it holds. */
+export interface SettingRow {
+  readonly key: string;
+  readonly hint: string;
+  readonly choice: StoredChoice<boolean>;
+}
+
+/** The rows in order; every further choice of the app joins this list. */
+export const SETTING_ROWS: readonly SettingRow[] = [{ key: 'asian_limits', hint: 'asian_limits_hint', choice: asianLimits }];
+
+function SettingSwitch({ row }: { row: SettingRow }) {
+  const { t } = useTexts();
+  const on = useStoredChoice(row.choice);
+  return <SwitchRow label={t(row.key)} hint={t(row.hint)} checked={on} onChange={(next) => void row.choice.set(next)} />;
+}
+
+/** The app's choices, each applied at once and kept across starts. */
+export function SettingsPage() {
+  const { t } = useTexts();
+  return (
+    <Screen title={t('settings')} leading="back">
+      <div role="group" aria-label={t('settings')}>
+        {SETTING_ROWS.map((row) => (
+          <SettingSwitch key={row.key} row={row} />
+        ))}
+      </div>
+    </Screen>
+  );
+}
