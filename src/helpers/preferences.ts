@@ -5,6 +5,7 @@ const THEME = 'theme';
 const APP_OPEN = 'appOpen';
 const SHOW_APP_OPEN_ADS = 'showAppOpenAds';
 const ASIAN_LIMITS = 'asianLimits';
+const CALENDAR = 'calendar';
 
 export type ThemeName = 'light' | 'dark';
 
@@ -24,4 +25,8 @@ export const Preferences = {
   /** The adult limits for Asian populations: on only for exactly "true". */
   readAsianLimits: async () => (await platform().storage.read(ASIAN_LIMITS)) === 'true',
   writeAsianLimits: (on: boolean) => platform().storage.write(ASIAN_LIMITS, on ? 'true' : 'false'),
+
+  /** The history's dates in the Solar Hijri calendar: only for exactly "solar" (else Gregorian). */
+  readSolarCalendar: async () => (await platform().storage.read(CALENDAR)) === 'solar',
+  writeSolarCalendar: (on: boolean) => platform().storage.write(CALENDAR, on ? 'solar' : 'gregorian'),
 };

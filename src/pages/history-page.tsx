@@ -2,7 +2,9 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { platform } from '../platform';
 import { useAdultLimits } from '../helpers/adult-limits';
+import { solarCalendar, useCalendar } from '../helpers/calendar-choice';
 import type { AdultLimits, ChildReference } from '../helpers/bmi-meaning';
+import type { CalendarName } from '../helpers/date-line';
 import { loadChildReference, useChildReference } from '../helpers/child-reference';
 import { HistoryDatabase } from '../helpers/history-database';
 import { useTexts } from '../helpers/texts';
@@ -25,11 +27,15 @@ const DIVIDER_HEIGHT = 2;
 
 const log = (error: unknown) => platform().log.debug(String(error));
 
-// Entries saved for a child are judged by age: the reference comes with this screen's code.
-const childReference = loadChildReference().then(
-  () => undefined,
-  (error: unknown) => log(error),
-);
+// Entries saved for a child are judged by age: the reference comes with this screen's code. The
+// calendar of the dates is read with it, so the list is not drawn first in the other one.
+const childReference = Promise.all([
+  loadChildReference().then(
+    () => undefined,
+    (error: unknown) => log(error),
+  ),
+  solarCalendar.load(),
+]);
 
 /** The saved results, newest first, following the store live. */
 export function HistoryPage() {
@@ -73,6 +79,7 @@ export function HistoryPage() {
     };
   }, []);
   const limits = useAdultLimits();
+  const calendar = useCalendar();
 
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
@@ -98,7 +105,7 @@ export function HistoryPage() {
         {t('no_saved_bmi')}
       </p>
     );
-  else body = <HistoryList list={feed.list} scroller={contentRef} deleting={deleting} limits={limits} child={child} />;
+  else body = <HistoryList list={feed.list} scroller={contentRef} deleting={deleting} limits={limits} child={child} calendar={calendar} />;
 
   return (
     <Screen title={t('history')} leading="back" contentRef={contentRef}>
@@ -113,9 +120,10 @@ interface HistoryListProps {
   deleting: React.RefObject<{ id: number; index: number } | null>;
   limits: AdultLimits;
   child: ChildReference | null;
+  calendar: CalendarName;
 }
 
-function HistoryList({ list, scroller, deleting, limits, child }: HistoryListProps) {
+function HistoryList({ list, scroller, deleting, limits, child, calendar }: HistoryListProps) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
@@ -163,6 +171,7 @@ function HistoryList({ list, scroller, deleting, limits, child }: HistoryListPro
           onDelete={onDelete}
           limits={limits}
           child={child}
+          calendar={calendar}
         />
       ))}
     </div>
@@ -173,6 +182,7 @@ interface HistoryRowProps {
   record: History;
   limits: AdultLimits;
   child: ChildReference | null;
+  calendar: CalendarName;
   onOpen: (record: History) => void;
   onDelete: (record: History) => void;
   index: number;
@@ -182,7 +192,7 @@ interface HistoryRowProps {
 }
 
 // A row renders again only when its record or place changes, not on every scroll step or list change.
-const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete, limits, child }: HistoryRowProps) {
+const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete, limits, child, calendar }: HistoryRowProps) {
   return (
     <div
       role="listitem"
@@ -191,7 +201,7 @@ const HistoryRow = memo(function HistoryRow({ record, index, start, divider, mea
       className="vm-history-list__row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={child} />
+      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={child} calendar={calendar} />
       {divider && <div className="vm-history-list__divider" role="separator" />}
     </div>
   );

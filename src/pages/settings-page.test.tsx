@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { asianLimits } from '../helpers/adult-limits';
+import { solarCalendar } from '../helpers/calendar-choice';
 import { Localization } from '../helpers/localization';
 import { TextsProvider } from '../helpers/texts';
 import { Navigator } from '../ui/navigator';
@@ -14,6 +15,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await asianLimits.set(false);
+  await solarCalendar.set(false);
 });
 
 function mount() {
@@ -51,4 +53,17 @@ describe('SettingsPage', () => {
     expect(screen.getByRole('heading')).toHaveTextContent(title);
     expect(screen.getByRole('switch', { name: label })).toBeVisible();
   });
+
+  it('offers the Solar Hijri calendar, off (Gregorian) by default, stored as "solar" or "gregorian"', async () => {
+    mount();
+    const calendar = screen.getByRole('switch', { name: 'Solar Hijri calendar' });
+    expect(calendar).toHaveAttribute('aria-checked', 'false');
+    expect(calendar).toHaveAccessibleDescription(/Hamal, Sawr/);
+    fireEvent.click(calendar);
+    expect(solarCalendar.get()).toBe(true);
+    await waitFor(() => expect(fakePlatform().storage.values.get('calendar')).toBe('solar'));
+    fireEvent.click(calendar);
+    await waitFor(() => expect(fakePlatform().storage.values.get('calendar')).toBe('gregorian'));
+  });
 });
+

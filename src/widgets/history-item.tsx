@@ -2,7 +2,7 @@ import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
 import { formatBmi } from '../helpers/bmi';
 import { judgeBmi, type AdultLimits, type ChildReference } from '../helpers/bmi-meaning';
-import { formatDateLine } from '../helpers/date-line';
+import { formatDateLine, type CalendarName } from '../helpers/date-line';
 import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
 import type { History } from '../models/history';
@@ -19,15 +19,17 @@ export interface HistoryItemProps {
   /** How the class is judged: adults by these limits, children (by the age saved) by this reference. */
   limits: AdultLimits;
   child: ChildReference | null;
+  /** The calendar of the date line. */
+  calendar?: CalendarName;
 }
 
 /** One saved result: value badge, class name and date; a tap reopens it, the bin asks to delete it. */
-export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete, limits, child }: HistoryItemProps) {
+export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete, limits, child, calendar = 'gregorian' }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
   const bmiClass = judgeBmi(record.bmi, record, limits, child).selected;
   const value = formatBmi(record.bmi);
-  const date = formatDateLine(record.date, lang);
+  const date = formatDateLine(record.date, lang, calendar);
   return (
     <div className="vm-history-item">
       {/* The whole row is the tap target; the visible cells lie over it and let taps through. */}

@@ -194,3 +194,44 @@ test('browser zoom takes effect: a 360 px phone at 200 % (180 CSS px) shows Calc
   expect(heights[0]).toBeCloseTo(43.2, 0);
   expect(heights[1]).toBeCloseTo(heights[0], 0);
 });
+
+test('the Solar Hijri calendar, chosen on the Settings screen, dates the history with the Afghan months', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'fa', 'dark');
+  await page.goto(QUIET_OFFLINE);
+  await page.getByRole('button', { name: 'محاسبه', exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'ذخیره', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'خوب' }).click();
+  await topScreen(page).getByRole('button', { name: 'برگشت' }).click();
+  const open = async (row: string) => {
+    await page.getByRole('button', { name: 'مینو', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: row, exact: true }).click();
+    await expect(topScreen(page).getByRole('heading', { name: row })).toBeVisible();
+  };
+  const months = ['حمل', 'ثور', 'جوزا', 'سرطان', 'اسد', 'سنبله', 'میزان', 'عقرب', 'قوس', 'جدی', 'دلو', 'حوت'];
+  const gregorian = ['جنوری', 'فبروری', 'مارچ', 'اپریل', 'می', 'جون', 'جولای', 'اگست', 'سپتمبر', 'اکتوبر', 'نومبر', 'دسمبر'];
+  const dateLine = () => topScreen(page).locator('.vm-history-item__date').first().textContent();
+
+  await open('تاریخچه');
+  const before = (await dateLine())!;
+  expect(gregorian).toContain(before.split(' ')[1]);
+  await topScreen(page).getByRole('button', { name: 'برگشت' }).click();
+
+  await open('تنظیمات');
+  const calendar = topScreen(page).getByRole('switch', { name: 'تقویم هجری شمسی' });
+  await expect(calendar).toHaveAttribute('aria-checked', 'false');
+  await calendar.click();
+  await expect(calendar).toHaveAttribute('aria-checked', 'true');
+  await topScreen(page).getByRole('button', { name: 'برگشت' }).click();
+
+  await open('تاریخچه');
+  const after = (await dateLine())!;
+  expect(months).toContain(after.split(' ')[1]);
+  // A year of the Solar Hijri era, in Dari digits.
+  expect(after.split(' ')[2]).toMatch(/^۱۴[۰-۹]{2}$/);
+
+  // Kept across a restart.
+  await page.reload();
+  await open('تاریخچه');
+  expect(await dateLine()).toBe(after);
+  await context.close();
+});

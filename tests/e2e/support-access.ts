@@ -4,8 +4,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 export type Table = Record<string, string>;
-export const table = (code: string): Table =>
-  JSON.parse(readFileSync(join(import.meta.dirname, `../../src/assets/locales/${code}.json`), 'utf8')) as Table;
+const read = (name: string): Table =>
+  JSON.parse(readFileSync(join(import.meta.dirname, `../../src/assets/locales/${name}.json`), 'utf8')) as Table;
+/** A language's texts; English comes in two files, the first screen's and the later screens'. */
+export const table = (code: string): Table => (code === 'en' ? { ...read('en'), ...read('en-more') } : read(code));
 
 export const LANGUAGES = ['en', 'fa', 'ps'] as const;
 export const THEMES = ['light', 'dark'] as const;
@@ -83,7 +85,7 @@ export interface Stop {
 /**
  * Walks through every screen and dialog of the app in its language, calling `at` on each once it
  * has settled: notification dialog, home, menu, result, saved dialog, history with three entries,
- * delete dialog, language, about, suggested apps.
+ * delete dialog, language, settings, about, suggested apps.
  */
 export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promise<void>): Promise<void> {
   const t = table(lang);
@@ -153,7 +155,7 @@ export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promi
   await expect(confirm).toBeHidden();
   await back();
 
-  for (const key of ['language', 'about', 'suggested_apps']) {
+  for (const key of ['language', 'settings', 'about', 'suggested_apps']) {
     await openFromMenu(key);
     if (key === 'suggested_apps') await expect(topScreen(page).locator('.vm-banner-slot')).toBeVisible();
     if (key === 'about') await expect(topScreen(page).locator('dd').first()).toHaveText(/\d/);

@@ -25,6 +25,7 @@ const USED_KEYS = [
   'severe_thinness', 'moderate_thinness', 'mild_thinness', 'normal_range', 'pre_obese', 'obese_class_1',
   'obese_class_2', 'obese_class_3', 'child_overweight', 'child_obesity', 'child_severe_obesity',
   'percentile_for_age', 'healthy_weight_range', 'in_healthy_range', 'gain_to_reach', 'lose_to_reach',
+  'solar_calendar', 'solar_calendar_hint',
 ];
 
 describe('text tables', () => {
