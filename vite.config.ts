@@ -222,9 +222,10 @@ export default defineConfig({
             // and one stylesheet: it streams in and compiles off the main thread while the stages
             // run, and each further file would cost the main thread a few tasks of its own.
             { name: (id, ctx) => (inGraph(INTERFACE_ROOTS, id, ctx) ? 'interface' : null), debugName: 'interface', priority: 1 },
-            // What the result screen shows about the value comes with it, in its file, not in a
-            // few small files of their own (each costs a request and compresses apart); the
-            // screens that share these pieces fetch the result screen's file, fetched ahead anyway.
+            // The result screen with what it shows about the value, in one file rather than a few
+            // small ones (each costs a request and compresses apart). The group takes the screen's
+            // imports along, the app's dialogs with them: the screens that share these pieces
+            // fetch the result screen's file, which the home screen fetches ahead anyway.
             { name: (id) => (RESULT_PARTS.some((part) => id.endsWith(part)) ? 'result-page' : null), debugName: 'result-page', priority: 0 },
           ],
         },

@@ -4,6 +4,7 @@ import { firebaseOptions, playStoreWebHost } from './helpers/settings';
 import { HistoryDatabase } from './helpers/history-database';
 import { AdManager } from './helpers/ad-manager';
 import { chooseTheme } from './helpers/theme-choice';
+import { UnitChoice } from './helpers/unit-choice';
 import { withTimeLimit } from './helpers/time-limit';
 
 // React and the screens are fetched and compiled while the stages run; only drawing waits for
@@ -42,7 +43,8 @@ runStartUp(
     startAds: () => platform().ads.initialize(),
     showAppOpenAd: () => AdManager.showAppOpenAd(),
     openHistory,
-    chooseTheme,
+    // The units are read beside the theme: the first frame shows the measurements in them.
+    chooseTheme: async () => (await Promise.all([chooseTheme(), UnitChoice.load()]))[0],
     render: async (theme) => {
       (await ui).renderApp(theme, () => HistoryDatabase.warmUp());
     },

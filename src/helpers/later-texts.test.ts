@@ -34,6 +34,6 @@ describe('the English texts of the later screens', () => {
     expect(texts.text('calculate')).toBe('Calculate');
     await texts.setLanguage('ps');
     expect(texts.text('settings')).toBe('تنظیمات');
-    expect(texts.text('healthy_weight_range')).toBe('د دې قد لپاره روغ وزن: {range} کیلوګرامه');
+    expect(texts.text('healthy_weight_range')).toBe('د دې قد لپاره روغ وزن: {range}');
   });
 });

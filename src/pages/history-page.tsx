@@ -8,6 +8,7 @@ import type { CalendarName } from '../helpers/date-line';
 import { loadChildReference, useChildReference } from '../helpers/child-reference';
 import { HistoryDatabase } from '../helpers/history-database';
 import { useTexts } from '../helpers/texts';
+import { useUnits } from '../helpers/use-units';
 import type { History } from '../models/history';
 import { useNavigator } from '../ui/navigator';
 import { Screen } from '../ui/screen';
@@ -193,6 +194,7 @@ interface HistoryRowProps {
 
 // A row renders again only when its record or place changes, not on every scroll step or list change.
 const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete, limits, child, calendar }: HistoryRowProps) {
+  const { weight } = useUnits();
   return (
     <div
       role="listitem"
@@ -201,7 +203,7 @@ const HistoryRow = memo(function HistoryRow({ record, index, start, divider, mea
       className="vm-history-list__row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={child} calendar={calendar} />
+      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={child} calendar={calendar} weightUnit={weight} />
       {divider && <div className="vm-history-list__divider" role="separator" />}
     </div>
   );

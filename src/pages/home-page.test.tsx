@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { Localization } from '../helpers/localization';
+import { UnitChoice } from '../helpers/unit-choice';
 import { fakePlatform } from '../platform/fake';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
@@ -48,9 +49,11 @@ beforeEach(async () => {
   if (!textsReady) await Localization.init(['en', 'fa', 'ps']);
   textsReady = true;
   order.length = 0;
+  await UnitChoice.load();
 });
 
-describe('HomePage', () => {
+// Generous: on a busy machine the lazy chunks (result screen, typed entry) can take seconds to arrive.
+describe('HomePage', { timeout: 30_000 }, () => {
   it('runs its creation step once, in order, with the review after a zero-delay timer', async () => {
     const fake = fakePlatform();
     const create = fake.ads.createBanner.bind(fake.ads);
@@ -137,5 +140,130 @@ describe('HomePage', () => {
     expect(screen.queryByText('menu content')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByRole('dialog', { name: 'Side menu' })).toHaveTextContent('menu content');
+  });
+});
+
+const reading = (caption: 'Weight' | 'Age') => screen.getByRole('button', { name: `Type in ${caption}`, hidden: true }).textContent;
+const heightText = () => document.querySelector('.vm-height-slider__value')?.textContent;
+
+/** Opens the typed entry from a number, types into its fields and confirms with Enter. */
+async function typeIn(what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
+  await userEvent.click(screen.getByRole('button', { name: `Type in ${what}` }));
+  const dialog = await screen.findByRole('dialog', { name: what });
+  const fields = within(dialog).getAllByRole('textbox');
+  expect(fields).toHaveLength(texts.length);
+  for (const [i, text] of texts.entries()) {
+    await userEvent.clear(fields[i]);
+    if (text !== '') await userEvent.type(fields[i], text);
+  }
+  await userEvent.type(fields.at(-1)!, '{Enter}');
+  return dialog;
+}
+
+describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
+  it('reads the defaults as 143 lb and 5′ 11″, follows a change at once, and Calculate still gives 20.06', async () => {
+    mount();
+    expect(reading('Weight')).toBe('65kg');
+    expect(heightText()).toBe('180');
+    await act(() => UnitChoice.chooseWeight('lb'));
+    await act(() => UnitChoice.chooseHeight('ftin'));
+    expect(reading('Weight')).toBe('143lb');
+    expect(heightText()).toBe('5′ 11″');
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuetext', '5 ft 11 in');
+    await calculate();
+    expect(shownBmi()).toBe('20.06');
+    await act(() => UnitChoice.chooseWeight('st'));
+    expect(reading('Weight')).toBe('10st3lb');
+    await act(() => UnitChoice.chooseWeight('kg'));
+    expect(reading('Weight')).toBe('65kg');
+  });
+
+  it('steps by one pound (stones carry) and never goes below zero', async () => {
+    await UnitChoice.chooseWeight('st');
+    mount();
+    const weight = counter('Weight');
+    for (let i = 0; i < 11; i++) fireEvent.click(weight.plus());
+    expect(reading('Weight')).toBe('11st0lb');
+    await act(() => UnitChoice.chooseWeight('lb'));
+    expect(reading('Weight')).toBe('154lb');
+    // 0.6 lb shows as 1; one pound less would be below zero, so it stops at 0.
+    await typeIn('Weight', '0.6');
+    await waitFor(() => expect(reading('Weight')).toBe('1lb'));
+    fireEvent.click(weight.minus());
+    expect(reading('Weight')).toBe('0lb');
+    fireEvent.click(weight.minus());
+    expect(reading('Weight')).toBe('0lb');
+    await calculate();
+    expect(shownBmi()).toBe('0.00');
+  });
+
+  it('takes 200 lb and 6′ 0″ typed in, and Calculate reads 27.12', async () => {
+    await UnitChoice.chooseWeight('lb');
+    await UnitChoice.chooseHeight('ftin');
+    mount();
+    await typeIn('Weight', '200');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(reading('Weight')).toBe('200lb');
+    // The slider was dragged first: the typed height still wins.
+    fireEvent.input(screen.getByRole('slider'), { target: { value: '150' } });
+    await typeIn('Height', '6', '0');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(heightText()).toBe('6′ 0″');
+    expect(screen.getByRole('slider')).toHaveValue('182.88');
+    await calculate();
+    expect(shownBmi()).toBe('27.12');
+  });
+
+  it.each([
+    ['Weight', [''], 'Enter a number.'],
+    ['Weight', ['abc'], 'That is not a number.'],
+    ['Weight', ['0'], 'Enter a weight above 0, up to 500 kg.'],
+    ['Weight', ['501'], 'Enter a weight above 0, up to 500 kg.'],
+    ['Height', ['99'], 'Enter a value from 100 cm to 250 cm.'],
+    ['Age', ['122'], 'Enter a value from \u20662\u2069 to \u2066121\u2069.'],
+    ['Age', ['18.5'], 'Enter a whole number.'],
+  ] as const)('refuses %s %j under the field and changes nothing until Cancel', async (what, texts, message) => {
+    mount();
+    const dialog = await typeIn(what, ...texts);
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(message);
+    for (const field of within(dialog).getAllByRole('textbox')) expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65kg', '18', '180']);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65kg', '18', '180']);
+  });
+
+  it('accepts Dari digits and refuses in Dari', async () => {
+    await Localization.setLanguage('fa');
+    try {
+      mount();
+      await userEvent.click(screen.getByRole('button', { name: 'وارد کردن سن' }));
+      const dialog = await screen.findByRole('dialog', { name: 'سن' });
+      const field = within(dialog).getByRole('textbox');
+      expect(field).toHaveAttribute('inputmode', 'numeric');
+      await userEvent.clear(field);
+      await userEvent.type(field, '۱۲۲{Enter}');
+      expect(within(dialog).getByRole('alert')).toHaveTextContent('عددی از \u20662\u2069 تا \u2066121\u2069 وارد کنید.');
+      await userEvent.clear(field);
+      await userEvent.type(field, '۴۰{Enter}');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.getByRole('button', { name: 'وارد کردن سن' })).toHaveTextContent(/^40$/);
+    } finally {
+      await Localization.setLanguage('en');
+    }
+  });
+
+  it('confirming the shown pounds keeps the exact kilograms', async () => {
+    await UnitChoice.chooseWeight('lb');
+    mount();
+    await userEvent.click(screen.getByRole('button', { name: 'Type in Weight' }));
+    const field = within(await screen.findByRole('dialog', { name: 'Weight' })).getByRole('textbox', { name: 'Weight, lb' });
+    expect(field).toHaveValue('143');
+    expect(field).toHaveAttribute('inputmode', 'decimal');
+    await userEvent.type(field, '{Enter}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await calculate();
+    // 65 kg, not 143 lb (64.86 kg, which would read 20.02).
+    expect(shownBmi()).toBe('20.06');
   });
 });

@@ -4,6 +4,9 @@ import { platform } from '../platform';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { computeBmi } from '../helpers/bmi';
 import { loadChildReference } from '../helpers/child-reference';
+import { AGE_MAX, AGE_MIN } from '../helpers/measures';
+import { stonesPounds, weightStep, wholeSteps, type HeightUnit, type Units } from '../helpers/units';
+import { useUnits } from '../helpers/use-units';
 import { useTexts } from '../helpers/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
 import { whenIdle } from '../ui/lazy-screen';
@@ -21,9 +24,6 @@ import '../widgets/raised-button.css';
 import './home-page.css';
 
 export type { Gender };
-
-export const AGE_MAX = 121;
-export const AGE_MIN = 2;
 
 const HEIGHT_START = 180;
 
@@ -78,9 +78,13 @@ const HomeScreen = memo(function HomeScreen({
   const drawer = useDrawer();
   // The slider moves often: its value lives in its own small component and reaches Calculate here.
   const height = useRef(HEIGHT_START);
+  // Kept in kilograms and centimetres whatever the units: switching converts only what is shown.
   const [weight, setWeight] = useState(65);
   const [age, setAge] = useState(18);
   const [gender, setGender] = useState<Gender>('male');
+  // A typed height, handed to the slider; the count sets it again after a drag.
+  const [typedHeight, setTypedHeight] = useState({ cm: HEIGHT_START, count: 0 });
+  const units = useUnits();
 
   // A child is judged by an age reference of its own, fetched once an age under 18 is set.
   const child = age < ADULT_AGE;
@@ -112,10 +116,27 @@ const HomeScreen = memo(function HomeScreen({
   }, [drawer, screens]);
   const male = useCallback(() => setGender('male'), []);
   const female = useCallback(() => setGender('female'), []);
-  const weightUp = useCallback(() => setWeight((w) => w + 1), []);
-  const weightDown = useCallback(() => setWeight((w) => w - 1), []);
+  const step = weightStep(units.weight);
+  const weightUp = useCallback(() => setWeight((w) => w + step), [step]);
+  // A pound above zero may show as "0"; the weight itself never goes below it.
+  const weightDown = useCallback(() => setWeight((w) => Math.max(0, w - step)), [step]);
   const ageUp = useCallback(() => setAge((a) => (a <= AGE_MAX - 1 ? a + 1 : a)), []);
   const ageDown = useCallback(() => setAge((a) => (a > AGE_MIN ? a - 1 : a)), []);
+
+  // The typed entry's code comes with the first tap on a number: the idle preloads are near their budget.
+  const typeWeight = useCallback(() => {
+    void typeIn(nav, { measure: 'weight', unit: units.weight }, weight, setWeight);
+  }, [nav, units.weight, weight]);
+  const typeAge = useCallback(() => {
+    void typeIn(nav, { measure: 'age' }, age, setAge);
+  }, [nav, age]);
+  const typeHeight = useCallback(() => {
+    void typeIn(nav, { measure: 'height', unit: units.height }, height.current, (cm) => {
+      height.current = cm;
+      setTypedHeight((typed) => ({ cm, count: typed.count + 1 }));
+    });
+  }, [nav, units.height]);
+  const weightReading = useMemo(() => readingOf(weight, units), [weight, units]);
 
   return (
     <Screen title={t('velmora')} leading="menu" onLeading={openMenu}>
@@ -126,11 +147,19 @@ const HomeScreen = memo(function HomeScreen({
           <MemoGenderItem icon={mdiGenderFemale} label="female" isSelected={gender === 'female'} onTap={female} />
         </RadioGroup>
         <div className="vm-home__gap" />
-        <HeightField onChanged={onHeight} />
+        <HeightField onChanged={onHeight} typed={typedHeight} unit={units.height} onType={typeHeight} />
         <div className="vm-home__gap" />
         <div className="vm-home__row">
-          <MemoCounterItem title="weight" value={String(weight)} unit="kg" onIncrement={weightUp} onDecrement={weightDown} />
-          <MemoCounterItem title="age" value={String(age)} unit="" onIncrement={ageUp} onDecrement={ageDown} />
+          <MemoCounterItem
+            title="weight"
+            value={weightReading.value}
+            unit={weightReading.unit}
+            parts={weightReading.parts}
+            onIncrement={weightUp}
+            onDecrement={weightDown}
+            onType={typeWeight}
+          />
+          <MemoCounterItem title="age" value={String(age)} unit="" onIncrement={ageUp} onDecrement={ageDown} onType={typeAge} />
         </div>
         <div className="vm-home__gap" />
         <button type="button" className="vm-raised-button" onClick={calculate}>
@@ -146,7 +175,45 @@ const HomeScreen = memo(function HomeScreen({
 const MemoGenderItem = memo(GenderItem);
 const MemoCounterItem = memo(CounterItem);
 
+/** The weight counter's number in the chosen unit: whole kilograms or pounds, or stones and pounds. */
+function readingOf(kg: number, units: Units) {
+  const value = String(wholeSteps(kg, units.weight));
+  if (units.weight !== 'st') return { value, unit: units.weight, parts: undefined };
+  const { st, lb } = stonesPounds(kg);
+  const parts = [
+    [String(st), 'st'],
+    [String(lb), 'lb'],
+  ] as const;
+  return { value, unit: 'lb', parts };
+}
+
+const loadEntry = () => import('../widgets/number-entry');
+
+async function typeIn(
+  nav: ReturnType<typeof useNavigator>,
+  kind: import('../helpers/number-entry').EntryKind,
+  current: number,
+  set: (value: number) => void,
+): Promise<void> {
+  try {
+    const value = await (await loadEntry()).enterNumber(nav, kind, current);
+    if (value !== undefined) set(value);
+  } catch (error) {
+    logError(error);
+  }
+}
+
 /** The slider draws its own moves; the home screen only keeps the last value for Calculate. */
-const HeightField = memo(function HeightField({ onChanged }: { onChanged: (value: number) => void }) {
-  return <HeightSlider height={HEIGHT_START} onChanged={onChanged} />;
+const HeightField = memo(function HeightField({
+  onChanged,
+  typed,
+  unit,
+  onType,
+}: {
+  onChanged: (value: number) => void;
+  typed: { cm: number; count: number };
+  unit: HeightUnit;
+  onType: () => void;
+}) {
+  return <HeightSlider height={typed.cm} revision={typed.count} onChanged={onChanged} unit={unit} onType={onType} />;
 });

@@ -6,6 +6,7 @@ import { BANNER_SIZE, bannerRequest } from '../helpers/google-ads';
 import { HistoryDatabase } from '../helpers/history-database';
 import { Localization } from '../helpers/localization';
 import { bannerAdUnitId } from '../helpers/settings';
+import { UnitChoice } from '../helpers/unit-choice';
 import { fakePlatform } from '../platform/fake';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
@@ -253,6 +254,22 @@ describe('ResultPage', () => {
     expect(rows().map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 24.9', 'Overweight25.0 - 40.0']);
     expect(lines('.vm-result__meaning p')).toEqual(['Normal range', 'WHO classification for adults']);
     expect(lines('.vm-result__healthy p')).toEqual(['Healthy weight for this height: 60.0 – 80.9 kg', 'You are in the healthy range']);
+  });
+
+  it.each([
+    ['lb', 'Healthy weight for this height: 132.3 – 178.4 lb', 'Lose 6.8 lb to reach it'],
+    ['st', 'Healthy weight for this height: 9 st 6.3 lb – 12 st 10.4 lb', 'Lose 0 st 6.8 lb to reach it'],
+  ] as const)('writes the healthy weight and the way to it in %s', async (unit, range, advice) => {
+    await UnitChoice.chooseWeight(unit);
+    try {
+      mount();
+      // 84 kg at 180 cm: 25.93, 3.1 kg (6.8 lb) above the range.
+      open(84 / 1.8 ** 2, true, { height: 180, weight: 84, age: 30, gender: 'female' });
+      expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
+      expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe('BMI 25.93, Overweight');
+    } finally {
+      await UnitChoice.chooseWeight('kg');
+    }
   });
 
   it.each<[string, LooseMeasurements]>([

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { asianLimits, useAdultLimits } from '../helpers/adult-limits';
 import { formatBmi } from '../helpers/bmi';
 import {
-  formatKg,
   healthyWeight,
   isChild,
   judgeBmi,
@@ -13,6 +12,8 @@ import {
 import { loadChildReference, useChildReference } from '../helpers/child-reference';
 import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
+import { weightParts, weightRangeParts, type Parts } from '../helpers/unit-lines';
+import { useUnits } from '../helpers/use-units';
 import type { LanguageCode } from '../helpers/localization';
 import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
 import { announce } from '../ui/announcer';
@@ -45,15 +46,34 @@ function gaugeWidth(): number | undefined {
   return layoutWidth > GAUGE_INSET ? layoutWidth - GAUGE_INSET : undefined;
 }
 
-/** The text with each {name} replaced by its value, numbers kept left to right in every language. */
-function withValues(template: string, values: Record<string, string>): ReactNode[] {
-  return template.split(/\{(\w+)\}/).map((part, i) =>
-    i % 2 === 0 ? part : (
+/**
+ * The text with each {name} replaced by its value, numbers kept left to right in every language:
+ * a text value is isolated whole, a node of parts isolates its own numbers.
+ */
+function withValues(template: string, values: Record<string, ReactNode>): ReactNode[] {
+  return template.split(/\{(\w+)\}/).map((part, i) => {
+    if (i % 2 === 0) return part;
+    const value = values[part] ?? part;
+    return typeof value === 'string' ? (
       <bdi key={i} dir="ltr">
-        {values[part] ?? part}
+        {value}
       </bdi>
-    ),
-  );
+    ) : (
+      <Fragment key={i}>{value}</Fragment>
+    );
+  });
+}
+
+/** A weight in the chosen unit: its numbers left to right, its unit words in the line's own direction. */
+function PartsText({ parts }: { parts: Parts }) {
+  const { t } = useTexts();
+  return parts.map(([number, unit], i) => (
+    <Fragment key={i}>
+      {i > 0 && ' '}
+      <bdi dir="ltr">{number}</bdi>
+      {unit !== '' && ` ${t(unit)}`}
+    </Fragment>
+  ));
 }
 
 /** A percentile as the language counts it: "39th" in English, the plain number elsewhere. */
@@ -88,13 +108,17 @@ function MeaningLines({ judgement }: MeaningProps) {
 /** Under the classes: the weight range that is healthy at this height, and the way to it. */
 function HealthyLines({ bmiValue, measurements, judgement }: MeaningProps) {
   const { t } = useTexts();
+  const { weight: unit } = useUnits();
   const healthy = healthyWeight(bmiValue, measurements, judgement);
   if (!healthy) return null;
   const { advice } = healthy;
+  const range = <PartsText parts={weightRangeParts(healthy.min, healthy.max, unit)} />;
   return (
     <div className="vm-result__healthy">
-      <p>{withValues(t('healthy_weight_range'), { range: `${formatKg(healthy.min)} – ${formatKg(healthy.max)}` })}</p>
-      {advice && <p>{withValues(t(advice.key), 'kg' in advice ? { kg: formatKg(advice.kg) } : {})}</p>}
+      <p>{withValues(t('healthy_weight_range'), { range })}</p>
+      {advice && (
+        <p>{withValues(t(advice.key), 'kg' in advice ? { weight: <PartsText parts={weightParts(advice.kg, unit, 1)} /> } : {})}</p>
+      )}
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { asianLimits } from '../helpers/adult-limits';
 import { solarCalendar } from '../helpers/calendar-choice';
 import { Localization } from '../helpers/localization';
+import { UnitChoice } from '../helpers/unit-choice';
 import { TextsProvider } from '../helpers/texts';
 import { Navigator } from '../ui/navigator';
 import { SettingsPage } from './settings-page';
@@ -16,6 +17,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await asianLimits.set(false);
   await solarCalendar.set(false);
+  await UnitChoice.load();
 });
 
 function mount() {
@@ -29,7 +31,7 @@ function mount() {
 describe('SettingsPage', () => {
   it('offers the Asian limits, off by default; a tap turns them on at once and stores the choice', async () => {
     mount();
-    expect(screen.getByRole('heading')).toHaveTextContent('Settings');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Settings');
     const limits = screen.getByRole('switch', { name: 'Limits for Asian populations' });
     expect(limits).toHaveAttribute('aria-checked', 'false');
     expect(limits).toHaveAccessibleDescription(/overweight from 23\.0 and obesity from 27\.5/);
@@ -50,8 +52,26 @@ describe('SettingsPage', () => {
   ] as const)('reads in %s', async (lang, title, label) => {
     await Localization.setLanguage(lang);
     mount();
-    expect(screen.getByRole('heading')).toHaveTextContent(title);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     expect(screen.getByRole('switch', { name: label })).toBeVisible();
+  });
+
+  it('offers the units, metric by default; a choice applies at once and is stored', async () => {
+    mount();
+    const weight = screen.getByRole('radiogroup', { name: 'Weight unit' });
+    const height = screen.getByRole('radiogroup', { name: 'Height unit' });
+    const checked = (group: HTMLElement) => within(group).getAllByRole('radio', { checked: true }).map((r) => r.textContent);
+    expect([checked(weight), checked(height)]).toEqual([['Kilograms'], ['Centimetres']]);
+    expect(within(weight).getAllByRole('radio').map((r) => r.textContent)).toEqual(['Kilograms', 'Pounds', 'Stones and pounds']);
+
+    fireEvent.click(within(weight).getByRole('radio', { name: 'Stones and pounds' }));
+    fireEvent.click(within(height).getByRole('radio', { name: 'Feet and inches' }));
+    expect([checked(weight), checked(height)]).toEqual([['Stones and pounds'], ['Feet and inches']]);
+    expect(UnitChoice.current()).toEqual({ weight: 'st', height: 'ftin' });
+    // What a restart reads back.
+    await waitFor(() => expect(fakePlatform().storage.writes.length).toBe(2));
+    await UnitChoice.load();
+    expect(UnitChoice.current()).toEqual({ weight: 'st', height: 'ftin' });
   });
 
   it('offers the Solar Hijri calendar, off (Gregorian) by default, stored as "solar" or "gregorian"', async () => {

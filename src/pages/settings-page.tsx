@@ -5,6 +5,7 @@ import { useStoredChoice, type StoredChoice } from '../helpers/stored-choice';
 import { useTexts } from '../helpers/texts';
 import { Screen } from '../ui/screen';
 import { SwitchRow } from '../widgets/switch-row';
+import { UnitSettings } from './unit-settings';
 
 /** One on/off row: its label's and hint's text keys and the choice it holds. */
 export interface SettingRow {
@@ -34,6 +35,7 @@ export function SettingsPage() {
         {SETTING_ROWS.map((row) => (
           <SettingSwitch key={row.key} row={row} />
         ))}
+        <UnitSettings />
       </div>
     </Screen>
   );

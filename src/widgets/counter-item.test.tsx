@@ -49,4 +49,35 @@ describe('CounterItem', () => {
     fireEvent.click(screen.getByRole('button', { name: 'increase age' }));
     expect(action).toHaveBeenCalledTimes(1);
   });
+
+  it('shows stones and pounds as parts while the minus rule still reads the value', () => {
+    const onDecrement = vi.fn();
+    const parts = [
+      ['0', 'st'],
+      ['0', 'lb'],
+    ] as const;
+    const { container, rerender } = render(
+      <CounterItem title="weight" value="0" unit="lb" parts={parts} onIncrement={() => {}} onDecrement={onDecrement} />,
+    );
+    expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(/^0st0lb$/);
+    fireEvent.click(screen.getByRole('button', { name: 'decrease_of weight' }));
+    expect(onDecrement).not.toHaveBeenCalled();
+    rerender(
+      <CounterItem title="weight" value="143" unit="lb" parts={[['10', 'st'], ['3', 'lb']]} onIncrement={() => {}} onDecrement={onDecrement} />,
+    );
+    expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(/^10st3lb$/);
+    fireEvent.click(screen.getByRole('button', { name: 'decrease_of weight' }));
+    expect(onDecrement).toHaveBeenCalledTimes(1);
+  });
+
+  it('with onType the number is a named button; without it there is none', () => {
+    const onType = vi.fn();
+    const { rerender } = render(<CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} />);
+    expect(screen.queryByRole('button', { name: 'type_in age' })).toBeNull();
+    rerender(<CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} onType={onType} />);
+    const number = screen.getByRole('button', { name: 'type_in age' });
+    expect(number).toHaveTextContent(/^18$/);
+    fireEvent.click(number);
+    expect(onType).toHaveBeenCalledTimes(1);
+  });
 });

@@ -5,27 +5,42 @@ import './widgets.css';
 export interface CounterItemProps {
   /** Text key of the caption. */
   title: string;
-  /** Already formatted by the caller. */
+  /** Already formatted by the caller; the minus rule reads it as a number. */
   value: string;
   /** Text key of the unit; '' for none. */
   unit: string;
   onIncrement: () => void;
   onDecrement: () => void;
+  /** Shown instead of `value` and `unit`: numbers, each with its unit's text key (10 st 3 lb). */
+  parts?: ReadonlyArray<readonly [number: string, unit: string]>;
+  /** Makes the number a button that lets the user type a value. */
+  onType?: () => void;
 }
 
-export function CounterItem({ title, value, unit, onIncrement, onDecrement }: CounterItemProps) {
+export function CounterItem({ title, value, unit, onIncrement, onDecrement, parts, onType }: CounterItemProps) {
   const { t } = useTexts();
   const caption = t(title);
   // The card itself refuses to go below zero; any tighter limit is the caller's.
   const decrement = () => {
     if (Number(value) > 0) onDecrement();
   };
+  const reading = (parts ?? [[value, unit] as const]).map(([number, unitKey], i) => (
+    <span key={i} className="vm-counter-item__part">
+      <span className="vm-counter-item__value">{number}</span>
+      {unitKey !== '' && <span className="vm-counter-item__unit">{t(unitKey)}</span>}
+    </span>
+  ));
   return (
     <div className="vm-card vm-counter-item">
       <span className="vm-counter-item__title">{caption}</span>
       <div className="vm-counter-item__reading" aria-live="polite">
-        <span className="vm-counter-item__value">{value}</span>
-        {unit !== '' && <span className="vm-counter-item__unit">{t(unit)}</span>}
+        {onType ? (
+          <button type="button" className="vm-typed-number" aria-label={`${t('type_in')} ${caption}`} onClick={onType}>
+            {reading}
+          </button>
+        ) : (
+          reading
+        )}
       </div>
       <div className="vm-counter-item__buttons">
         {CounterItem.circleIcon(mdiMinus, decrement, t('decrease_of', { what: caption }))}

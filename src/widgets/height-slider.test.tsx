@@ -56,6 +56,47 @@ describe('HeightSlider', () => {
     for (const spy of Object.values(above)) expect(spy).not.toHaveBeenCalled();
   });
 
+  it('in feet and inches shows 5′ 11″ left to right and announces the words, over the same centimetre range', () => {
+    const onChanged = vi.fn();
+    const { container } = render(<HeightSlider height={180} unit="ftin" onChanged={onChanged} />);
+    const number = container.querySelector('.vm-height-slider__value');
+    expect(number).toHaveTextContent(/^5′ 11″$/);
+    expect(number).toHaveAttribute('dir', 'ltr');
+    expect(container.querySelector('.vm-height-slider__unit')).toBeNull();
+    const slider = screen.getByRole('slider');
+    expect(slider).toHaveAttribute('aria-valuetext', '5 ft 11 in');
+    expect(slider).toHaveAttribute('min', '100');
+    expect(slider).toHaveAttribute('max', '250');
+    fireEvent.input(slider, { target: { value: '182.9' } });
+    expect(onChanged).toHaveBeenCalledWith(182.9);
+    expect(number).toHaveTextContent(/^6′ 0″$/);
+    expect(slider).toHaveAttribute('aria-valuetext', '6 ft 0 in');
+  });
+
+  it('rewrites the number when the unit changes, keeping the dragged value', () => {
+    const { container, rerender } = render(<HeightSlider height={180} onChanged={() => {}} />);
+    fireEvent.input(screen.getByRole('slider'), { target: { value: '160' } });
+    rerender(<HeightSlider height={180} unit="ftin" onChanged={() => {}} />);
+    expect(container.querySelector('.vm-height-slider__value')).toHaveTextContent(/^5′ 3″$/);
+    rerender(<HeightSlider height={180} unit="cm" onChanged={() => {}} />);
+    expect(container.querySelector('.vm-height-slider__value')).toHaveTextContent(/^160$/);
+    expect(screen.getByRole('slider')).toHaveValue('160');
+  });
+
+  it('a new revision sets the same height again after a drag; the number becomes a named button', () => {
+    const onType = vi.fn();
+    const { rerender } = render(<HeightSlider height={180} onChanged={() => {}} onType={onType} />);
+    const slider = screen.getByRole('slider');
+    fireEvent.input(slider, { target: { value: '150' } });
+    rerender(<HeightSlider height={180} onChanged={() => {}} onType={onType} />);
+    expect(slider).toHaveValue('150');
+    rerender(<HeightSlider height={180} revision={1} onChanged={() => {}} onType={onType} />);
+    expect(slider).toHaveValue('180');
+    expect(slider).toHaveAttribute('aria-valuetext', '180 cm');
+    fireEvent.click(screen.getByRole('button', { name: 'type_in height' }));
+    expect(onType).toHaveBeenCalledTimes(1);
+  });
+
   it('steps by whole centimetres from the keyboard, so the readout shows every value on the way', () => {
     const onChanged = vi.fn();
     const { container } = render(<HeightSlider height={180} onChanged={onChanged} />);

@@ -2,15 +2,21 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { useTexts } from '../helpers/texts';
 import './widgets.css';
 import { formatHeight } from '../helpers/bmi';
+import { HEIGHT_MAX, HEIGHT_MIN } from '../helpers/measures';
+import { feetInches, formatFeetInches, type HeightUnit } from '../helpers/units';
 
 export interface HeightSliderProps {
   /** Centimetres, 100 to 250. */
   height: number;
   onChanged: (value: number) => void;
+  /** How the number reads; the slider runs over centimetres either way. */
+  unit?: HeightUnit;
+  /** Makes the number a button that lets the user type a height. */
+  onType?: () => void;
+  /** Bumped to set `height` again when it is unchanged but the thumb has moved since. */
+  revision?: number;
 }
 
-export const HEIGHT_MIN = 100;
-export const HEIGHT_MAX = 250;
 
 
 /**
@@ -73,10 +79,13 @@ const DRAG_ENDS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as c
  * written straight to the DOM from a native listener, and React renders only what does not move.
  * The fill is its own element under a transparent track, moved by a transform alone.
  */
-export function HeightSlider({ height, onChanged }: HeightSliderProps) {
+export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onType, revision = 0 }: HeightSliderProps) {
   const { t } = useTexts();
   const captionId = useId();
-  const unit = t('cm');
+  const metric = heightUnit === 'cm';
+  const unit = metric ? t('cm') : '';
+  const ft = t('ft');
+  const inch = t('in');
   const trackRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const valueRef = useRef<HTMLSpanElement>(null);
@@ -86,16 +95,17 @@ export function HeightSlider({ height, onChanged }: HeightSliderProps) {
 
   const show = useCallback(
     (value: number) => {
-      const rounded = formatHeight(value);
+      const rounded = metric ? formatHeight(value) : formatFeetInches(value);
       const number = valueRef.current;
       if (number && number.textContent !== rounded) {
         number.textContent = rounded;
-        inputRef.current?.setAttribute('aria-valuetext', `${rounded} ${unit}`);
+        const { ft: feet, in: inches } = feetInches(value);
+        inputRef.current?.setAttribute('aria-valuetext', metric ? `${rounded} ${unit}` : `${feet} ${ft} ${inches} ${inch}`);
       }
       const fill = fillRef.current;
       if (fill) fill.style.transform = `scaleX(${fillOf(value)})`;
     },
-    [unit],
+    [metric, unit, ft, inch],
   );
 
   useLayoutEffect(() => {
@@ -106,13 +116,13 @@ export function HeightSlider({ height, onChanged }: HeightSliderProps) {
   useLayoutEffect(() => {
     current.current = height;
     if (inputRef.current && Number(inputRef.current.value) !== height) inputRef.current.value = String(height);
-  }, [height]);
+  }, [height, revision]);
 
   useLayoutEffect(() => {
     // The unit may have changed: the announced text is rewritten with it.
     if (valueRef.current) valueRef.current.textContent = '';
     show(current.current);
-  }, [height, show]);
+  }, [height, revision, show]);
 
   useEffect(() => {
     const track = trackRef.current;
@@ -169,14 +179,26 @@ export function HeightSlider({ height, onChanged }: HeightSliderProps) {
     };
   }, [show]);
 
+  // Feet and inches read left to right in every language, like the BMI value.
+  const number = <span ref={valueRef} className="vm-height-slider__value" dir={metric ? undefined : 'ltr'} />;
+  const unitText = metric && <span className="vm-height-slider__unit">{unit}</span>;
   return (
     <div className="vm-card vm-height-slider">
       <div className="vm-height-slider__header">
         <span id={captionId} className="vm-height-slider__caption">
           {t('height')}
         </span>
-        <span ref={valueRef} className="vm-height-slider__value" />
-        <span className="vm-height-slider__unit">{unit}</span>
+        {onType ? (
+          <button type="button" className="vm-typed-number" aria-label={`${t('type_in')} ${t('height')}`} onClick={onType}>
+            {number}
+            {unitText}
+          </button>
+        ) : (
+          <>
+            {number}
+            {unitText}
+          </>
+        )}
       </div>
       <div ref={trackRef} className="vm-height-slider__track">
         <div className="vm-height-slider__rail" aria-hidden="true">

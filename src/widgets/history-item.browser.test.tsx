@@ -9,6 +9,7 @@ import { ThemeSwitcher } from '../ui/theme-switcher';
 import type { AdultLimits } from '../helpers/bmi-meaning';
 import { cdcReference } from '../helpers/cdc-reference';
 import type { History } from '../models/history';
+import { KG_PER_LB, type WeightUnit } from '../helpers/units';
 import { HistoryItem } from './history-item';
 
 const onOpen = vi.fn();
@@ -21,7 +22,7 @@ const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 // The class names in the light theme: deeper shades of the fills, legible on white.
 const INK: Record<string, string> = { [AMBER]: 'rgb(140, 105, 0)', [GREEN]: 'rgb(46, 125, 50)', [RED]: 'rgb(211, 47, 47)' };
 
-function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Partial<History> = {}, limits: AdultLimits = 'who') {
+function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Partial<History> = {}, limits: AdultLimits = 'who', weightUnit: WeightUnit = 'kg') {
   const record = { id, bmi, date, ...saved };
   render(
     <ThemeSwitcher initialTheme={lightTheme}>
@@ -30,7 +31,7 @@ function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Par
           <Navigator
             home={{
               name: '/',
-              render: () => <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={cdcReference} />,
+              render: () => <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={cdcReference} weightUnit={weightUnit} />,
             }}
           />
         </div>
@@ -144,5 +145,22 @@ describe('HistoryItem', () => {
     await act(async () => hit.click());
     expect(onOpen).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: 9, bmi: 22 }));
     expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['kg', {}, null],
+    ['kg', { weight: 65 }, '65 kg'],
+    ['lb', { weight: 200 * KG_PER_LB }, '200 lb'],
+    ['st', { weight: 65 }, '10 st 3 lb'],
+  ] as const)('shows a saved weight in %s: %o', (unit, saved, shown) => {
+    const row = mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', unit);
+    const weight = row.querySelector('.vm-history-item__weight');
+    if (shown === null) {
+      expect(weight).toBeNull();
+    } else {
+      expect(weight).toHaveTextContent(`· ${shown}`);
+      // Part of the row's name, after the date, for a screen reader.
+      expect(screen.getByRole('button', { name: new RegExp(`· ${shown}$`) })).toBeInTheDocument();
+    }
   });
 });

@@ -5,6 +5,8 @@ import { judgeBmi, type AdultLimits, type ChildReference } from '../helpers/bmi-
 import { formatDateLine, type CalendarName } from '../helpers/date-line';
 import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
+import { weightText } from '../helpers/unit-lines';
+import type { WeightUnit } from '../helpers/units';
 import type { History } from '../models/history';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
@@ -21,22 +23,26 @@ export interface HistoryItemProps {
   child: ChildReference | null;
   /** The calendar of the date line. */
   calendar?: CalendarName;
+  /** The unit a saved weight is shown in. */
+  weightUnit: WeightUnit;
 }
 
 /** One saved result: value badge, class name and date; a tap reopens it, the bin asks to delete it. */
-export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete, limits, child, calendar = 'gregorian' }: HistoryItemProps) {
+export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete, limits, child, weightUnit, calendar = 'gregorian' }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
   const bmiClass = judgeBmi(record.bmi, record, limits, child).selected;
   const value = formatBmi(record.bmi);
   const date = formatDateLine(record.date, lang, calendar);
+  // Entries saved before the measurements were kept have no weight.
+  const weight = record.weight === undefined ? null : weightText(record.weight, weightUnit, t, 0);
   return (
     <div className="vm-history-item">
       {/* The whole row is the tap target; the visible cells lie over it and let taps through. */}
       <button
         type="button"
         className="vm-history-item__open"
-        aria-labelledby={bmiClass ? `${ids}v ${ids}c ${ids}d` : `${ids}v ${ids}d`}
+        aria-labelledby={[`${ids}v`, bmiClass && `${ids}c`, `${ids}d`, weight && `${ids}w`].filter(Boolean).join(' ')}
         onClick={() => onOpen(record)}
       >
         <Ripple />
@@ -54,8 +60,15 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete,
             {t(bmiClass.key)}
           </span>
         )}
-        <span id={`${ids}d`} className="vm-history-item__date">
-          {date}
+        <span className="vm-history-item__line">
+          <span id={`${ids}d`} className="vm-history-item__date">
+            {date}
+          </span>
+          {weight && (
+            <span id={`${ids}w`} className="vm-history-item__weight">
+              {` · ${weight}`}
+            </span>
+          )}
         </span>
       </span>
       <button

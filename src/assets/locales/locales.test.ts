@@ -21,6 +21,10 @@ const USED_KEYS = [
   // Drawn by the browser set: the test adverts and the page left after Exit.
   'test_ad', 'test_ad_app_open', 'test_ad_interstitial', 'test_ad_stand_in', 'close_ad', 'app_ended',
   'close_tab_hint',
+  // Units and the typed entry.
+  'lb', 'st', 'ft', 'in', 'type_in', 'cancel', 'entry_empty', 'entry_not_number', 'entry_whole_number',
+  'entry_range', 'entry_weight_range', 'weight_unit', 'height_unit', 'kilograms', 'pounds',
+  'stones_pounds', 'centimetres', 'feet_inches',
   'settings', 'asian_limits', 'asian_limits_hint', 'who_reference', 'asian_reference', 'cdc_reference',
   'severe_thinness', 'moderate_thinness', 'mild_thinness', 'normal_range', 'pre_obese', 'obese_class_1',
   'obese_class_2', 'obese_class_3', 'child_overweight', 'child_obesity', 'child_severe_obesity',

@@ -1,0 +1,7 @@
+// The ranges of the measurements, shared by the input cards and the typed entry.
+export const HEIGHT_MIN = 100;
+export const HEIGHT_MAX = 250;
+/** Kilograms; the counters have no upper end, the typed entry does. */
+export const WEIGHT_MAX = 500;
+export const AGE_MIN = 2;
+export const AGE_MAX = 121;

@@ -1,0 +1,46 @@
+// Weights and heights as the screens after the first write them in lines of text (the result's
+// healthy range, the history), in the chosen unit. Loaded with those screens.
+import { KG_PER_LB, LB_PER_ST, formatFeetInches, type HeightUnit, type WeightUnit } from './units';
+
+/** 0 or 1 decimals. */
+export type Decimals = 0 | 1;
+
+/** Numbers, each with the text key of its unit ('' for none). */
+export type Parts = Array<[number: string, unit: string]>;
+
+/** 65 kg, 143.3 lb, 10 st 3.3 lb as parts: the number of decimals is that of the smallest unit. */
+export function weightParts(kg: number, unit: WeightUnit, decimals: Decimals): Parts {
+  const scale = 10 ** decimals;
+  if (unit === 'kg') return [[(Math.round(kg * scale) / scale).toFixed(decimals), 'kg']];
+  // Rounded once, in pounds, so 13.96 lb becomes 1 st 0 lb and never 0 st 14.0 lb.
+  const pounds = Math.round((kg / KG_PER_LB) * scale) / scale;
+  if (unit === 'lb') return [[pounds.toFixed(decimals), 'lb']];
+  const st = Math.floor((pounds + 1e-9) / LB_PER_ST);
+  const rest = Math.max(0, pounds - st * LB_PER_ST);
+  return [
+    [String(st), 'st'],
+    [rest.toFixed(decimals), 'lb'],
+  ];
+}
+
+/** "60.0 – 80.9 kg" with one unit at the end; stones and pounds in full at both ends. */
+export function weightRangeParts(min: number, max: number, unit: WeightUnit): Parts {
+  const [low, high] = [weightParts(min, unit, 1), weightParts(max, unit, 1)];
+  if (unit === 'st') return [...low, ['–', ''], ...high];
+  return [[`${low[0][0]} – ${high[0][0]}`, unit]];
+}
+
+/** The parts as one line of plain text: "65 kg", "10 st 3 lb". */
+export function partsText(parts: Parts, t: (key: string) => string): string {
+  return parts.map(([number, unit]) => (unit === '' ? number : `${number} ${t(unit)}`)).join(' ');
+}
+
+/** "65 kg", "143.3 lb", "10 st 3.3 lb". */
+export function weightText(kg: number, unit: WeightUnit, t: (key: string) => string, decimals: Decimals): string {
+  return partsText(weightParts(kg, unit, decimals), t);
+}
+
+/** "180 cm" or "5′ 11″". */
+export function heightText(cm: number, unit: HeightUnit, t: (key: string) => string): string {
+  return unit === 'cm' ? `${Math.floor(cm + 0.5)} ${t('cm')}` : formatFeetInches(cm);
+}
