@@ -62,7 +62,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/helpers/history-database.ts'],
+    // The store, and its tests, which close its engine's connections before deleting a database.
+    files: ['src/helpers/history-database.ts', 'src/helpers/history-database*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -73,6 +74,22 @@ export default tseslint.config(
   {
     // Tests may prepare browser state directly.
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Its own default gives up after one second, which a busy machine can take.
+          selector: "CallExpression[callee.object.name='vi'][callee.property.name='waitFor'][arguments.length<2]",
+          message: 'Give vi.waitFor the shared limit: vi.waitFor(check, WAIT) (tests/unit/waits.ts).',
+        },
+        {
+          // A fixed sleep passes or fails with the machine's speed.
+          selector: "CallExpression[callee.name='setTimeout'][arguments.1.type='Literal'][arguments.1.value>0]",
+          message: 'Wait for the event itself; for a stretch in which nothing may happen use quietFor (tests/unit/waits.ts).',
+        },
+      ],
+    },
   },
 );

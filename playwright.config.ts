@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
+import { lazyLaunchOptions } from './tools/chromium.mjs';
+import { workerCount } from './tools/workers.mjs';
 
 // E2E_DIST and E2E_PORT let several builds be tested side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -15,16 +16,20 @@ if (!existsSync(join(DIST, 'index.html'))) {
 
 export default defineConfig({
   fullyParallel: true,
-  workers: 4,
+  // PLAYWRIGHT_WORKERS, or Playwright's own --workers, which wins over both.
+  workers: workerCount('PLAYWRIGHT_WORKERS'),
   retries: 0,
   reporter: [['list']],
-  timeout: 30_000,
+  // Every wait is for an event; the limits only end a run that is truly stuck, and leave room for
+  // a busy shared machine.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     ...devices['Pixel 7'],
     viewport: { width: 360, height: 740 },
     browserName: 'chromium',
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    launchOptions: lazyLaunchOptions(),
     trace: 'off',
   },
   // Screenshot runs only write pictures for a person to look at; they stay out of the test run.

@@ -46,7 +46,7 @@ runStartUp(
     // The units are read beside the theme: the first frame shows the measurements in them.
     chooseTheme: async () => (await Promise.all([chooseTheme(), UnitChoice.load()]))[0],
     render: async (theme) => {
-      (await ui).renderApp(theme, () => HistoryDatabase.warmUp());
+      (await ui).renderApp(theme);
     },
   },
   (line) => platform().log.debug(line),

@@ -4,6 +4,7 @@ import { Localization } from './helpers/localization';
 import { lightTheme } from './helpers/theme-config';
 import { fakePlatform } from './platform/fake';
 import { renderApp } from './render-app';
+import { WAIT, quietFor } from '../tests/unit/waits';
 
 vi.mock('./helpers/app-services', () => ({
   firebaseMessagingInitial: vi.fn(),
@@ -16,16 +17,16 @@ beforeEach(async () => {
 });
 
 describe('handing the interface to React', () => {
-  it('runs the after-start work only once the first screen is in the page, and the idle work later still', async () => {
+  it('runs the work that can wait once, after the first screen is in the page', async () => {
     const fake = fakePlatform();
-    const seen: { calculate: boolean; idleWorkDone: boolean }[] = [];
-    const shown = vi.fn(() => {
-      seen.push({ calculate: screen.queryByRole('button', { name: 'Calculate' }) !== null, idleWorkDone: fake.pageIcon.shown > 0 });
+    const show = fake.pageIcon.show.bind(fake.pageIcon);
+    const calculateThere: boolean[] = [];
+    vi.spyOn(fake.pageIcon, 'show').mockImplementation(() => {
+      calculateThere.push(screen.queryByRole('button', { name: 'Calculate' }) !== null);
+      show();
     });
 
-    await act(async () => renderApp(lightTheme, shown));
-    expect(shown).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual([{ calculate: true, idleWorkDone: false }]);
+    await act(async () => renderApp(lightTheme));
 
     // The home screen's own start (its advert, its services) goes on meanwhile.
     await act(() =>
@@ -33,11 +34,11 @@ describe('handing the interface to React', () => {
         expect(fake.pageIcon.shown).toBe(1);
         expect(fake.offlineCache.registrations).toBe(1);
         expect(fake.persist.requests).toBe(1);
-      }),
+      }, WAIT),
     );
+    expect(calculateThere).toEqual([true]);
     // Later renders of the app do not run it again.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(shown).toHaveBeenCalledTimes(1);
+    await act(() => quietFor(50));
     expect(fake.pageIcon.shown).toBe(1);
   });
 });

@@ -14,10 +14,10 @@ function Committed({ then }: { then: () => void }) {
 }
 
 /**
- * Hands the interface to React: the last step of start-up. `shown` runs once the first screen is
- * in the page; work that can wait starts from there.
+ * Hands the interface to React: the last step of start-up. Work that can wait starts once the
+ * first screen is in the page.
  */
-export function renderApp(theme: AppTheme, shown: () => void): void {
+export function renderApp(theme: AppTheme): void {
   const committed = () => {
     // Asked once the first screen is on show; nothing on it needs them. Persistent storage keeps
     // the browser from evicting the history (and the app from being asked before its first frame).
@@ -26,7 +26,6 @@ export function renderApp(theme: AppTheme, shown: () => void): void {
       platform().offlineCache.register();
       platform().persist.request().catch(() => undefined);
     });
-    shown();
   };
   createRoot(document.getElementById('root')!).render(
     <>

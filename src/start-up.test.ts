@@ -1,5 +1,6 @@
 import { runStartUp, type StartUpStages } from './start-up';
 import { lightTheme } from './helpers/theme-config';
+import { WAIT } from '../tests/unit/waits';
 
 function deferred() {
   let resolve!: () => void;
@@ -27,10 +28,10 @@ describe('start-up', () => {
     await Promise.resolve();
     expect(events).toEqual(['bindPlatform', 'loadTexts']);
     gates.loadTexts.resolve();
-    await vi.waitFor(() => expect(events.at(-1)).toBe('initFirebase'));
+    await vi.waitFor(() => expect(events.at(-1)).toBe('initFirebase'), WAIT);
     expect(events).not.toContain('startAds');
     gates.initFirebase.resolve();
-    await vi.waitFor(() => expect(events.at(-1)).toBe('openHistory'));
+    await vi.waitFor(() => expect(events.at(-1)).toBe('openHistory'), WAIT);
     expect(events).toEqual(['bindPlatform', 'loadTexts', 'initFirebase', 'startAds', 'showAppOpenAd', 'openHistory']);
     gates.openHistory.resolve();
     await done;
@@ -53,7 +54,7 @@ describe('start-up', () => {
       },
       (line) => lines.push(line),
     );
-    await vi.waitFor(() => expect(lines).toEqual(['Error: sdk down', 'Error: storage down']));
+    await vi.waitFor(() => expect(lines).toEqual(['Error: sdk down', 'Error: storage down']), WAIT);
     expect(rendered).toBe(true);
   });
 

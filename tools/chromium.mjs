@@ -21,6 +21,21 @@ export function findChromium() {
   throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
 }
 
+/**
+ * Launch options whose browser is looked up only when a browser is launched, so that a config
+ * that merely names one (the jsdom tests share theirs with the browser tests) loads without it.
+ */
+export function lazyLaunchOptions() {
+  let found;
+  return {
+    get executablePath() {
+      found ??= findChromium();
+      return found;
+    },
+    args: CHROMIUM_ARGS,
+  };
+}
+
 /** Flags that keep Chromium off the network on these closed machines. */
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',

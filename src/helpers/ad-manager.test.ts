@@ -3,6 +3,7 @@ import { fakePlatform } from '../platform/fake';
 import { AdManager } from './ad-manager';
 import { GoogleAds } from './google-ads';
 import { adContentUrl, appOpenAdUnitId } from './settings';
+import { WAIT } from '../../tests/unit/waits';
 
 const KEYWORDS = ['BMI', 'calculator', 'weight', 'height', 'محاسبه', 'وزن', 'قد'];
 const NO_FILL = 'LoadAdError(code: 3, domain: com.google.android.gms.ads, message: No fill.)';
@@ -96,7 +97,7 @@ describe('AdManager.showAppOpenAd', () => {
     const fake = fakePlatform();
     fake.storage.values.set('showAppOpenAds', 'true');
     await AdManager.showAppOpenAd();
-    await vi.waitFor(() => expect(fake.ads.showing()).not.toBeNull());
+    await vi.waitFor(() => expect(fake.ads.showing()).not.toBeNull(), WAIT);
     expect(fake.logLines).toEqual(["Instance of 'AppOpenAd' onAdShowedFullScreenContent"]);
   });
 

@@ -1,6 +1,7 @@
 // The history store over the browser's real IndexedDB, where the first list is read by a worker.
 import { createHistoryDatabase, type HistoryStore } from './history-database';
 import type { History } from '../models/history';
+import { WAIT, quietFor } from '../../tests/unit/waits';
 
 // Runs between the worker's answer and its delivery to the store, when set.
 let beforeReply: ((data: { kind: string }) => Promise<void>) | null = null;
@@ -64,7 +65,12 @@ describe('HistoryDatabase in the browser', () => {
     getAll.mockRestore();
   });
   afterAll(async () => {
-    // The worker lets go of its connection when asked, so the deletes go through.
+    // The stores' engine connections close first; the worker's and the stores' own let go when
+    // a delete asks for it.
+    const { Dexie } = await import('dexie');
+    // Dexie lists its open connections here, though its types leave the list out.
+    const open = (Dexie as unknown as { connections: InstanceType<typeof Dexie>[] }).connections;
+    for (const db of open) if (names.includes(db.name)) db.close();
     await Promise.all(names.map((name) => new Promise((resolve) => (indexedDB.deleteDatabase(name).onsuccess = resolve))));
   });
 
@@ -72,7 +78,6 @@ describe('HistoryDatabase in the browser', () => {
   const ties = (from: number, count: number) =>
     Array.from({ length: count }, (_, i) => ({ id: from + i, bmi: 15 + i / 100, date: '2024-06-01T00:00:00.000' }));
   const tieIdsDown = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + count - 1 - i);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
   it("delivers the worker's whole list first and only once: newest first, equal dates by the higher id, for two stores at once", async () => {
     const [a, b] = [freshName(), freshName()];
@@ -89,7 +94,7 @@ describe('HistoryDatabase in the browser', () => {
     await seed(a, [...newer, ...ties(100, 150)]);
     await seed(b, ties(500, 80));
     const [feedA, feedB] = [firstList(storeA), firstList(storeB)];
-    await vi.waitFor(() => expect([feedA.lists.length, feedB.lists.length]).toEqual([1, 1]), { timeout: 10_000 });
+    await vi.waitFor(() => expect([feedA.lists.length, feedB.lists.length]).toEqual([1, 1]), WAIT);
     const wholeA = feedA.lists[0];
     expect(wholeA.slice(0, 5)).toEqual([
       { id: 1, bmi: 22.123, date: date(5, 1) },
@@ -100,7 +105,7 @@ describe('HistoryDatabase in the browser', () => {
     ]);
     expect(wholeA.slice(5).map((r) => r.id)).toEqual(tieIdsDown(100, 150));
     expect(feedB.lists[0].map((r) => r.id)).toEqual(tieIdsDown(500, 80));
-    await settle();
+    await quietFor(150);
     expect([feedA.lists.length, feedB.lists.length]).toEqual([1, 1]);
     // Nothing read the whole store on the page's thread.
     expect(getAll).not.toHaveBeenCalled();
@@ -109,7 +114,7 @@ describe('HistoryDatabase in the browser', () => {
     await storeA.add(26);
     feedA.subscription.unsubscribe();
     const again = firstList(storeA);
-    await vi.waitFor(() => expect(again.lists).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(again.lists).toHaveLength(1), WAIT);
     expect(again.lists[0].map((r) => r.bmi).slice(0, 3)).toEqual([26, 22.123, 18.4]);
     expect(again.lists[0]).toHaveLength(156);
     expect(again.lists[0][1]).toBe(wholeA[0]);
@@ -129,16 +134,20 @@ describe('HistoryDatabase in the browser', () => {
     };
     store.warmUp();
     store.warmUp();
-    await vi.waitFor(() => expect(answers).toEqual(['list']), { timeout: 10_000 });
-    await settle();
-    const feed = firstList(store);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(feed.lists).toHaveLength(1);
-    expect(feed.lists[0].map((r) => r.id)).toEqual(tieIdsDown(1, 300));
-    // One read for the warm-up, none for the subscription.
+    await vi.waitFor(() => expect(answers).toEqual(['list']), WAIT);
+    // Once the answer has reached memory, a subscription gets it before any timer or event can run.
+    const lists = await vi.waitFor(async () => {
+      const feed = firstList(store);
+      await Promise.resolve();
+      await Promise.resolve();
+      feed.subscription.unsubscribe();
+      expect(feed.lists).toHaveLength(1);
+      return feed.lists;
+    }, WAIT);
+    expect(lists[0].map((r) => r.id)).toEqual(tieIdsDown(1, 300));
+    // One read for the warm-up, none for the subscriptions.
+    await quietFor(150);
     expect(answers).toEqual(['list']);
-    feed.subscription.unsubscribe();
   });
 
   it('keeps a change committed while the worker reads: the first list holds the change', async () => {
@@ -155,13 +164,13 @@ describe('HistoryDatabase in the browser', () => {
       await store.add(33.3);
     };
     const feed = firstList(store);
-    await vi.waitFor(() => expect(feed.lists).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(feed.lists).toHaveLength(1), WAIT);
     expect(answered).toBe('list');
     const first = feed.lists[0];
     expect(first[0].bmi).toBe(33.3);
     expect(first).toHaveLength(500);
     expect(first.some((r) => r.id === 250)).toBe(false);
-    await settle();
+    await quietFor(150);
     expect(feed.lists).toHaveLength(1);
     expect(feed.errors).toEqual([]);
     feed.subscription.unsubscribe();
@@ -169,7 +178,7 @@ describe('HistoryDatabase in the browser', () => {
     const fresh = createHistoryDatabase(name);
     await fresh.initialize();
     const check = firstList(fresh);
-    await vi.waitFor(() => expect(check.lists).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(check.lists).toHaveLength(1), WAIT);
     expect(first).toEqual(check.lists[0]);
     check.subscription.unsubscribe();
   });
@@ -181,7 +190,7 @@ describe('HistoryDatabase in the browser', () => {
     // A date with a line break would split wrongly in the packed answer.
     await seed(name, [...ties(1, 100), { id: 200, bmi: 21, date: `${date(4)}\nx` }]);
     const feed = firstList(store);
-    await vi.waitFor(() => expect(feed.lists).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(feed.lists).toHaveLength(1), WAIT);
     expect(feed.lists[0].map((r) => r.id)).toEqual([200, ...tieIdsDown(1, 100)]);
     expect(feed.lists[0][0].date).toBe(`${date(4)}\nx`);
     expect(getAll).toHaveBeenCalledTimes(1);

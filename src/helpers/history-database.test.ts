@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { createHistoryDatabase, type HistoryStore } from './history-database';
 import type { History } from '../models/history';
+import { WAIT, quietFor } from '../../tests/unit/waits';
 
 let counter = 0;
 const freshStore = () => createHistoryDatabase(`history-test-${++counter}`);
@@ -125,7 +126,7 @@ describe('HistoryDatabase', () => {
     await feed.first();
     feed.subscription.unsubscribe();
     await store.add(19);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await quietFor(50);
     expect(feed.lists).toHaveLength(1);
   });
 
@@ -136,7 +137,7 @@ describe('HistoryDatabase', () => {
       await expect(store.add(20)).rejects.toThrow(/not open/);
       await expect(store.delete(1)).rejects.toThrow(/not open/);
       const feed = watch(store);
-      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), { timeout: 10_000 });
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), WAIT);
       expect(String(feed.errors[0])).toMatch(/not open/);
       expect(feed.lists).toEqual([]);
       // Once open, a new subscription gets its list.
@@ -156,13 +157,13 @@ describe('HistoryDatabase', () => {
       await expect(store.add(20)).rejects.toThrow(/could not be opened/);
       await expect(store.delete(1)).rejects.toThrow(/could not be opened/);
       const feed = watch(store);
-      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), { timeout: 10_000 });
+      await vi.waitFor(() => expect(feed.errors).toHaveLength(1), WAIT);
       expect(String(feed.errors[0])).toMatch(/could not be opened/);
       // Warm-up of a store that failed to open does nothing and breaks nothing.
       store.warmUp();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await quietFor(100);
       const again = watch(store);
-      await vi.waitFor(() => expect(again.errors).toHaveLength(1), { timeout: 10_000 });
+      await vi.waitFor(() => expect(again.errors).toHaveLength(1), WAIT);
       expect(String(again.errors[0])).toMatch(/could not be opened/);
       expect(again.errors[0]).toMatchObject({ name: 'HistoryUnavailableError', newerApp: false });
       expect([...feed.lists, ...again.lists]).toEqual([]);
@@ -172,7 +173,7 @@ describe('HistoryDatabase', () => {
       await store.add(20);
       expect(store.isOpen()).toBe(true);
       const after = watch(store);
-      await vi.waitFor(() => expect(after.lists.at(-1)?.map((r) => r.bmi)).toEqual([20]), { timeout: 10_000 });
+      await vi.waitFor(() => expect(after.lists.at(-1)?.map((r) => r.bmi)).toEqual([20]), WAIT);
     });
   });
 });
@@ -195,7 +196,15 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     expect(tieIds).toHaveLength(150);
     expect(tieIds).toEqual([...tieIds].sort((a, b) => b - a));
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+  /** A new subscription's list, if the store hands it over at once (before any timer or IndexedDB event). */
+  async function servedAtOnce(store: HistoryStore) {
+    const probe = watch(store);
+    await Promise.resolve();
+    await Promise.resolve();
+    probe.subscription.unsubscribe();
+    expect(probe.lists).toHaveLength(1);
+    return probe.lists[0];
+  }
   let getAll: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
@@ -210,7 +219,7 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     const first = await feed.first();
     expect(first.map((r) => r.bmi).slice(0, 4)).toEqual([42, 41, 40, 16.49]);
     expectWhole(first, 153);
-    await settle();
+    await quietFor(100);
     expect(feed.lists).toHaveLength(1);
     feed.subscription.unsubscribe();
   });
@@ -244,7 +253,7 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     expect(first[0].bmi).toBe(33.3);
     expectWhole(first, 154);
     expect(getAll).toHaveBeenCalledTimes(1);
-    await settle();
+    await quietFor(100);
     expect(feed.lists).toHaveLength(1);
     feed.subscription.unsubscribe();
   });
@@ -255,14 +264,20 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     await Promise.all([store.initialize(), otherTab.initialize()]);
     await longHistory(store);
     store.warmUp();
-    await vi.waitFor(() => expect(getAll).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    await settle();
+    // The warm-up's read is in memory once a new subscriber is served at once.
+    await vi.waitFor(() => servedAtOnce(store), WAIT);
+    expect(getAll).toHaveBeenCalledTimes(1);
 
     // Changes with no one watching: one here, one through another connection.
     const [, middle] = await feed0(store);
     await store.delete(middle.id);
     await otherTab.add(35.5);
-    await settle();
+    // The list in memory has taken both once a new subscriber gets them at once.
+    await vi.waitFor(async () => {
+      const served = await servedAtOnce(store);
+      expect(served[0].bmi).toBe(35.5);
+      expect(served.some((r) => r.id === middle.id)).toBe(false);
+    }, WAIT);
 
     const get = vi.spyOn(IDBObjectStore.prototype, 'get');
     const feed = watch(store);
@@ -343,7 +358,7 @@ describe('HistoryDatabase and Dexie', () => {
     const [, middle] = await feed.first();
     const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
     await Promise.all([store.add(23), store.delete(middle.id), store.add(24)]);
-    await vi.waitFor(() => expect(feed.lists.at(-1)!.map((r) => r.bmi)).toEqual([24, 23, 22, 20]), { timeout: 10_000 });
+    await vi.waitFor(() => expect(feed.lists.at(-1)!.map((r) => r.bmi)).toEqual([24, 23, 22, 20]), WAIT);
     expect(getAll).not.toHaveBeenCalled();
     getAll.mockRestore();
     feed.subscription.unsubscribe();
@@ -370,6 +385,16 @@ function putRows(db: IDBDatabase, rows: object[]): Promise<void> {
 }
 
 describe('HistoryDatabase with damaged records and lost connections', () => {
+  // Dexie tells the console when another connection takes the database over; here that is the case
+  // under test, so the notice is expected rather than a fault.
+  const expectTakeOverNotice = () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    return () => {
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Another connection wants to (delete|upgrade) database/));
+      warn.mockRestore();
+    };
+  };
+
   it('lists malformed records by the reading rules, and a bad one can be deleted', async () => {
     const name = `history-test-${++counter}`;
     const store = createHistoryDatabase(name);
@@ -413,6 +438,7 @@ describe('HistoryDatabase with damaged records and lost connections', () => {
       (await otherConnection(name, 20, (db) => db.createObjectStore('Settings'))).close();
     }, 1],
   ] as const)('lets go when %s, then lists and saves on a new connection', async (_, change, kept) => {
+    const noticed = expectTakeOverNotice();
     const name = `history-test-${++counter}`;
     const store = createHistoryDatabase(name);
     await store.initialize();
@@ -422,14 +448,16 @@ describe('HistoryDatabase with damaged records and lost connections', () => {
 
     await change(name);
     // The live list comes back on its own, then follows the next save.
-    await vi.waitFor(() => expect(feed.lists.at(-1)).toHaveLength(kept), { timeout: 10_000 });
+    await vi.waitFor(() => expect(feed.lists.at(-1)).toHaveLength(kept), WAIT);
     await store.add(23);
-    await vi.waitFor(() => expect(feed.lists.at(-1)?.map((r) => r.bmi)).toEqual(kept ? [23, 21] : [23]), { timeout: 10_000 });
+    await vi.waitFor(() => expect(feed.lists.at(-1)?.map((r) => r.bmi)).toEqual(kept ? [23, 21] : [23]), WAIT);
     expect(feed.errors).toEqual([]);
     feed.subscription.unsubscribe();
+    noticed();
   });
 
   it('says a newer app has moved the data on when the upgrade took the table away; saves fail', async () => {
+    const noticed = expectTakeOverNotice();
     const name = `history-test-${++counter}`;
     const store = createHistoryDatabase(name);
     await store.initialize();
@@ -439,7 +467,7 @@ describe('HistoryDatabase with damaged records and lost connections', () => {
       db.deleteObjectStore('History');
       db.createObjectStore('Results');
     });
-    await vi.waitFor(() => expect(feed.errors).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(feed.errors).toHaveLength(1), WAIT);
     expect(feed.errors[0]).toMatchObject({ name: 'HistoryUnavailableError', newerApp: true });
     await expect(store.add(20)).rejects.toMatchObject({ newerApp: true });
     // Nothing was put back into the newer layout.
@@ -447,5 +475,6 @@ describe('HistoryDatabase with damaged records and lost connections', () => {
     const after = await otherConnection(name, undefined);
     expect([after.version, [...after.objectStoreNames]]).toEqual([30, ['Results']]);
     after.close();
+    noticed();
   });
 });

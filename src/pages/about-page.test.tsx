@@ -43,8 +43,10 @@ describe('AboutUsPage', () => {
     expect(valueOf('Email')).toHaveTextContent(developerEmail);
   });
 
-  it('hands every contact link to the outside launcher', () => {
+  it('hands every contact link to the outside launcher', async () => {
     mount();
+    // The screen as it settles once the platform has answered.
+    await screen.findByText('1.0.0');
     for (const name of ['Send an e-mail', 'Call us', 'Facebook', 'Instagram']) fireEvent.click(screen.getByRole('button', { name }));
     expect(fakePlatform().urls.launched).toEqual([`mailto:${developerEmail}`, `tel:${developerPhone}`, facebookProfileUrl, instagramProfileUrl]);
     expect(fakePlatform().urls.launched[1]).not.toMatch(/\s/);

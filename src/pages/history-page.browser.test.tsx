@@ -12,6 +12,7 @@ import { ThemeSwitcher } from '../ui/theme-switcher';
 import { HistoryPage } from './history-page';
 import { Screens } from '../screens';
 import { ScreenLinksProvider } from './screen-links';
+import { motionSettled } from '../../tests/unit/waits';
 
 vi.mock('../helpers/history-database', () => ({
   HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
@@ -53,7 +54,6 @@ function mount() {
 }
 
 const deliver = (list: History[]) => act(async () => observers.forEach((o) => o.next(list)));
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 450)));
 const values = () => screen.queryAllByRole('listitem').map((row) => row.querySelector('.vm-history-item__badge')!.textContent);
 
 beforeAll(async () => {
@@ -143,9 +143,8 @@ describe('HistoryPage states', () => {
   it('draws only the rows on screen out of 10,000 and reaches the last by scrolling', async () => {
     mount();
     const list = Array.from({ length: 10_000 }, (_, i) => record(10_000 - i, 15 + (i % 300) / 10));
-    const started = performance.now();
+    // How fast it draws is the benchmark's to measure; here only how much it draws.
     await deliver(list);
-    expect(performance.now() - started).toBeLessThan(1000);
     const drawn = screen.getAllByRole('listitem').length;
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(40);
@@ -173,10 +172,12 @@ describe('HistoryPage states', () => {
     mount();
     await deliver([record(3, 30.123), record(2, 22)]);
     await act(async () => screen.getByRole('button', { name: /^30\.12/ }).click());
-    // The result screen's code may still be on its way.
-    await vi.waitFor(() => expect(screen.getByText('result 30.123 without save')).toBeVisible(), { timeout: 15_000 });
+    // The result screen's code loads first, then it slides in.
+    await screen.findByText('result 30.123 without save');
+    await motionSettled();
+    expect(screen.getByText('result 30.123 without save')).toBeVisible();
     await act(async () => screen.getByText('result 30.123 without save').click());
-    await settle();
+    await motionSettled();
     expect(values()).toEqual(['30.12', '22.00']);
   });
 });

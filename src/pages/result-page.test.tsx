@@ -18,7 +18,7 @@ import { Screens } from '../screens';
 import { ScreenLinksProvider } from './screen-links';
 
 vi.mock('../widgets/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
-vi.mock('../helpers/history-database', () => ({ HistoryDatabase: { add: vi.fn() } }));
+vi.mock('../helpers/history-database', () => ({ HistoryDatabase: { add: vi.fn(), warmUp: vi.fn() } }));
 
 const showSaved = vi.mocked(AppDialog.showBMISavedMsg);
 const add = vi.mocked(HistoryDatabase.add);
@@ -177,6 +177,17 @@ describe('ResultPage', () => {
     expect(top.attachedTo).toHaveLength(0);
   });
 
+  it.each([
+    ['a fresh result, which may be saved', true, 1],
+    ['a reopened entry', false, 0],
+  ])('gets the history store ready for %s', (_case, showSave, warmUps) => {
+    const warmUp = vi.mocked(HistoryDatabase.warmUp);
+    warmUp.mockClear();
+    mount();
+    open(22, showSave);
+    expect(warmUp).toHaveBeenCalledTimes(warmUps);
+  });
+
   it('saves offline on press and opens the saved dialog over this screen', async () => {
     fakePlatform().network.kinds = ['none'];
     mount();
@@ -268,7 +279,7 @@ describe('ResultPage', () => {
       expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
       expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe('BMI 25.93, Overweight');
     } finally {
-      await UnitChoice.chooseWeight('kg');
+      await act(() => UnitChoice.chooseWeight('kg'));
     }
   });
 

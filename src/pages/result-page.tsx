@@ -15,6 +15,7 @@ import { useTexts } from '../helpers/texts';
 import { weightParts, weightRangeParts, type Parts } from '../helpers/unit-lines';
 import { useUnits } from '../helpers/use-units';
 import type { LanguageCode } from '../helpers/localization';
+import { HistoryDatabase } from '../helpers/history-database';
 import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
 import { announce } from '../ui/announcer';
 import { RadialGauge } from '../ui/gauge';
@@ -134,6 +135,11 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
   const mounted = useRef(true);
 
   const [gaugeSize] = useState(gaugeWidth);
+
+  // A fresh result may be saved: the store's engine gets ready while it is read.
+  useEffect(() => {
+    if (showSave) HistoryDatabase.warmUp();
+  }, [showSave]);
 
   // Every opening loads two new banners, top first. After a tap React runs effects before the
   // browser paints, so the banners wait for the first frame to be drawn.

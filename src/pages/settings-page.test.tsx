@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { asianLimits } from '../helpers/adult-limits';
@@ -14,7 +14,9 @@ beforeEach(async () => {
   else await Localization.setLanguage('en');
 });
 
+// The choices go back once the screen is gone, so nothing redraws between tests.
 afterEach(async () => {
+  cleanup();
   await asianLimits.set(false);
   await solarCalendar.set(false);
   await UnitChoice.load();
@@ -70,7 +72,7 @@ describe('SettingsPage', () => {
     expect(UnitChoice.current()).toEqual({ weight: 'st', height: 'ftin' });
     // What a restart reads back.
     await waitFor(() => expect(fakePlatform().storage.writes.length).toBe(2));
-    await UnitChoice.load();
+    await act(() => UnitChoice.load());
     expect(UnitChoice.current()).toEqual({ weight: 'st', height: 'ftin' });
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { Localization } from '../helpers/localization';
@@ -38,7 +38,7 @@ describe('SuggestedAppsPage', () => {
     const first = mount();
     expect(fake.ads.banners).toHaveLength(1);
     expect(fake.ads.banners[0].loadCalls).toBe(1);
-    fake.ads.banners[0].resolve();
+    await act(async () => fake.ads.banners[0].resolve());
     await waitFor(() => expect(fake.ads.banners[0].attachedTo).toHaveLength(1));
     first.unmount();
 

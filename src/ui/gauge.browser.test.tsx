@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { RadialGauge } from './gauge';
 
 const bands = [
@@ -28,7 +28,8 @@ describe('RadialGauge in a browser', () => {
       </StrictMode>,
     );
     const needle = container.querySelector('.vm-gauge__needle')!;
-    await new Promise(requestAnimationFrame);
+    // The first frame also lays out the scale texts, a render of its own.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     const running = needle.getAnimations();
     expect(running).toHaveLength(1);
     const [swing] = running;

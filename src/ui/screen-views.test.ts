@@ -1,5 +1,6 @@
 import { createScreenViewObserver } from './screen-views';
 import type { Route } from '../ui/navigator';
+import { WAIT } from '../../tests/unit/waits';
 
 const page = (id: number, name?: string): Route => ({ id, name, render: () => null });
 const popup = (id: number): Route => ({ id, popup: true, render: () => null });
@@ -28,6 +29,6 @@ describe('screen-view reports', () => {
   it('writes a refused report to the debug log', async () => {
     const lines: string[] = [];
     createScreenViewObserver(() => Promise.reject(new Error('refused')), (line) => lines.push(line)).didPush?.(home, null);
-    await vi.waitFor(() => expect(lines).toEqual(['Error: refused']));
+    await vi.waitFor(() => expect(lines).toEqual(['Error: refused']), WAIT);
   });
 });

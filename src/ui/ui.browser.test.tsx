@@ -8,6 +8,7 @@ import { LoadingOverlayHost, useLoadingOverlay } from './loading-overlay';
 import { Navigator, useNavigator, type NavigatorHandle } from './navigator';
 import { ScalingFrame } from './scaling-frame';
 import { ThemeSwitcher, useThemeSwitcher } from './theme-switcher';
+import { asInTheApp, motionSettled } from '../../tests/unit/waits';
 
 vi.mock('../helpers/texts', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
 
@@ -69,12 +70,13 @@ async function swipe(fromX: number, toX: number, y = 300, steps = 8) {
   pointer('pointerdown', fromX, y);
   for (let i = 1; i <= steps; i++) {
     pointer('pointermove', fromX + ((toX - fromX) * i) / steps, y, window.document.body);
+    // A finger's pace, one move a frame; not a wait for an outcome.
+    // eslint-disable-next-line no-restricted-syntax
     await new Promise((r) => setTimeout(r, 16));
   }
   pointer('pointerup', toX, y, window.document.body);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 450));
 const names = () => nav.routes.map((r) => r.name ?? 'popup');
 
 afterEach(() => {
@@ -85,18 +87,18 @@ describe('navigation in a real browser', () => {
   it('pops a slide page with a swipe from the start edge, keeps the screen below alive, and settles back on a short swipe', async () => {
     mountApp();
     await act(async () => void nav.push({ name: 'one', transition: 'slide', render: () => <Counter label="one" /> }));
-    await settle();
+    await motionSettled();
     // A short drag springs back.
     await act(() => swipe(5, 60));
-    await settle();
+    await motionSettled();
     expect(names()).toEqual(['/', 'one']);
     expect(screen.getByText('one 0').closest('.vm-page')).toHaveStyle({ transform: 'none' });
     // A swipe that starts away from the edge does nothing.
     await act(() => swipe(120, 350));
-    await settle();
+    await motionSettled();
     expect(names()).toEqual(['/', 'one']);
     await act(() => swipe(4, 300));
-    await settle();
+    await motionSettled();
     expect(names()).toEqual(['/']);
     await waitFor(() => expect(screen.queryByText(/one/)).toBeNull());
     expect(screen.getByText('home screen')).toBeVisible();
@@ -106,12 +108,12 @@ describe('navigation in a real browser', () => {
     document.documentElement.dir = 'rtl';
     mountApp();
     await act(async () => void nav.push({ name: 'one', transition: 'slide', render: () => <Counter label="one" /> }));
-    await settle();
+    await motionSettled();
     await act(() => swipe(5, 300));
-    await settle();
+    await motionSettled();
     expect(names()).toEqual(['/', 'one']);
     await act(() => swipe(window.innerWidth - 4, 40));
-    await settle();
+    await motionSettled();
     expect(names()).toEqual(['/']);
   });
 
@@ -121,7 +123,7 @@ describe('navigation in a real browser', () => {
     const below = screen.getByText('home screen').closest<HTMLElement>('.vm-page')!;
     expect(below).toBeVisible();
     expect(below.inert).toBe(true);
-    await settle();
+    await motionSettled();
     expect(below).not.toBeVisible();
     expect(below.style.visibility).toBe('');
   });
@@ -131,10 +133,10 @@ describe('navigation in a real browser', () => {
     await act(async () => void nav.push({ name: 'one', transition: 'fade', render: () => <Counter label="one" /> }));
     await act(async () => screen.getByText('one 0').click());
     await act(async () => void nav.push({ name: 'two', transition: 'fade', render: () => <Counter label="two" /> }));
-    await settle();
+    await motionSettled();
     expect(screen.getByText('one 1').closest('.vm-page')).not.toBeVisible();
     await act(async () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
-    await settle();
+    await motionSettled();
     expect(names()).toEqual(['/', 'one']);
     expect(screen.getByText('one 1')).toBeVisible();
     // The overlay blocks back.
@@ -162,11 +164,11 @@ describe('dialogs', () => {
     const backdropClick = new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 });
     expect(box.left).toBeGreaterThan(5);
     await act(async () => void dialog.dispatchEvent(backdropClick));
-    await settle();
+    await motionSettled();
     expect(dialog).toHaveAttribute('open');
     expect(names()).toEqual(['/', 'popup']);
     await act(async () => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
-    await settle();
+    await motionSettled();
     expect(names()).toEqual(['/']);
     expect(screen.queryByRole('dialog', { name: 'question' })).toBeNull();
     await expect(result).resolves.toBeUndefined();
@@ -197,7 +199,7 @@ describe('drawer', () => {
     document.documentElement.dir = dir;
     mountApp();
     await act(async () => drawer.open());
-    await settle();
+    await motionSettled();
     const panel = screen.getByRole('dialog', { name: 'menu' });
     const box = panel.getBoundingClientRect();
     if (side === 'left') expect(box.left).toBeCloseTo(0, 0);
@@ -207,7 +209,7 @@ describe('drawer', () => {
     expect(drawer.isOpen).toBe(true);
     const farSide = side === 'left' ? window.innerWidth - 10 : 10;
     await act(async () => (document.elementFromPoint(farSide, 300) as HTMLElement).click());
-    await settle();
+    await motionSettled();
     expect(names()).toEqual(['/']);
     expect(screen.queryByRole('dialog', { name: 'menu' })).toBeNull();
     expect(drawer.isOpen).toBe(false);
@@ -215,9 +217,9 @@ describe('drawer', () => {
 
   it('opens with a swipe from the start edge, and close then push runs together', async () => {
     mountApp();
-    // Outside act, so React renders the panel while the finger is still moving, as in the app.
-    await swipe(3, 250);
-    await settle();
+    // Not in act's batches, so React renders the panel while the finger is still moving, as in the app.
+    await asInTheApp(() => swipe(3, 250));
+    await motionSettled();
     expect(names()).toEqual(['/', 'popup']);
     expect(screen.getByRole('dialog', { name: 'menu' }).getBoundingClientRect().left).toBeCloseTo(0, 0);
     await act(async () => {
@@ -225,7 +227,7 @@ describe('drawer', () => {
       void nav.push({ name: 'next', transition: 'slide', render: () => <p>next screen</p> });
     });
     expect(names()).toEqual(['/', 'next']);
-    await settle();
+    await motionSettled();
     expect(screen.queryByRole('dialog', { name: 'menu' })).toBeNull();
     expect(screen.getByText('next screen')).toBeVisible();
   });
@@ -237,6 +239,7 @@ describe('theme switcher', () => {
     return (
       <button
         type="button"
+        data-revealing={switcher.isAnimating}
         onClick={() => switcher.changeTheme(switcher.getTheme() === lightTheme ? darkTheme : lightTheme, { x: 10, y: 10 })}
       >
         {switcher.theme.name}
@@ -255,7 +258,8 @@ describe('theme switcher', () => {
     await act(async () => button.click());
     await waitFor(() => expect(button).toHaveTextContent('dark'));
     expect(document.querySelector('.vm-theme-root')).toHaveStyle({ '--bg': darkTheme.background });
-    await new Promise((r) => setTimeout(r, 400));
+    // The second tap came during the reveal and changed nothing, also once the reveal is over.
+    await waitFor(() => expect(button).toHaveAttribute('data-revealing', 'false'));
     expect(button).toHaveTextContent('dark');
     await act(async () => button.click());
     await waitFor(() => expect(button).toHaveTextContent('light'));

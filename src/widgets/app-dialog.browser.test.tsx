@@ -12,6 +12,7 @@ import { TextsProvider } from '../helpers/texts';
 import { darkTheme, lightTheme, type AppTheme } from '../helpers/theme-config';
 import { ScreenLinksProvider } from '../pages/screen-links';
 import { Screens } from '../screens';
+import { motionSettled } from '../../tests/unit/waits';
 
 vi.mock('../helpers/history-database', () => ({
   HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
@@ -42,7 +43,6 @@ function mount(theme: AppTheme = lightTheme) {
   );
 }
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 450)));
 const routeCount = () => nav.routes.length;
 
 beforeAll(async () => {
@@ -91,12 +91,12 @@ describe('the three dialogs', () => {
     // The backdrop: a click outside the box targets the dialog element itself.
     expect(box.top).toBeGreaterThan(5);
     await act(async () => void dialog.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 })));
-    await settle();
+    await motionSettled();
     expect(dialog).toHaveAttribute('open');
     expect(routeCount()).toBe(2);
 
     await act(async () => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
-    await settle();
+    await motionSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(routeCount()).toBe(1);
     expect(HistoryDatabase.delete).not.toHaveBeenCalled();
@@ -129,7 +129,7 @@ describe('the three dialogs', () => {
     mount();
     await openDialog(() => AppDialog.notification(nav), 'App notifications');
     await act(async () => fakePlatform().back.press());
-    await settle();
+    await motionSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('result screen')).toBeVisible();
   });
@@ -140,15 +140,17 @@ describe('the buttons', () => {
     mount();
     await openDialog(() => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.');
     await act(async () => screen.getByRole('button', { name: 'Go to history' }).click());
-    await settle();
+    // The history screen's code loads first, then it slides in.
+    const heading = await screen.findByRole('heading', { name: 'History' });
+    await motionSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'History' })).toBeVisible();
+    expect(heading).toBeVisible();
     expect(screen.getByText('No saved BMI yet')).toBeVisible();
     expect(routeCount()).toBe(2);
     expect(nav.routes[1].transition).toBe('slide');
 
     await act(async () => screen.getByRole('button', { name: 'Back' }).click());
-    await settle();
+    await motionSettled();
     expect(routeCount()).toBe(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('result screen')).toBeVisible();
@@ -158,7 +160,7 @@ describe('the buttons', () => {
     mount();
     await openDialog(() => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.');
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
-    await settle();
+    await motionSettled();
     expect(routeCount()).toBe(1);
   });
 
@@ -171,7 +173,7 @@ describe('the buttons', () => {
     // Still uncommitted, yet the dialog has already left the stack.
     expect(HistoryDatabase.delete).toHaveBeenCalledExactlyOnceWith(42);
     expect(routeCount()).toBe(1);
-    await settle();
+    await motionSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
     commit();
   });
@@ -189,7 +191,7 @@ describe('the buttons', () => {
     mount();
     await openDialog(() => AppDialog.showDelete(nav, 3), 'Delete BMI');
     await act(async () => screen.getByRole('button', { name: 'No, thanks' }).click());
-    await settle();
+    await motionSettled();
     expect(routeCount()).toBe(1);
     expect(HistoryDatabase.delete).not.toHaveBeenCalled();
   });
@@ -202,7 +204,7 @@ describe('the buttons', () => {
     expect(fakePlatform().appSettings.openings).toBe(1);
 
     fakePlatform().appSettings.openNotificationSettings = () => Promise.reject(new Error('no settings page'));
-    await settle();
+    await motionSettled();
     await openDialog(() => AppDialog.notification(nav), 'App notifications');
     await act(async () => screen.getByRole('button', { name: 'Yes' }).click());
     await waitFor(() => expect(fakePlatform().logLines).toContain('Error: no settings page'));

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { mdiArrowLeft, mdiMoonWaningCrescent } from '@mdi/js';
 import { platform } from '../platform';
+import { HistoryDatabase } from '../helpers/history-database';
 import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
 import { Preferences } from '../helpers/preferences';
@@ -28,8 +29,12 @@ export function DrawerMenu({ screens }: DrawerMenuProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const toggleRef = useRef<HTMLButtonElement>(null);
 
-  // The rows' screens load while the panel slides in.
-  useEffect(() => preloadMenuScreens(screens), [screens]);
+  // The rows' screens load while the panel slides in, and the history gets ready: it is the
+  // likely next step, and a start that never comes here need not fetch the store's engine.
+  useEffect(() => {
+    preloadMenuScreens(screens);
+    HistoryDatabase.warmUp();
+  }, [screens]);
 
   const panel = () => rootRef.current?.closest('[role="dialog"]') ?? rootRef.current;
 

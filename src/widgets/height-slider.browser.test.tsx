@@ -62,7 +62,7 @@ describe('HeightSlider in a browser', () => {
       input.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType }));
       input.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType }));
       input.value = '200';
-      input.dispatchEvent(new Event('input', { bubbles: true }));
+      act(() => void input.dispatchEvent(new Event('input', { bubbles: true })));
       // A touch's pointer events end before its touch events do.
       input.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType }));
       input.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType }));

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { Localization, type LanguageCode } from '../helpers/localization';
@@ -46,7 +46,9 @@ beforeAll(async () => {
   await Localization.init(['en', 'fa', 'ps']);
 });
 
+// The language goes back once the row is gone, so no screen redraws between tests.
 afterEach(async () => {
+  cleanup();
   onOpen.mockReset();
   onDelete.mockReset();
   await Localization.setLanguage('en');

@@ -11,6 +11,7 @@ import { SettingsPage } from '../pages/settings-page';
 import { AboutUsPage } from '../pages/about-page';
 import { SuggestedAppsPage } from '../pages/suggested-apps-page';
 import { Screens } from '../screens';
+import { WAIT } from '../../tests/unit/waits';
 
 beforeEach(async () => {
   if (!i18next.isInitialized) await Localization.init(['en', 'fa', 'ps']);
@@ -75,7 +76,7 @@ describe('menu rows', () => {
     const { pushes, order, atClose } = tap(key);
     await Promise.resolve();
     // A screen's code arrives after the tap (the menu fetches it ahead in the app).
-    if ('page' in expected) await vi.waitFor(() => expect(pushes).toHaveLength(1));
+    if ('page' in expected) await vi.waitFor(() => expect(pushes).toHaveLength(1), WAIT);
     const fake = fakePlatform();
     // Closing comes before anything else, for every key.
     expect(order[0]).toBe('close');
@@ -108,7 +109,7 @@ describe('menu rows', () => {
     fake.store.openListing = () => Promise.reject(new Error('no store app'));
     tap('share');
     tap('rate');
-    await vi.waitFor(() => expect([...fake.logLines].sort()).toEqual(['Error: no store app', 'Error: share sheet unavailable']));
+    await vi.waitFor(() => expect([...fake.logLines].sort()).toEqual(['Error: no store app', 'Error: share sheet unavailable']), WAIT);
   });
 });
 

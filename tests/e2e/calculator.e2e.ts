@@ -70,9 +70,13 @@ test('in Dari the rows are mirrored, the marker points left and the ranges read 
 });
 
 test('with sim=ads:nofill no banner slot takes space', async ({ page }) => {
+  // Each slot writes its "No fill." answer to the log.
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const noFills = () => lines.filter((line) => line === 'No fill.').length;
   await openHome(page, appUrl({ ads: 'nofill' }));
-  // The stand-in answers within a second; wait for both answers to be in.
-  await page.waitForTimeout(800);
+  // Both of the screen's slots have had their answer.
+  await expect.poll(noFills).toBe(2);
   const z = await zoom(page);
   const content = page.locator('.vm-home');
   const first = await content.locator('> *').first().getAttribute('role');
@@ -83,7 +87,7 @@ test('with sim=ads:nofill no banner slot takes space', async ({ page }) => {
   await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(0);
 
   await calculate(page);
-  await page.waitForTimeout(800);
+  await expect.poll(noFills).toBe(4);
   await expect(resultPage(page).locator('.vm-banner-slot')).toHaveCount(0);
   const heading = resultPage(page).getByRole('heading', { name: 'BMI' });
   const column = (await resultPage(page).locator('.vm-result').boundingBox())!.y;

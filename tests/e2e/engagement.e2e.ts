@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AD, REVIEW_SHEET, collectConsole, letStartSettle, openStandIns, startApp } from './support-engage';
+import { AD, REVIEW_SHEET, collectConsole, openStandIns, quietStretch, startApp, startWritten, storedPreferences } from './support-engage';
+
+// What a profile's first start writes: app-open adverts from the next start on, the review step at 2.
+const FIRST_START = { showAppOpenAds: 'true', appOpen: '2' };
 
 const SHOWED = "Instance of 'AppOpenAd' onAdShowedFullScreenContent";
 const DISMISSED = "Instance of 'AppOpenAd' onAdDismissedFullScreenContent";
@@ -21,7 +24,7 @@ test('three starts of one profile: no advert first, advert and review second, ad
 
   // Start 1: a fresh profile records its first start and shows neither advert nor review sheet.
   await startApp(page, sim);
-  await letStartSettle(page);
+  await startWritten(page, FIRST_START);
   await expect(page.getByRole('dialog', { name: AD })).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: REVIEW_SHEET })).toHaveCount(0);
   expect(appOpenLines(lines)).toEqual([]);
@@ -32,15 +35,15 @@ test('three starts of one profile: no advert first, advert and review second, ad
   await expect(page.getByRole('dialog', { name: AD })).toBeVisible();
   await expect(page.getByRole('dialog', { name: AD }).getByText('App-open advert')).toBeVisible();
   await expect(page.getByRole('dialog', { name: REVIEW_SHEET })).toBeVisible();
-  await letStartSettle(page);
-  expect(appOpenLines(lines)).toEqual([SHOWED]);
+  await startWritten(page, { appOpen: '3' });
+  await expect.poll(() => appOpenLines(lines)).toEqual([SHOWED]);
   await closeStandIns(page);
   expect(appOpenLines(lines)).toEqual([SHOWED, DISMISSED]);
 
   // Start 3: the advert again, but the review was offered once and is not again.
   await page.reload();
   await expect(page.getByRole('dialog', { name: AD })).toBeVisible();
-  await letStartSettle(page);
+  await quietStretch(page);
   await expect(page.getByRole('dialog', { name: REVIEW_SHEET })).toHaveCount(0);
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(page.getByRole('dialog', { name: AD })).toHaveCount(0);
@@ -50,26 +53,26 @@ test('three starts of one profile: no advert first, advert and review second, ad
 test('the review sheet stays away when the store says it is unavailable on the second start, and never comes later', async ({ page }) => {
   // Start 1 records the first start.
   await startApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
-  await letStartSettle(page);
+  await startWritten(page, FIRST_START);
 
   // Start 2: not available, so nothing; start 3: available now, but the one chance has passed.
   await startApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
-  await letStartSettle(page);
+  await startWritten(page, { appOpen: '3' });
   await startApp(page, 'ads:nofill,review:available,notifications:authorized');
-  await letStartSettle(page);
+  await quietStretch(page);
   await expect(page.getByRole('dialog', { name: REVIEW_SHEET })).toHaveCount(0);
 });
 
 test('a failed review check on the second start leaves the offer for the third', async ({ page }) => {
   const lines = collectConsole(page);
   await startApp(page, 'ads:nofill,review:available,notifications:authorized');
-  await letStartSettle(page);
+  await startWritten(page, FIRST_START);
 
   // Start 2: the check fails; its text goes to the log and nothing is shown.
   await startApp(page, 'ads:nofill,review:fail,notifications:authorized');
-  await letStartSettle(page);
+  await expect.poll(() => lines).toContain('PlatformException(unavailable, review prompt check failed (sim))');
   await expect(page.getByRole('dialog', { name: REVIEW_SHEET })).toHaveCount(0);
-  expect(lines).toContain('PlatformException(unavailable, review prompt check failed (sim))');
+  expect(await storedPreferences(page)).toMatchObject({ appOpen: '2' });
 
   // Start 3: tried again, and offered.
   await startApp(page, 'ads:nofill,review:available,notifications:authorized');
@@ -79,14 +82,15 @@ test('a failed review check on the second start leaves the offer for the third',
 test('app-open advert failures write their exact lines and show nothing', async ({ page }) => {
   const lines = collectConsole(page);
   await startApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
-  await letStartSettle(page);
+  await startWritten(page, FIRST_START);
 
   // A load without fill.
   await startApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
-  await letStartSettle(page);
+  await expect.poll(() => appOpenLines(lines)).toHaveLength(1);
+  await startWritten(page, { appOpen: '3' });
   // A load that fails to show.
   await startApp(page, 'ads:showfail,review:unavailable,notifications:authorized');
-  await letStartSettle(page);
+  await expect.poll(() => appOpenLines(lines)).toHaveLength(2);
 
   await expect(page.getByRole('dialog', { name: AD })).toHaveCount(0);
   expect(appOpenLines(lines)).toEqual([
@@ -112,7 +116,7 @@ test('with notifications denied the notification dialog comes up on every start 
 test('other permission answers show no notification dialog', async ({ page }) => {
   for (const answer of ['authorized', 'provisional', 'notdetermined']) {
     await startApp(page, `ads:nofill,review:unavailable,notifications:${answer}`);
-    await letStartSettle(page);
+    await quietStretch(page);
     await expect(page.getByRole('button', { name: 'No, thanks' })).toHaveCount(0);
   }
 });

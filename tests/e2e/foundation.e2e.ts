@@ -229,7 +229,7 @@ test.describe('every reachable control has a name and a big enough target', () =
 
   for (const { code, texts, row } of languages) {
     test(`in ${code}`, async ({ page }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(120_000);
       await openApp(page, WITH_DIALOG);
       const notice = page.getByRole('dialog', { name: en.app_notification });
       await expect(notice).toBeVisible();
@@ -274,8 +274,10 @@ test.describe('every reachable control has a name and a big enough target', () =
         await menu.click();
         await drawer.getByRole('button', { name: texts[key], exact: true }).click();
         await expect(topTitle(page)).toHaveText(texts[key]);
-        // Give lists and pictures a moment to arrive.
-        await page.waitForTimeout(400);
+        // The screen is complete: the (empty) history, the version from the platform, every picture.
+        if (key === 'history') await expect(page.getByText(texts.no_saved_bmi)).toBeVisible();
+        if (key === 'about') await expect(page.locator('dd').first()).toHaveText(/\d/);
+        await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
         await check(key);
         await page.keyboard.press('Escape');
         await expect(topTitle(page)).toHaveText(texts.velmora);

@@ -23,6 +23,25 @@ function storedRecords(page: Page): Promise<{ bmi: number; date: string }[]> {
 
 const savedDialog = (page: Page) => page.getByRole('dialog', { name: 'Your BMI has been saved.' });
 
+/**
+ * Notes in the page, in order, the first showing of the loading overlay and of the advert: the
+ * overlay may be up for a moment only, shorter than a busy test driver takes to look.
+ */
+async function noteAppearances(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { appeared: string[] }).appeared = seen;
+    const note = (what: string, selector: string) => {
+      if (!seen.includes(what) && document.querySelector(selector)?.checkVisibility()) seen.push(what);
+    };
+    new MutationObserver(() => {
+      note('overlay', '[role="progressbar"][aria-label="Loading"]');
+      note('advert', 'dialog[aria-label="Test ad"]');
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { appeared: string[] }).appeared);
+}
+
 test('offline, Save stores at once and the saved dialog opens without overlay or advert', async ({ page }) => {
   await openHome(page, appUrl({ net: 'none', ads: 'fill' }));
   await calculate(page);
@@ -38,15 +57,16 @@ test('offline, Save stores at once and the saved dialog opens without overlay or
 test('online, the test advert covers the screen; the record is stored at the press and confirmed after "Close ad"', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  const appeared = await noteAppearances(page);
   await openHome(page, appUrl({ net: 'wifi', ads: 'fill' }));
   await calculate(page);
   const pressed = Date.now();
   await resultPage(page).getByRole('button', { name: 'Save' }).click();
 
   // The overlay is up while the advert loads, then the advert covers the whole screen.
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   const advert = page.getByRole('dialog', { name: 'Test ad' });
   await expect(advert).toBeVisible();
+  expect(await appeared()).toEqual(['overlay', 'advert']);
   const box = (await advert.boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(359);
   expect(box.height).toBeGreaterThanOrEqual(739);

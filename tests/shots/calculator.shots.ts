@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { appUrl, calculate, openHome, resultPage } from '../e2e/support-calc';
+import { settled } from '../e2e/support-found';
 import { shotPath } from './shots-dir';
 
 for (const width of [360, 600]) {
@@ -17,8 +18,8 @@ for (const width of [360, 600]) {
       await page.screenshot({ path: shotPath(`home-${look}-${width}`) });
       await calculate(page);
       await expect(resultPage(page).getByRole('img', { name: /^(Test ad|اعلان آزمایشی)$/ })).toHaveCount(2);
-      // Let the gauge's appearance and the needle's swing finish.
-      await page.waitForTimeout(2200);
+      // The gauge's appearance and the needle's swing have finished.
+      await settled(page);
       await page.screenshot({ path: shotPath(`result-${look}-${width}`) });
       await context.close();
     });

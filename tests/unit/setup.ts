@@ -4,9 +4,14 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
+import { failOnConsoleComplaints } from './quiet-console';
+import { WAIT_MS } from './waits';
 
-// Lazy chunks (the Dari and Pashto tables) can take more than a second on a loaded CI machine.
-configure({ asyncUtilTimeout: 10_000 });
+// Lazy chunks (the Dari and Pashto tables) can take seconds on a loaded CI machine; waitFor and
+// the findBy queries return as soon as their condition holds.
+configure({ asyncUtilTimeout: WAIT_MS });
+
+failOnConsoleComplaints();
 
 // jsdom has no matchMedia; nothing matches.
 if (typeof window.matchMedia !== 'function') {

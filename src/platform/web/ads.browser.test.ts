@@ -3,16 +3,25 @@ import type { AdError, FullScreenAd } from '../types';
 import type { SimAds } from '../sim';
 import en from '../../assets/locales/en.json';
 import { createWebAds } from './ads';
+import { WAIT, quietFor } from '../../../tests/unit/waits';
 
 const DELAY = 20;
 const request = { keywords: ['BMI'], contentUrl: 'https://example.org', nonPersonalizedAds: true };
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function setup(outcome: SimAds) {
   return createWebAds(() => outcome, (key) => en[key as keyof typeof en] ?? key, DELAY);
 }
 
-/** Loads one full-screen ad and records every callback; settles after the load window. */
+/**
+ * Waits for a load's answer (or, for an outcome that never answers, lets the load window pass),
+ * then a little longer, in which no second answer may come.
+ */
+async function answered(calls: string[], outcome: SimAds) {
+  if (outcome !== 'hang') await vi.waitFor(() => expect(calls).not.toEqual([]), WAIT);
+  await quietFor(DELAY * 4);
+}
+
+/** Loads one full-screen ad and records every callback. */
 async function loadFullScreen(outcome: SimAds, kind: 'interstitial' | 'appOpen') {
   const ads = setup(outcome);
   const calls: string[] = [];
@@ -28,7 +37,7 @@ async function loadFullScreen(outcome: SimAds, kind: 'interstitial' | 'appOpen')
   };
   if (kind === 'interstitial') ads.loadInterstitial(load);
   else ads.loadAppOpen({ ...load, orientation: 'portrait' });
-  await pause(DELAY * 4);
+  await answered(calls, outcome);
   return { calls, ad: loaded as FullScreenAd | null };
 }
 
@@ -70,7 +79,7 @@ describe('web ads stand-ins', () => {
     expect(dialog.element().matches(':modal')).toBe(true);
     expect(events).toEqual(["showed Instance of 'InterstitialAd'"]);
 
-    await pause(50);
+    await quietFor(50);
     expect(events).toHaveLength(1);
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect.element(dialog).not.toBeInTheDocument();
@@ -83,7 +92,7 @@ describe('web ads stand-ins', () => {
     await ad!.show();
     await expect.element(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(events).toEqual(["showed Instance of 'AppOpenAd'", "dismissed Instance of 'AppOpenAd'"]));
+    await vi.waitFor(() => expect(events).toEqual(["showed Instance of 'AppOpenAd'", "dismissed Instance of 'AppOpenAd'"]), WAIT);
     expect(document.querySelector('dialog')).toBeNull();
   });
 
@@ -91,10 +100,13 @@ describe('web ads stand-ins', () => {
     const { ad } = await loadFullScreen('showfail', 'interstitial');
     const events = watch(ad!);
     await ad!.show();
-    await pause(20);
-    expect(events).toEqual([
-      "failed Instance of 'InterstitialAd': AdError(code: 0, domain: com.google.android.gms.ads, message: The ad could not be shown.)",
-    ]);
+    await vi.waitFor(
+      () =>
+        expect(events).toEqual([
+          "failed Instance of 'InterstitialAd': AdError(code: 0, domain: com.google.android.gms.ads, message: The ad could not be shown.)",
+        ]),
+      WAIT,
+    );
     expect(document.querySelector('dialog')).toBeNull();
   });
 
@@ -114,7 +126,7 @@ describe('web ads stand-ins', () => {
     await ad!.dispose();
     expect(document.querySelector('dialog')).toBeNull();
     await ad!.show();
-    await pause(20);
+    await quietFor(20);
     expect(events).toEqual(["showed Instance of 'InterstitialAd'"]);
   });
 
@@ -139,14 +151,14 @@ describe('web ads stand-ins', () => {
       const { ad, calls } = banner(outcome);
       ad.load();
       ad.load();
-      await pause(DELAY * 4);
+      await answered(calls, outcome);
       expect(calls).toEqual(expected);
     });
 
     it('draws a 320 x 50 "Test ad" box into the given box and removes it again', async () => {
-      const { ad } = banner('fill');
+      const { ad, calls } = banner('fill');
       ad.load();
-      await pause(DELAY * 4);
+      await vi.waitFor(() => expect(calls).toEqual(['loaded']), WAIT);
       const box = document.createElement('div');
       document.body.append(box);
       const remove = ad.attach(box);
@@ -164,7 +176,7 @@ describe('web ads stand-ins', () => {
       const { ad, calls } = banner('fill');
       ad.load();
       ad.dispose();
-      await pause(DELAY * 4);
+      await quietFor(DELAY * 4);
       expect(calls).toEqual([]);
     });
   });

@@ -1,8 +1,8 @@
 import { createWebBack, type WebBackAction } from './back';
+import { WAIT, quietFor } from '../../../tests/unit/waits';
 
 // The base entry carries no mark: an entry without one is depth 0.
 const depthNow = () => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A toy app stack: Back pops one screen, like the real navigator does. */
 function setup(options: { popsOnBack?: boolean; answerLater?: boolean } = {}) {
@@ -16,6 +16,8 @@ function setup(options: { popsOnBack?: boolean; answerLater?: boolean } = {}) {
   back.subscribe(() => {
     backs.push(depth);
     if (options.popsOnBack === false || depth === 0) return;
+    // An app that is slow to answer, not a wait of the test's.
+    // eslint-disable-next-line no-restricted-syntax
     if (options.answerLater) setTimeout(() => setDepth(depth - 1), 10);
     else setDepth(depth - 1);
   });
@@ -28,7 +30,7 @@ describe('web back action', () => {
   beforeEach(async () => {
     // Start each test on a base entry.
     const settle = createWebBack();
-    await vi.waitFor(() => expect(depthNow()).toBe(0));
+    await vi.waitFor(() => expect(depthNow()).toBe(0), WAIT);
     settle.dispose();
   });
   afterEach(() => back?.dispose());
@@ -43,7 +45,7 @@ describe('web back action', () => {
     expect(depthNow()).toBe(2);
 
     history.back();
-    await vi.waitFor(() => expect(app.backs).toEqual([2]));
+    await vi.waitFor(() => expect(app.backs).toEqual([2]), WAIT);
     expect(app.depth()).toBe(1);
     expect(depthNow()).toBe(1);
   });
@@ -54,7 +56,7 @@ describe('web back action', () => {
     app.setDepth(1);
     app.setDepth(2);
     history.go(-2);
-    await vi.waitFor(() => expect(app.backs).toEqual([2, 1]));
+    await vi.waitFor(() => expect(app.backs).toEqual([2, 1]), WAIT);
     expect(app.depth()).toBe(0);
     expect(depthNow()).toBe(0);
   });
@@ -66,13 +68,13 @@ describe('web back action', () => {
     app.setDepth(2);
     app.setDepth(3);
     app.setDepth(1);
-    await vi.waitFor(() => expect(depthNow()).toBe(1));
-    await pause(150);
+    await vi.waitFor(() => expect(depthNow()).toBe(1), WAIT);
+    await quietFor(150);
     expect(app.backs).toEqual([]);
 
     // The entries stay in step afterwards: a Back still pops exactly one screen.
     history.back();
-    await vi.waitFor(() => expect(app.backs).toEqual([1]));
+    await vi.waitFor(() => expect(app.backs).toEqual([1]), WAIT);
     expect(depthNow()).toBe(0);
   });
 
@@ -82,8 +84,8 @@ describe('web back action', () => {
     app.setDepth(2);
     app.setDepth(0);
     app.setDepth(1);
-    await vi.waitFor(() => expect(depthNow()).toBe(1));
-    await pause(150);
+    await vi.waitFor(() => expect(depthNow()).toBe(1), WAIT);
+    await quietFor(150);
     expect(depthNow()).toBe(1);
     expect(app.backs).toEqual([]);
   });
@@ -93,10 +95,10 @@ describe('web back action', () => {
     back = app.back;
     app.setDepth(1);
     history.back();
-    await vi.waitFor(() => expect(app.backs).toEqual([1]));
-    await vi.waitFor(() => expect(depthNow()).toBe(1));
+    await vi.waitFor(() => expect(app.backs).toEqual([1]), WAIT);
+    await vi.waitFor(() => expect(depthNow()).toBe(1), WAIT);
     history.back();
-    await vi.waitFor(() => expect(app.backs).toEqual([1, 1]));
+    await vi.waitFor(() => expect(app.backs).toEqual([1, 1]), WAIT);
   });
 
   it('waits for an app that answers a Back after a moment instead of fighting it', async () => {
@@ -107,8 +109,8 @@ describe('web back action', () => {
     const push = vi.spyOn(history, 'pushState');
     const go = vi.spyOn(history, 'go');
     history.back();
-    await vi.waitFor(() => expect(app.depth()).toBe(1));
-    await pause(200);
+    await vi.waitFor(() => expect(app.depth()).toBe(1), WAIT);
+    await quietFor(200);
     expect(depthNow()).toBe(1);
     expect(push).not.toHaveBeenCalled();
     expect(go).not.toHaveBeenCalled();
@@ -125,7 +127,7 @@ describe('web back action', () => {
     back.setDepth(1);
     off();
     history.back();
-    await vi.waitFor(() => expect(calls).toEqual(['b']));
+    await vi.waitFor(() => expect(calls).toEqual(['b']), WAIT);
   });
 
   it('returns to the base entry when it starts on a deeper one (a reload)', async () => {
@@ -133,6 +135,6 @@ describe('web back action', () => {
     first.setDepth(2);
     first.dispose();
     back = createWebBack();
-    await vi.waitFor(() => expect(depthNow()).toBe(0));
+    await vi.waitFor(() => expect(depthNow()).toBe(0), WAIT);
   });
 });
