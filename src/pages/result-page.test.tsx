@@ -314,7 +314,7 @@ describe('ResultPage', () => {
     expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 39 نظر به سن')).toBeInTheDocument();
     const range = screen.getByText('28.3 – 38.7');
     expect(range).toHaveAttribute('dir', 'ltr');
-    expect(range.parentElement).toHaveTextContent('وزن صحی برای این قد: 28.3 – 38.7 کیلوگرام');
+    expect(range.closest('p')).toHaveTextContent('وزن صحی برای این قد: 28.3 – 38.7 کیلوگرام');
   });
 });
 

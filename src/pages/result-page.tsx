@@ -68,13 +68,28 @@ function withValues(template: string, values: Record<string, ReactNode>): ReactN
 /** A weight in the chosen unit: its numbers left to right, its unit words in the line's own direction. */
 function PartsText({ parts }: { parts: Parts }) {
   const { t } = useTexts();
-  return parts.map(([number, unit], i) => (
-    <Fragment key={i}>
-      {i > 0 && ' '}
-      <bdi dir="ltr">{number}</bdi>
-      {unit !== '' && ` ${t(unit)}`}
-    </Fragment>
-  ));
+  // One value never breaks across lines ("12 st 10.4 lb"); a line may break only around the dash.
+  const values: Parts[] = [[]];
+  for (const part of parts) {
+    if (part[1] === '') values.push([part], []);
+    else values[values.length - 1].push(part);
+  }
+  return values
+    .filter((value) => value.length > 0)
+    .map((value, v) => (
+      <Fragment key={v}>
+        {v > 0 && ' '}
+        <span className="vm-result__value">
+          {value.map(([number, unit], i) => (
+            <Fragment key={i}>
+              {i > 0 && ' '}
+              <bdi dir="ltr">{number}</bdi>
+              {unit !== '' && ` ${t(unit)}`}
+            </Fragment>
+          ))}
+        </span>
+      </Fragment>
+    ));
 }
 
 /** A percentile as the language counts it: "39th" in English, the plain number elsewhere. */

@@ -40,9 +40,10 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
     const values: Record<string, string> = {};
     for (const item of names) {
       const name = item.slice(PREFIX.length);
-      // "p.iv.data": padded before sealing, the mark bound with the name; "iv.data": an older value.
+      // "p.iv.data" is padded (a 0x80 byte, then zeros) and bound to the name and the mark too;
+      // "iv.data" is a value written before padding.
       const parts = localStorage.getItem(item)!.split('.');
-      const padded = parts.length === 3 && parts[0] === 'p';
+      const padded = parts.length === 3;
       const [iv, data] = padded ? parts.slice(1) : parts;
       const plain = new Uint8Array(
         await crypto.subtle.decrypt(
@@ -51,13 +52,7 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
           bytes(data),
         ),
       );
-      // Padding: the value, a 0x80 byte, then zeros; the 0x80 is the last byte that is not zero.
-      let end = plain.length;
-      if (padded) {
-        end -= 1;
-        while (end > 0 && plain[end] === 0) end--;
-      }
-      values[name] = new TextDecoder().decode(plain.subarray(0, end));
+      values[name] = new TextDecoder().decode(padded ? plain.subarray(0, plain.lastIndexOf(0x80)) : plain);
     }
     return values;
   });

@@ -3,6 +3,8 @@ import { appUrl, calculate, openHome, resultPage } from './support-calc';
 
 const number = (page: Page, what: 'Weight' | 'Age' | 'Height') => page.getByRole('button', { name: `Type in ${what}` });
 const entry = (page: Page) => page.getByRole('dialog');
+// The entry's code loads on first use: keys typed before its field has focus would go elsewhere.
+const entryReady = (page: Page) => expect(entry(page).getByRole('textbox').first()).toBeFocused();
 
 test('a typed weight is refused out of range, left by Escape and by back, and set by OK', async ({ page }) => {
   await openHome(page);
@@ -25,16 +27,14 @@ test('a typed weight is refused out of range, left by Escape and by back, and se
   await expect(weight).toBeFocused();
 
   await weight.click();
-  // Typing waits for the entry's field: on a busy machine the dialog can take a moment.
-  await expect(field).toBeFocused();
+  await entryReady(page);
   await page.keyboard.type('90');
   await page.goBack();
   await expect(entry(page)).toHaveCount(0);
   await expect(weight).toHaveText('65kg');
 
   await weight.click();
-  // Typing waits for the entry's field: on a busy machine the dialog can take a moment.
-  await expect(field).toBeFocused();
+  await entryReady(page);
   await page.keyboard.type('81');
   await entry(page).getByRole('button', { name: 'OK' }).click();
   await expect(entry(page)).toHaveCount(0);
@@ -57,6 +57,7 @@ test('the numbers are reached by keyboard; age and height take Dari digits', asy
   await expect(age).toHaveText('40');
 
   await number(page, 'Height').click();
+  await entryReady(page);
   await page.keyboard.type('۱۶۲٫۵');
   await page.keyboard.press('Enter');
   await expect(entry(page)).toHaveCount(0);
@@ -81,12 +82,12 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
   await expect(number(page, 'Height')).toHaveText('5′ 11″');
 
   await number(page, 'Weight').click();
-  await expect(entry(page).getByRole('textbox').first()).toBeFocused();
+  await entryReady(page);
   await page.keyboard.type('200');
   await page.keyboard.press('Enter');
   await expect(entry(page)).toHaveCount(0);
   await number(page, 'Height').click();
-  await expect(entry(page).getByRole('textbox').first()).toBeFocused();
+  await entryReady(page);
   await page.keyboard.type('6');
   await page.keyboard.press('Tab');
   await page.keyboard.type('0');
