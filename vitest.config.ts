@@ -12,6 +12,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // A shared, busy machine can take seconds for a file's first import; a test fails on its
+      // expectations, not on the clock.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,

@@ -25,13 +25,20 @@ const HISTORY_OPEN_LIMIT_MS = 4000;
 // unavailable, saving fails with a log line, and the store tries to open again when next used.
 const openHistory = () => withTimeLimit(historyOpening, HISTORY_OPEN_LIMIT_MS, 'Opening the history store');
 
+// The texts arrive with their stage; what the browser set draws itself is only shown after it.
+let textOf: ((key: string) => string) | null = null;
+
 runStartUp(
   {
     bindPlatform: async () => {
-      await choosePlatform({ playStoreWebHost });
+      await choosePlatform({ playStoreWebHost, text: (key) => textOf?.(key) ?? key });
     },
     // i18next streams in beside the entry rather than in front of it.
-    loadTexts: async () => (await import('./helpers/localization')).Localization.init(['en', 'fa', 'ps']),
+    loadTexts: async () => {
+      const { Localization } = await import('./helpers/localization');
+      textOf = (key) => Localization.text(key);
+      await Localization.init(['en', 'fa', 'ps']);
+    },
     initFirebase: () => platform().firebase.initializeApp(firebaseOptions),
     startAds: () => platform().ads.initialize(),
     showAppOpenAd: () => AdManager.showAppOpenAd(),

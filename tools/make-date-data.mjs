@@ -1,28 +1,43 @@
-// Extracts from CLDR only what the history's date line needs for en, fa and ps: abbreviated
-// month names and day periods (format context) and the default numbering system's digits.
+// Extracts from CLDR only what the history's date line needs for en, fa and ps: month names of
+// the Gregorian and the Solar Hijri (Persian) calendar, day periods (format context) and the
+// default numbering system's digits. Dari is written as in Afghanistan: CLDR's fa-AF.
 // Run: node tools/make-date-data.mjs   (writes src/helpers/date-line-data.json)
 // The CLDR packages are 140 MB and only this tool reads them, so they are not in the app's
-// install: the tool fetches the pinned versions into a cache of its own on first run.
+// install: the tool fetches the pinned versions into caches of its own on first run.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const LANGUAGES = ['en', 'fa', 'ps'];
+// The app's language codes and the CLDR locale each is written in.
+const LOCALES = { en: 'en', fa: 'fa-AF', ps: 'ps' };
 const CLDR_PACKAGES = ['cldr-core@48.2.0', 'cldr-dates-full@48.2.0', 'cldr-numbers-full@48.2.0'];
+// The calendars beyond the Gregorian left the dates package; 46.1.0 is the last of this one.
+const PERSIAN_PACKAGES = ['cldr-cal-persian-full@46.1.0'];
 const root = new URL('../', import.meta.url);
 const cache = new URL('node_modules/.cache/cldr-48.2.0/', root);
+const persianCache = new URL('node_modules/.cache/cldr-persian-46.1.0/', root);
 
-function installCldr() {
-  if (CLDR_PACKAGES.every((pinned) => existsSync(fileURLToPath(new URL(`node_modules/${pinned.split("@")[0]}/package.json`, cache))))) return;
-  mkdirSync(cache, { recursive: true });
-  console.log(`installing ${CLDR_PACKAGES.join(', ')} into ${fileURLToPath(cache)}`);
-  execFileSync('npm', ['install', '--prefix', fileURLToPath(cache), '--no-save', '--no-package-lock', '--no-audit', '--no-fund', ...CLDR_PACKAGES], {
+function install(specs, into) {
+  if (specs.every((pinned) => existsSync(fileURLToPath(new URL(`node_modules/${pinned.split('@')[0]}/package.json`, into))))) return;
+  mkdirSync(into, { recursive: true });
+  console.log(`installing ${specs.join(', ')} into ${fileURLToPath(into)}`);
+  execFileSync('npm', ['install', '--prefix', fileURLToPath(into), '--no-save', '--no-package-lock', '--no-audit', '--no-fund', ...specs], {
     stdio: 'inherit',
   });
 }
 
-installCldr();
-const readJson = (path) => JSON.parse(readFileSync(new URL(path, cache), 'utf8'));
+install(CLDR_PACKAGES, cache);
+install(PERSIAN_PACKAGES, persianCache);
+const readJson = (path, from = cache) => JSON.parse(readFileSync(new URL(path, from), 'utf8'));
+
+// CLDR's English Solar Hijri months are Iran's (Farvardin...); in Afghanistan English writes the
+// zodiac names that Dari uses.
+const AFGHAN_ENGLISH_SOLAR_MONTHS = ['Hamal', 'Sawr', 'Jawza', 'Saratan', 'Asad', 'Sunbula', 'Mizan', 'Aqrab', 'Qaws', 'Jadi', 'Dalw', 'Hut'];
+
+/** Pashto writes its own gaf (ګ); CLDR's Pashto Solar Hijri months carry the Dari one (گ). */
+const pashtoLetters = (text) => text.replace(/\u06AF/g, '\u06AB');
+
+const twelve = (names) => Array.from({ length: 12 }, (_, i) => names[String(i + 1)]);
 
 // Used only when cldr-core has no entry; these are CLDR's own digit strings.
 const KNOWN_DIGITS = {
@@ -42,15 +57,22 @@ function digitsOf(system) {
 }
 
 const data = {};
-for (const lang of LANGUAGES) {
-  const gregorian = readJson(`node_modules/cldr-dates-full/main/${lang}/ca-gregorian.json`).main[lang].dates.calendars
+for (const [lang, locale] of Object.entries(LOCALES)) {
+  const gregorian = readJson(`node_modules/cldr-dates-full/main/${locale}/ca-gregorian.json`).main[locale].dates.calendars
     .gregorian;
-  const numbers = readJson(`node_modules/cldr-numbers-full/main/${lang}/numbers.json`).main[lang].numbers;
-  const months = gregorian.months.format.abbreviated;
+  const persian = readJson(`node_modules/cldr-cal-persian-full/main/${locale}/ca-persian.json`, persianCache).main[locale].dates
+    .calendars.persian;
+  const numbers = readJson(`node_modules/cldr-numbers-full/main/${locale}/numbers.json`).main[locale].numbers;
+  // fa-AF's abbreviations are cut-off words (جنو, جول, دسم) that Afghan texts do not write; its
+  // full names are as short as Pashto's abbreviations.
+  const months = locale === 'fa-AF' ? gregorian.months.format.wide : gregorian.months.format.abbreviated;
+  // fa-AF writes سنبله with the ezafe mark (سنبلهٔ) in both contexts; dates in Afghanistan leave it off.
+  const solar = twelve(persian.months.format.wide).map((name) => name.replace(/\u0654$/, ''));
   const periods = gregorian.dayPeriods.format.abbreviated;
   const digits = digitsOf(numbers.defaultNumberingSystem);
   data[lang] = {
-    months: Array.from({ length: 12 }, (_, i) => months[String(i + 1)]),
+    months: twelve(months),
+    solarMonths: lang === 'en' ? AFGHAN_ENGLISH_SOLAR_MONTHS : lang === 'ps' ? solar.map(pashtoLetters) : solar,
     am: periods.am,
     pm: periods.pm,
     digits,

@@ -1,13 +1,20 @@
 // The history's date line, pattern "d MMM y - hh:mm a", filled with CLDR's names and digits for
-// each language. The names come from CLDR itself (tools/make-date-data.mjs) rather than Intl,
-// because Chromium ships no Pashto locale data.
+// each language (Dari as written in Afghanistan), in the Gregorian or the Solar Hijri calendar.
+// The names come from CLDR itself (tools/make-date-data.mjs) rather than Intl, because Chromium
+// ships no Pashto locale data.
+import { toJalaali } from 'jalaali-js';
 import { parseDateText } from './date-text';
 import DATE_DATA from './date-line-data.json';
 
 export type DateLineLanguage = 'en' | 'fa' | 'ps';
 
+/** Gregorian, or the Solar Hijri calendar of Afghanistan. */
+export type CalendarName = 'gregorian' | 'solar';
+
 interface LanguageDateData {
   months: string[];
+  /** The Solar Hijri months, Hamal (حمل) first. */
+  solarMonths: string[];
   am: string;
   pm: string;
   /** The ten digits of the language's default numbering system, zero first. */
@@ -51,16 +58,30 @@ export function formatCalendarDay(
   }
 }
 
-/** A date text (see date-text) as "7 Jan 2025 - 09:05 AM" in that language; unparseable text comes back unchanged. */
-export function formatDateLine(dateText: string, lang: DateLineLanguage): string {
+/** Day, month (1 to 12) and year of a local date in the calendar. */
+export function calendarDate(date: Date, calendar: CalendarName): { day: number; month: number; year: number } {
+  if (calendar === 'solar') {
+    const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+    return { day: jd, month: jm, year: jy };
+  }
+  return { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() };
+}
+
+/**
+ * A date text (see date-text) as "7 Jan 2025 - 09:05 AM" in that language and calendar
+ * ("18 Jadi 1403 - 09:05 AM" in the Solar Hijri one); unparseable text comes back unchanged.
+ */
+export function formatDateLine(dateText: string, lang: DateLineLanguage, calendar: CalendarName = 'gregorian'): string {
   const date = parseDateText(dateText);
   if (!date) return dateText;
   const names = data[lang];
+  const { day: dayOf, month, year: yearOf } = calendarDate(date, calendar);
+  const monthName = (calendar === 'solar' ? names.solarMonths : names.months)[month - 1];
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const two = (value: number) => String(value).padStart(2, '0');
-  const day = localDigits(String(date.getDate()), names.digits);
-  const year = localDigits(String(date.getFullYear()), names.digits);
+  const day = localDigits(String(dayOf), names.digits);
+  const year = localDigits(String(yearOf), names.digits);
   const time = localDigits(`${two(hour12)}:${two(date.getMinutes())}`, names.digits);
-  return `${day} ${names.months[date.getMonth()]} ${year} - ${time} ${hours < 12 ? names.am : names.pm}`;
+  return `${day} ${monthName} ${year} - ${time} ${hours < 12 ? names.am : names.pm}`;
 }

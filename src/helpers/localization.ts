@@ -87,23 +87,25 @@ export const Localization = {
   },
 };
 
-// Our tables are flat texts without interpolation or plurals, so a plain table read gives what
-// t() gives, at a fraction of its cost on the first frame.
-function lookup(lang: string, key: string): string {
+// Our tables are flat texts without plurals, whose only placeholders are {name}, so a plain
+// table read gives what t() gives, at a fraction of its cost on the first frame.
+function lookup(lang: string, key: string, values?: Readonly<Record<string, string>>): string {
   const normalized = normalizeKey(key);
   const text: unknown = i18next.getResource(lang, 'translation', normalized);
-  return typeof text === 'string' ? text : `$${normalized}`;
+  if (typeof text !== 'string') return `$${normalized}`;
+  return values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole) : text;
 }
 
 export interface Texts {
-  t: (key: string) => string;
+  /** The text of a key; `values` fill its {name} placeholders. */
+  t: (key: string, values?: Readonly<Record<string, string>>) => string;
   lang: LanguageCode;
   rtl: boolean;
 }
 
 /** The texts of one language, as components read them. */
 export function textsFor(lang: LanguageCode): Texts {
-  return { t: (key: string) => lookup(lang, key), lang, rtl: Localization.isRtl(lang) };
+  return { t: (key, values) => lookup(lang, key, values), lang, rtl: Localization.isRtl(lang) };
 }
 
 /** A supported code as given, English for anything else. */

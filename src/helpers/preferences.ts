@@ -15,6 +15,7 @@ const HEIGHT_UNITS: Record<HeightUnit, string> = { cm: 'cm', ftin: 'ft_in' };
 const unitOf = <U extends string>(table: Record<U, string>, stored: string | null, fallback: U): U =>
   (Object.keys(table) as U[]).find((unit) => table[unit] === stored) ?? fallback;
 const ASIAN_LIMITS = 'asianLimits';
+const CALENDAR = 'calendar';
 
 export type ThemeName = 'light' | 'dark';
 
@@ -41,4 +42,8 @@ export const Preferences = {
   /** The adult limits for Asian populations: on only for exactly "true". */
   readAsianLimits: async () => (await platform().storage.read(ASIAN_LIMITS)) === 'true',
   writeAsianLimits: (on: boolean) => platform().storage.write(ASIAN_LIMITS, on ? 'true' : 'false'),
+
+  /** The history's dates in the Solar Hijri calendar: only for exactly "solar" (else Gregorian). */
+  readSolarCalendar: async () => (await platform().storage.read(CALENDAR)) === 'solar',
+  writeSolarCalendar: (on: boolean) => platform().storage.write(CALENDAR, on ? 'solar' : 'gregorian'),
 };

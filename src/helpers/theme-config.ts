@@ -14,6 +14,19 @@ export interface AppTheme {
   readonly appBar: { readonly background: string; readonly foreground: string };
   readonly slider: { readonly active: string; readonly inactive: string; readonly thumb: string };
   readonly button: { readonly background: string; readonly text: string };
+  /**
+   * Text and thin marks in a class's hue on this theme's background: the class fills of the table
+   * are too light for text on white, so the light theme writes in deeper shades of the same hues.
+   */
+  readonly classInk: { readonly underweight: string; readonly normal: string; readonly overweight: string };
+  /** Text on a class fill (badges, gauge band names): dark on all three hues. */
+  readonly onClass: string;
+  /** The menu's red "Exit" row. */
+  readonly exitInk: string;
+  /** The saved dialog's green check mark, on the dialog's card. */
+  readonly savedMark: string;
+  /** Focus rings: 3:1 against the page and the cards. */
+  readonly focus: string;
 }
 
 // The app's face, its Arabic-script file under a name of its own (styles/fonts.css). No system
@@ -34,6 +47,11 @@ export const lightTheme: AppTheme = {
   appBar: { background: '#FFFFFF', foreground: '#000000' },
   slider: { active: 'rgba(0, 0, 0, 0.54)', inactive: '#E0E0E0', thumb: 'rgba(0, 0, 0, 0.87)' },
   button: { background: 'rgba(0, 0, 0, 0.87)', text: '#FFFFFF' },
+  classInk: { underweight: '#8C6900', normal: '#2E7D32', overweight: '#D32F2F' },
+  onClass: '#000000',
+  exitInk: '#D32F2F',
+  savedMark: '#2E7D32',
+  focus: '#1A56DB',
 };
 
 export const darkTheme: AppTheme = {
@@ -49,6 +67,11 @@ export const darkTheme: AppTheme = {
   appBar: { background: '#000000', foreground: '#FFFFFF' },
   slider: { active: 'rgba(255, 255, 255, 0.7)', inactive: '#424242', thumb: '#FFFFFF' },
   button: { background: '#FFFFFF', text: '#000000' },
+  classInk: { underweight: '#FFC107', normal: '#4CAF50', overweight: '#F44336' },
+  onClass: '#000000',
+  exitInk: '#F44336',
+  savedMark: '#4CAF50',
+  focus: '#7FB2FF',
 };
 
 export function themeByName(name: 'light' | 'dark'): AppTheme {
@@ -73,5 +96,12 @@ export function themeVars(theme: AppTheme): Record<string, string> {
     '--slider-thumb': theme.slider.thumb,
     '--button-bg': theme.button.background,
     '--button-text': theme.button.text,
+    '--ink-underweight': theme.classInk.underweight,
+    '--ink-normal': theme.classInk.normal,
+    '--ink-overweight': theme.classInk.overweight,
+    '--on-class': theme.onClass,
+    '--exit-ink': theme.exitInk,
+    '--saved-mark': theme.savedMark,
+    '--focus': theme.focus,
   };
 }

@@ -2,7 +2,9 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { platform } from '../platform';
 import { useAdultLimits } from '../helpers/adult-limits';
+import { solarCalendar, useCalendar } from '../helpers/calendar-choice';
 import { isChild, type AdultLimits, type ChildReference } from '../helpers/bmi-meaning';
+import type { CalendarName } from '../helpers/date-line';
 import { loadChildReference, useChildReference } from '../helpers/child-reference';
 import { HistoryDatabase } from '../helpers/history-database';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history-transfer';
@@ -42,17 +44,47 @@ const DIVIDER_HEIGHT = 2;
 
 const log = (error: unknown) => platform().log.debug(String(error));
 
-// Entries saved for a child are judged by age: the reference comes with this screen's code.
-const childReference = loadChildReference().then(
-  () => undefined,
-  (error: unknown) => log(error),
-);
+// Entries saved for a child are judged by age: the reference comes with this screen's code. The
+// calendar of the dates is read with it, so the list is not drawn first in the other one.
+const childReference = Promise.all([
+  loadChildReference().then(
+    () => undefined,
+    (error: unknown) => log(error),
+  ),
+  solarCalendar.load(),
+]);
 
 /** The saved results, newest first, following the store live. */
 export function HistoryPage() {
   const { t } = useTexts();
   const [feed, setFeed] = useState<Feed>({ kind: 'waiting' });
   const contentRef = useRef<HTMLDivElement>(null);
+  // The entry whose delete was asked for, and where it stood: once it has gone, the focus moves to
+  // the entry that takes its place (or the one above, or the empty-state text).
+  const deleting = useRef<{ id: number; index: number } | null>(null);
+
+  useEffect(() => {
+    const asked = deleting.current;
+    if (!asked || feed.kind !== 'list' || feed.list.some((r) => r.id === asked.id)) return;
+    deleting.current = null;
+    const box = contentRef.current;
+    const place = () => {
+      if (!box) return null;
+      if (feed.list.length === 0) return box.querySelector<HTMLElement>('[data-history-empty]');
+      const index = Math.min(asked.index, feed.list.length - 1);
+      return box.querySelector<HTMLElement>(`[data-index="${index}"] .vm-history-item__open`);
+    };
+    const move = () => {
+      const active = document.activeElement;
+      // Only when the focus was lost with the entry; a user who moved on keeps their place.
+      if (active && active !== document.body && active.isConnected) return;
+      place()?.focus({ preventScroll: false });
+    };
+    // The delete dialog may still be fading out; it hands the focus back as it closes.
+    const dialog = document.querySelector('dialog[open]');
+    if (dialog) dialog.addEventListener('close', () => setTimeout(move, 0), { once: true });
+    else move();
+  }, [feed]);
   const child = useChildReference();
   // Without the reference (a failed load) children's entries are drawn as adults' rather than never.
   const [referenceTried, setReferenceTried] = useState(child !== null);
@@ -94,6 +126,7 @@ export function HistoryPage() {
         showImportOutcome(nav, outcome);
       });
   };
+  const calendar = useCalendar();
 
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
@@ -113,8 +146,24 @@ export function HistoryPage() {
     body = <p className="vm-history-page__centre">{t(newer ? 'history_newer_app' : 'history_unavailable')}</p>;
   }
   else if (feed.kind === 'waiting' || !referenceTried) body = <MyLoading />;
-  else if (feed.list.length === 0) body = <p className="vm-history-page__centre">{t('no_saved_bmi')}</p>;
-  else body = <HistoryList list={feed.list} scroller={contentRef} limits={limits} child={child} header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} limits={limits} /> : null} />;
+  else if (feed.list.length === 0)
+    body = (
+      <p className="vm-history-page__centre" tabIndex={-1} data-history-empty="">
+        {t('no_saved_bmi')}
+      </p>
+    );
+  else
+    body = (
+      <HistoryList
+        list={feed.list}
+        scroller={contentRef}
+        deleting={deleting}
+        limits={limits}
+        child={child}
+        calendar={calendar}
+        header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} limits={limits} /> : null}
+      />
+    );
 
   const menu = (
     <OverflowMenu
@@ -174,13 +223,15 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
 interface HistoryListProps {
   list: History[];
   scroller: React.RefObject<HTMLDivElement | null>;
+  deleting: React.RefObject<{ id: number; index: number } | null>;
   limits: AdultLimits;
   child: ChildReference | null;
+  calendar: CalendarName;
   /** Drawn above the entries, scrolling with them. */
   header: ReactNode;
 }
 
-function HistoryList({ list, scroller, limits, child, header }: HistoryListProps) {
+function HistoryList({ list, scroller, deleting, limits, child, calendar, header }: HistoryListProps) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
@@ -192,7 +243,17 @@ function HistoryList({ list, scroller, limits, child, header }: HistoryListProps
       ),
     [nav, result],
   );
-  const onDelete = useCallback((record: History) => AppDialog.showDelete(nav, record.id), [nav]);
+  const listRef = useRef(list);
+  useEffect(() => {
+    listRef.current = list;
+  }, [list]);
+  const onDelete = useCallback(
+    (record: History) => {
+      deleting.current = { id: record.id, index: listRef.current.findIndex((r) => r.id === record.id) };
+      AppDialog.showDelete(nav, record.id);
+    },
+    [nav, deleting],
+  );
   // Only the rows on screen are in the document, so ten thousand records stay quick.
   const last = list.length - 1;
   // Stable callbacks: the virtualizer rebuilds the positions of all entries whenever the key
@@ -233,6 +294,7 @@ function HistoryList({ list, scroller, limits, child, header }: HistoryListProps
           onDelete={onDelete}
           limits={limits}
           child={child}
+          calendar={calendar}
         />
       ))}
       </div>
@@ -244,6 +306,7 @@ interface HistoryRowProps {
   record: History;
   limits: AdultLimits;
   child: ChildReference | null;
+  calendar: CalendarName;
   onOpen: (record: History) => void;
   onDelete: (record: History) => void;
   index: number;
@@ -253,7 +316,7 @@ interface HistoryRowProps {
 }
 
 // A row renders again only when its record or place changes, not on every scroll step or list change.
-const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete, limits, child }: HistoryRowProps) {
+const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete, limits, child, calendar }: HistoryRowProps) {
   const { weight } = useUnits();
   return (
     <div
@@ -263,7 +326,7 @@ const HistoryRow = memo(function HistoryRow({ record, index, start, divider, mea
       className="vm-history-list__row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={child} weightUnit={weight} />
+      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={child} calendar={calendar} weightUnit={weight} />
       {divider && <div className="vm-history-list__divider" role="separator" />}
     </div>
   );

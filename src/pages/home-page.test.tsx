@@ -42,7 +42,7 @@ async function calculate() {
 }
 
 /** The value text of the result screen on top. */
-const shownBmi = () => screen.getAllByRole('img').filter((el) => el.classList.contains('vm-gauge__box')).at(-1)?.getAttribute('aria-label');
+const shownBmi = () => Array.from(document.querySelectorAll('.vm-gauge__value')).at(-1)?.textContent;
 
 let textsReady = false;
 beforeEach(async () => {
@@ -118,6 +118,21 @@ describe('HomePage', { timeout: 30_000 }, () => {
     expect(c.value()).toBe(String(start));
     await userEvent.click(press === 'plus' ? c.plus() : c.minus());
     expect(c.value()).toBe(expected);
+  });
+
+  it('chooses the gender with the arrow keys from its one Tab stop', async () => {
+    mount();
+    const male = screen.getByRole('radio', { name: 'Male' });
+    const female = screen.getByRole('radio', { name: 'Female' });
+    expect([male.tabIndex, female.tabIndex]).toEqual([0, -1]);
+    male.focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(female).toHaveFocus();
+    expect(female).toHaveAttribute('aria-checked', 'true');
+    expect([male.tabIndex, female.tabIndex]).toEqual([-1, 0]);
+    await userEvent.keyboard('{ArrowDown}');
+    expect(male).toHaveFocus();
+    expect(male).toHaveAttribute('aria-checked', 'true');
   });
 
   it('opens the side menu from the named menu button', async () => {

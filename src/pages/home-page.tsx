@@ -11,6 +11,7 @@ import { useTexts } from '../helpers/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
 import { whenIdle } from '../ui/lazy-screen';
 import { useNavigator } from '../ui/navigator';
+import { RadioGroup } from '../ui/radio-group';
 import { Ripple } from '../ui/ripple';
 import { Screen } from '../ui/screen';
 import { BannerSlot, useBannerSlot, type BannerSlotState } from '../widgets/banner-slot';
@@ -141,10 +142,10 @@ const HomeScreen = memo(function HomeScreen({
     <Screen title={t('velmora')} leading="menu" onLeading={openMenu}>
       <div className="vm-home">
         <BannerSlot slot={topBanner} marginBlockEnd={20} />
-        <div className="vm-home__row" role="radiogroup" aria-label={t('gender')}>
+        <RadioGroup className="vm-home__row" label={t('gender')}>
           <MemoGenderItem icon={mdiGenderMale} label="male" isSelected={gender === 'male'} onTap={male} />
           <MemoGenderItem icon={mdiGenderFemale} label="female" isSelected={gender === 'female'} onTap={female} />
-        </div>
+        </RadioGroup>
         <div className="vm-home__gap" />
         <HeightField onChanged={onHeight} typed={typedHeight} unit={units.height} onType={typeHeight} />
         <div className="vm-home__gap" />

@@ -60,4 +60,21 @@ describe('LanguagePage', () => {
     await waitFor(() => expect(fakePlatform().language.writes).toEqual(['en']));
     current.mockRestore();
   });
+
+  it('is one Tab stop whose arrow keys move to and choose the next row, wrapping round', async () => {
+    mount();
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.tabIndex)).toEqual([0, -1, -1]);
+    radios[0].focus();
+    fireEvent.keyDown(radios[0], { key: 'ArrowUp' });
+    // Up from the first row wraps to the last: Dari.
+    expect(document.activeElement).toBe(radios[2]);
+    await waitFor(() => expect(fakePlatform().language.value).toBe('fa'));
+    await waitFor(() => expect(checked()).toEqual(['دری']));
+    expect(screen.getAllByRole('radio').map((r) => r.tabIndex)).toEqual([-1, -1, 0]);
+    fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+    await waitFor(() => expect(fakePlatform().language.value).toBe('en'));
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'English' }));
+  });
 });
+

@@ -1,5 +1,6 @@
 import { Localization, type LanguageCode } from '../helpers/localization';
 import { useTexts } from '../helpers/texts';
+import { RadioGroup, radioTabIndex } from '../ui/radio-group';
 import { Screen } from '../ui/screen';
 import { LanguageItem } from '../widgets/language-item';
 
@@ -13,13 +14,19 @@ const LANGUAGES: readonly { name: string; code: LanguageCode; flag: string }[] =
 export function LanguagePage() {
   const { t } = useTexts();
   const current = Localization.currentLanguage();
+  const anyChecked = LANGUAGES.some((language) => language.code === current);
   return (
     <Screen title={t('language')} leading="back">
-      <div role="radiogroup" aria-label={t('language')}>
-        {LANGUAGES.map((language) => (
-          <LanguageItem key={language.code} {...language} selected={current === language.code} />
+      <RadioGroup label={t('language')}>
+        {LANGUAGES.map((language, i) => (
+          <LanguageItem
+            key={language.code}
+            {...language}
+            selected={current === language.code}
+            tabIndex={radioTabIndex(current === language.code, i === 0, anyChecked)}
+          />
         ))}
-      </div>
+      </RadioGroup>
     </Screen>
   );
 }

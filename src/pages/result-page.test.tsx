@@ -92,7 +92,8 @@ describe('ResultPage', () => {
   ])('%s reads %s and marks %s', (value, text, marked) => {
     mount();
     open(value);
-    expect(screen.getByRole('img', { name: text })).toBeInTheDocument();
+    // The gauge reads as one element: the value and the class it marks.
+    expect(screen.getByRole('img', { name: marked ? `BMI ${text}, ${marked}` : `BMI ${text}` })).toBeInTheDocument();
     const list = rows();
     expect(list.map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 24.9', 'Overweight25.0 - 40.0']);
     expect(list.filter((r) => r.marked).map((r) => r.text?.replace(/[\d. -]+$/, ''))).toEqual(marked ? [marked] : []);
@@ -102,11 +103,11 @@ describe('ResultPage', () => {
     mount();
     open(45.123);
     const [under, , over] = screen.getAllByRole('listitem');
-    expect(within(over).getByText('Overweight')).toHaveStyle({ color: '#F44336' });
-    expect(within(over).getByText('25.0 - 40.0')).toHaveStyle({ color: '#F44336' });
+    expect(within(over).getByText('Overweight').style.color).toBe('var(--ink-overweight)');
+    expect(within(over).getByText('25.0 - 40.0').style.color).toBe('var(--ink-overweight)');
     expect(within(under).getByText('Underweight').style.color).toBe('');
     expect(document.querySelector('.vm-gauge__needle')).toHaveAttribute('data-angle', '410');
-    expect(screen.getByRole('img', { name: '45.12' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'BMI 45.12, Overweight' })).toBeInTheDocument();
   });
 
   it('mirrors in Dari: the marker turns round, the ranges stay left to right', async () => {
@@ -276,7 +277,7 @@ describe('ResultPage', () => {
       // 84 kg at 180 cm: 25.93, 3.1 kg (6.8 lb) above the range.
       open(84 / 1.8 ** 2, true, { height: 180, weight: 84, age: 30, gender: 'female' });
       expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
-      expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe('25.93');
+      expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe('BMI 25.93, Overweight');
     } finally {
       await act(() => UnitChoice.chooseWeight('kg'));
     }

@@ -17,6 +17,7 @@ import { useUnits } from '../helpers/use-units';
 import type { LanguageCode } from '../helpers/localization';
 import { HistoryDatabase } from '../helpers/history-database';
 import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
+import { announce } from '../ui/announcer';
 import { RadialGauge } from '../ui/gauge';
 import { useLoadingOverlay } from '../ui/loading-overlay';
 import { isRouteLive, useNavigator, useRoute } from '../ui/navigator';
@@ -200,6 +201,19 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
   const selected = waiting ? null : judgement.selected;
   const classes = judgement.classes;
   const bands = classes.map((c) => ({ start: c.bandStart, end: c.bandEnd, color: c.color, label: t(c.key) }));
+  const valueText = formatBmi(bmiValue);
+  // One readable element: "BMI 20.06, normal" (the class as this screen marks it, if any).
+  const gaugeLabel = selected
+    ? t('gauge_label', { value: valueText, class: t(selected.key) })
+    : t('gauge_label_no_class', { value: valueText });
+
+  // Said once as the screen opens, after its title (a child's once the age reference is there).
+  const announced = useRef(false);
+  useEffect(() => {
+    if (waiting || announced.current) return;
+    announced.current = true;
+    announce(gaugeLabel);
+  }, [waiting, gaugeLabel]);
 
   return (
     <Screen title={t('result')} leading="back">
@@ -207,11 +221,11 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
         <BannerSlot slot={topBanner} marginBlockEnd={20} />
         <h2 className="vm-result__heading">{t('bmi_abbreviation')}</h2>
         <div className="vm-result__gauge">
-          <RadialGauge value={bmiValue} bands={bands} valueText={formatBmi(bmiValue)} size={gaugeSize} />
+          <RadialGauge value={bmiValue} bands={bands} valueText={valueText} label={gaugeLabel} size={gaugeSize} />
         </div>
         {!waiting && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
         <ul className="vm-result__classes">
-          {classes.map((c) => item(c.key, c.rangeText, c === selected, c.color))}
+          {classes.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
         </ul>
         {!waiting && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
         <div className="vm-result__gap" />

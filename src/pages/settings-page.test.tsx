@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { asianLimits } from '../helpers/adult-limits';
+import { solarCalendar } from '../helpers/calendar-choice';
 import { Localization } from '../helpers/localization';
 import { UnitChoice } from '../helpers/unit-choice';
 import { TextsProvider } from '../helpers/texts';
@@ -17,6 +18,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   await asianLimits.set(false);
+  await solarCalendar.set(false);
   await UnitChoice.load();
 });
 
@@ -73,4 +75,17 @@ describe('SettingsPage', () => {
     await act(() => UnitChoice.load());
     expect(UnitChoice.current()).toEqual({ weight: 'st', height: 'ftin' });
   });
+
+  it('offers the Solar Hijri calendar, off (Gregorian) by default, stored as "solar" or "gregorian"', async () => {
+    mount();
+    const calendar = screen.getByRole('switch', { name: 'Solar Hijri calendar' });
+    expect(calendar).toHaveAttribute('aria-checked', 'false');
+    expect(calendar).toHaveAccessibleDescription(/Hamal, Sawr/);
+    fireEvent.click(calendar);
+    expect(solarCalendar.get()).toBe(true);
+    await waitFor(() => expect(fakePlatform().storage.values.get('calendar')).toBe('solar'));
+    fireEvent.click(calendar);
+    await waitFor(() => expect(fakePlatform().storage.values.get('calendar')).toBe('gregorian'));
+  });
 });
+

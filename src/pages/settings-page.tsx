@@ -1,4 +1,5 @@
 import { asianLimits } from '../helpers/adult-limits';
+import { solarCalendar } from '../helpers/calendar-choice';
 import '../helpers/later-texts';
 import { useStoredChoice, type StoredChoice } from '../helpers/stored-choice';
 import { useTexts } from '../helpers/texts';
@@ -14,7 +15,10 @@ export interface SettingRow {
 }
 
 /** The rows in order; every further choice of the app joins this list. */
-export const SETTING_ROWS: readonly SettingRow[] = [{ key: 'asian_limits', hint: 'asian_limits_hint', choice: asianLimits }];
+export const SETTING_ROWS: readonly SettingRow[] = [
+  { key: 'asian_limits', hint: 'asian_limits_hint', choice: asianLimits },
+  { key: 'solar_calendar', hint: 'solar_calendar_hint', choice: solarCalendar },
+];
 
 function SettingSwitch({ row }: { row: SettingRow }) {
   const { t } = useTexts();

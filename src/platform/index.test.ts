@@ -31,7 +31,7 @@ async function freshPlatformModule() {
   return import('./index');
 }
 
-const SETTINGS = { playStoreWebHost: 'https://play.google.com' };
+const SETTINGS = { playStoreWebHost: 'https://play.google.com', text: (key: string) => key };
 
 describe('choosePlatform', () => {
   it.each([

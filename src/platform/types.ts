@@ -271,6 +271,11 @@ export interface LanguageMemory {
 export interface PlatformSettings {
   /** Web host of the store listing, e.g. "https://play.google.com". */
   playStoreWebHost: string;
+  /**
+   * The app's text of a key in the current language, for what the web set draws itself (test
+   * adverts, the ended page). They only appear once the texts have loaded.
+   */
+  text: (key: string) => string;
 }
 
 export interface Platform {

@@ -8,6 +8,7 @@ const FADE_MS = 150;
 export interface DialogOptions<T> {
   label?: string;
   labelledBy?: string;
+  describedBy?: string;
   /** Added to the dialog's class, for looks other than the centred card. */
   className?: string;
   /** A tap outside the dialog closes it (menus); the app's dialogs keep it off. */
@@ -16,7 +17,7 @@ export interface DialogOptions<T> {
   render: (close: (result?: T) => void) => ReactNode;
 }
 
-function DialogView<T>({ label, labelledBy, className, closeOnOutsideTap, render }: DialogOptions<T>) {
+function DialogView<T>({ label, labelledBy, describedBy, className, closeOnOutsideTap, render }: DialogOptions<T>) {
   const nav = useNavigator();
   const { route } = useRoute();
   const ref = useRef<HTMLDialogElement>(null);
@@ -56,6 +57,7 @@ function DialogView<T>({ label, labelledBy, className, closeOnOutsideTap, render
       className={className ? `vm-dialog ${className}` : 'vm-dialog'}
       aria-label={label}
       aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       onClick={(event) => {
         // The backdrop belongs to the dialog element itself; its content never is the target.
         if (closeOnOutsideTap && event.target === event.currentTarget) popRouteOf(nav, route.id);

@@ -13,6 +13,8 @@ export interface RadialGaugeProps {
   bands: readonly GaugeBand[];
   /** Already formatted; shown as it is, even beyond the scale. */
   valueText: string;
+  /** What the gauge reads as, one element for screen readers; the value text when not given. */
+  label?: string;
   /** Width in px the gauge is drawn for; a narrower container scales it down. */
   size?: number;
 }
@@ -82,7 +84,7 @@ const LTR = { dir: 'ltr' };
  * and the value are three layers of one box so that the appearance and the swing animate only
  * opacity and transform of whole layers, which the compositor runs without repainting the SVG.
  */
-export function RadialGauge({ value, bands, valueText, size = GAUGE_DEFAULT_SIZE }: RadialGaugeProps) {
+export function RadialGauge({ value, bands, valueText, label, size = GAUGE_DEFAULT_SIZE }: RadialGaugeProps) {
   const width = size;
   const needleRef = useRef<HTMLDivElement>(null);
   const shownAngle = useRef(START_ANGLE);
@@ -183,7 +185,7 @@ export function RadialGauge({ value, bands, valueText, size = GAUGE_DEFAULT_SIZE
 
   return (
     <div className="vm-gauge">
-      <div className="vm-gauge__box" {...LTR} role="img" aria-label={valueText} style={{ width }}>
+      <div className="vm-gauge__box" {...LTR} role="img" aria-label={label ?? valueText} style={{ width }}>
         {/* The appearance animates HTML boxes: Chromium's compositor does not run animations of SVG
             elements, which would lay out and paint the scale on every frame. */}
         <div className="vm-gauge__appear" style={appear}>

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTexts } from '../helpers/texts';
+import { AnnouncerRegion, announce } from './announcer';
 import './loading-overlay.css';
 
 export interface LoadingOverlay {
@@ -23,12 +24,17 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const { t } = useTexts();
 
   const shown = useRef(false);
+  const textRef = useRef(t);
+  useEffect(() => {
+    textRef.current = t;
+  }, [t]);
 
   const show = useCallback(() => {
     if (shown.current) return;
     shown.current = true;
     shownCount += 1;
     setVisible(true);
+    announce(textRef.current('loading'));
   }, []);
   const dismiss = useCallback(() => {
     if (!shown.current) return;
@@ -52,6 +58,7 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
       <div style={{ display: 'contents' }} inert={visible}>
         {children}
       </div>
+      <AnnouncerRegion />
       {visible && (
         <div
           className="vm-loading-mask"

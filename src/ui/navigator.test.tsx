@@ -160,4 +160,86 @@ describe('Navigator', () => {
     view.unmount();
     expect(back.subscribed()).toBe(false);
   });
+
+  describe('focus', () => {
+    function Titled({ name }: { name: string }) {
+      const handle = useNavigator();
+      return (
+        <>
+          <h1 tabIndex={-1} data-screen-title="">
+            title {name}
+          </h1>
+          <button type="button" onClick={() => void handle.push({ render: () => <Titled name={`${name}+`} /> })}>
+            open from {name}
+          </button>
+          <button type="button" onClick={() => void handle.push({ popup: true, render: () => <Popup /> })}>
+            popup from {name}
+          </button>
+        </>
+      );
+    }
+    function Popup() {
+      const handle = useNavigator();
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            handle.pop();
+            void handle.push({ render: () => <Titled name="from popup" /> });
+          }}
+        >
+          go on
+        </button>
+      );
+    }
+    function mountTitled() {
+      stubBack();
+      render(
+        <LoadingOverlayHost>
+          <Navigator home={{ name: '/', render: () => <Titled name="home" /> }} />
+        </LoadingOverlayHost>,
+      );
+    }
+
+    it('moves to the new screen\'s title on a push and back to the opener on a pop', () => {
+      mountTitled();
+      const opener = screen.getByRole('button', { name: 'open from home' });
+      opener.focus();
+      act(() => opener.click());
+      expect(document.activeElement).toBe(screen.getByText('title home+'));
+      const second = screen.getByRole('button', { name: 'open from home+' });
+      second.focus();
+      act(() => second.click());
+      expect(document.activeElement).toBe(screen.getByText('title home++'));
+      act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'open from home+' }));
+      act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('a screen opened from a popup hands the focus back to what opened the popup', () => {
+      mountTitled();
+      const opener = screen.getByRole('button', { name: 'popup from home' });
+      opener.focus();
+      act(() => opener.click());
+      const goOn = screen.getByRole('button', { name: 'go on' });
+      goOn.focus();
+      act(() => goOn.click());
+      expect(document.activeElement).toBe(screen.getByText('title from popup'));
+      act(() => pressEscape());
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('falls back to the title of the screen below when the opener has gone', () => {
+      mountTitled();
+      // Nothing focused at the push: the opener is unknown.
+      (document.activeElement as HTMLElement | null)?.blur();
+      act(() => screen.getByRole('button', { name: 'open from home' }).click());
+      act(() => pressEscape());
+      expect(document.activeElement).toBe(screen.getByText('title home'));
+    });
+  });
 });
+
+const pressEscape = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+

@@ -54,7 +54,12 @@ interface Entry {
   readonly route: Route;
   readonly resolve: (value: unknown) => void;
   exiting: boolean;
+  /** The control that had the focus when the route came: it gets it back when the route goes. */
+  readonly opener: HTMLElement | null;
 }
+
+/** Where the focus goes after the next render: a new page's title, or back to an opener. */
+type FocusMove = { kind: 'title'; id: number } | { kind: 'opener'; el: HTMLElement | null };
 
 type Pending = { kind: 'in'; id: number; onDone?: () => void } | { kind: 'out'; id: number };
 
@@ -162,6 +167,7 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
   const rootRef = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const homeRef = useRef(home);
+  const focusMove = useRef<FocusMove | null>(null);
 
   useLayoutEffect(() => {
     observersRef.current = observers;
@@ -193,7 +199,20 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
         remove(entry);
       }
     };
+    // Kept past the popup's removal: its DOM may still hold the focus when the next route comes.
+    const popupOpeners = new Map<number, HTMLElement | null>();
+    // A control inside a popup (the menu, a dialog) leaves with it: the popup's own opener stands in.
+    const openerOf = (active: Element | null): HTMLElement | null => {
+      let el = active instanceof HTMLElement && active !== document.body ? active : null;
+      for (let depth = 0; el && depth < 8; depth++) {
+        const host = el.closest<HTMLElement>('.vm-popup');
+        if (!host) break;
+        el = popupOpeners.get(Number(host.dataset.routeId)) ?? null;
+      }
+      return el;
+    };
     const popEntry = (entry: Entry, result: unknown, animate: boolean) => {
+      if (!entry.route.popup) focusMove.current = { kind: 'opener', el: entry.opener };
       leave(entry, animate);
       entry.resolve(result);
       const rest = live();
@@ -204,12 +223,20 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
       push<T>(config: RouteConfig): Promise<T | undefined> {
         const route = makeRoute(config);
         const previous = live().at(-1)?.route ?? null;
+        const opener = openerOf(document.activeElement);
         return new Promise<T | undefined>((resolve) => {
           entriesRef.current = [
             ...entriesRef.current,
-            { route, resolve: resolve as (value: unknown) => void, exiting: false },
+            { route, resolve: resolve as (value: unknown) => void, exiting: false, opener },
           ];
-          if (!route.popup) pending.current.push({ kind: 'in', id: route.id });
+          if (!route.popup) {
+            pending.current.push({ kind: 'in', id: route.id });
+            focusMove.current = { kind: 'title', id: route.id };
+          } else {
+            popupOpeners.set(route.id, opener);
+            // Only the last few can still be in the document.
+            for (const id of popupOpeners.keys()) if (popupOpeners.size > 8) popupOpeners.delete(id);
+          }
           rerender();
           notify((o) => o.didPush?.(route, previous));
         });
@@ -233,7 +260,7 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
         const old = stack[stack.length - 1];
         const route = makeRoute(config);
         const at = entriesRef.current.indexOf(old);
-        const entry: Entry = { route, resolve: () => undefined, exiting: false };
+        const entry: Entry = { route, resolve: () => undefined, exiting: false, opener: old.opener };
         entriesRef.current = [...entriesRef.current.slice(0, at + 1), entry, ...entriesRef.current.slice(at + 1)];
         old.exiting = true;
         old.resolve(undefined);
@@ -252,7 +279,7 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
         return live().map((e) => e.route);
       },
     };
-    entriesRef.current = [{ route: makeRoute(homeRef.current), resolve: () => undefined, exiting: false }];
+    entriesRef.current = [{ route: makeRoute(homeRef.current), resolve: () => undefined, exiting: false, opener: null }];
     return nav;
   });
 
@@ -303,6 +330,30 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
     const jobs = pending.current;
     pending.current = [];
     for (const job of jobs) runAnimation(job);
+  });
+
+  // A new page's title takes the focus, so a screen reader reads it and goes on from there; a page
+  // that leaves hands the focus back to what opened it (or to the title of the page now on top).
+  useLayoutEffect(() => {
+    const move = focusMove.current;
+    if (!move) return;
+    focusMove.current = null;
+    const usable = (el: HTMLElement | null | undefined): el is HTMLElement => !!el && el.isConnected && !el.closest('[inert]');
+    const titleOf = (id: number | undefined) =>
+      id === undefined ? null : elements.current.get(id)?.querySelector<HTMLElement>('[data-screen-title]');
+    let target: HTMLElement | null | undefined;
+    if (move.kind === 'title') target = titleOf(move.id);
+    else {
+      const top = entriesRef.current.filter((e) => !e.exiting && !e.route.popup).at(-1);
+      target = usable(move.el) ? move.el : titleOf(top?.route.id);
+    }
+    const attempt = () => {
+      if (usable(target)) target.focus({ preventScroll: true });
+    };
+    // A modal dialog that is still fading out keeps the focus inside it; go on once it has closed.
+    const modal = document.querySelector('dialog[open]');
+    if (modal && target && !modal.contains(target)) modal.addEventListener('close', () => setTimeout(attempt, 0), { once: true });
+    else attempt();
   });
 
   function pageBelow(id: number): HTMLDivElement | undefined {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { reducedMotion } from './motion';
 import './base.css';
 
 /** Ink from the pointer; the parent must be position: relative. */
@@ -10,7 +11,8 @@ export function Ripple({ color = 'currentColor' }: { color?: string } = {}) {
     const host = layer?.parentElement;
     if (!layer || !host) return;
     const onDown = (event: PointerEvent) => {
-      if (event.button !== 0 || typeof layer.animate !== 'function') return;
+      // Under reduced motion the ink does not spread; the press still acts at once.
+      if (event.button !== 0 || typeof layer.animate !== 'function' || reducedMotion()) return;
       const box = layer.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return;
       // Rects and pointer coordinates share one space, so the circle is placed by fractions of the box.

@@ -29,7 +29,10 @@ export function Screen({ title, leading, onLeading, children, contentRef, action
           <Icon path={leading === 'back' ? mdiArrowLeft : mdiMenu} flipInRtl={leading === 'back'} />
           <Ripple />
         </button>
-        <h1 className="vm-appbar-title">{title}</h1>
+        {/* Focused by the navigator when the screen comes, so its name is read first. */}
+        <h1 className="vm-appbar-title" tabIndex={-1} data-screen-title="">
+          {title}
+        </h1>
         {actions && <div className="vm-appbar-actions">{actions}</div>}
       </header>
       <div className="vm-screen-content" ref={contentRef}>

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { themeVars, type AppTheme } from '../helpers/theme-config';
+import { reducedMotion } from './motion';
 import './theme-switcher.css';
 
 const REVEAL_MS = 300;
@@ -43,7 +44,8 @@ export function ThemeSwitcher({ initialTheme, children }: { initialTheme: AppThe
       setAnimating(false);
     };
     const start = (document as Document & { startViewTransition?: StartViewTransition }).startViewTransition;
-    if (typeof start !== 'function') {
+    // Under reduced motion the new look comes at once, without the growing circle.
+    if (typeof start !== 'function' || reducedMotion()) {
       setTheme(next);
       setTimeout(end, REVEAL_MS);
       return;

@@ -115,7 +115,8 @@ describe('the three dialogs', () => {
     expect(message.getBoundingClientRect().width).toBeCloseTo((200 + padding) * 0.9, 0);
     expect(getComputedStyle(message).textAlign).toBe('center');
     const icon = dialog.querySelector('svg path')!;
-    expect(icon.getAttribute('fill')).toBe('#4CAF50');
+    // The light theme's deeper green: #4CAF50 is too faint on white.
+    expect(getComputedStyle(icon).fill).toBe('rgb(46, 125, 50)');
   });
 
   it('draws white labels in the dark theme', async () => {

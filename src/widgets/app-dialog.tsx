@@ -43,7 +43,7 @@ function DialogBody({ look, titleId, messageId }: { look: DialogLook; titleId: s
     <div ref={ref} className="vm-app-dialog">
       <div id={titleId} className="vm-app-dialog__title">
         {title === 'saved' ? (
-          <Icon path={mdiCheckCircleOutline} size={24} color="#4CAF50" />
+          <Icon path={mdiCheckCircleOutline} size={24} color="var(--saved-mark)" />
         ) : (
           <span className={title.bold ? 'vm-app-dialog__title-text vm-app-dialog__title-text--bold' : 'vm-app-dialog__title-text'}>
             {t(title.key)}
@@ -84,9 +84,12 @@ function open(nav: NavigatorHandle, build: (close: () => void) => DialogLook): v
   const titleId = `vm-app-dialog-title-${n}`;
   const messageId = `vm-app-dialog-message-${n}`;
   // A dialog whose title is only an icon is named by its message.
-  const labelledBy = build(() => undefined).title === 'saved' ? messageId : titleId;
+  const iconOnly = build(() => undefined).title === 'saved';
+  const labelledBy = iconOnly ? messageId : titleId;
   void showDialog(nav, {
     labelledBy,
+    // The question is read with the title; a dialog named by its message needs it only once.
+    describedBy: iconOnly ? undefined : messageId,
     render: (close) => <DialogBody look={build(() => close())} titleId={titleId} messageId={messageId} />,
   });
 }

@@ -2,13 +2,13 @@ import { render, screen } from '@testing-library/react';
 import { CounterItem } from './counter-item';
 
 vi.mock('../helpers/texts', () => ({
-  useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
+  useTexts: () => ({ t: (key: string, values?: Record<string, string>) => (values ? `${key} ${values.what}` : key), lang: 'en', rtl: false }),
 }));
 
 describe('CounterItem buttons in a browser', () => {
   it('keep a 38 px circle but catch taps in a 44 px square around it', () => {
     render(<CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} />);
-    const plus = screen.getByRole('button', { name: 'increase age' });
+    const plus = screen.getByRole('button', { name: 'increase_of age' });
     const box = plus.getBoundingClientRect();
     expect(box.width).toBeCloseTo(38, 0);
     expect(box.height).toBeCloseTo(38, 0);

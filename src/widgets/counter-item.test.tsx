@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { CounterItem } from './counter-item';
 
 vi.mock('../helpers/texts', () => ({
-  useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
+  useTexts: () => ({ t: (key: string, values?: Record<string, string>) => (values ? `${key} ${values.what}` : key), lang: 'en', rtl: false }),
 }));
 
 function renderCounter(value: string, unit = 'kg') {
@@ -24,11 +24,11 @@ describe('CounterItem', () => {
     { value: 'abc', decrements: false },
   ])('minus at "$value" decrements: $decrements; plus always increments', ({ value, decrements }) => {
     const { onIncrement, onDecrement } = renderCounter(value);
-    fireEvent.click(screen.getByRole('button', { name: 'decrease weight' }));
+    fireEvent.click(screen.getByRole('button', { name: 'decrease_of weight' }));
     expect(onDecrement).toHaveBeenCalledTimes(decrements ? 1 : 0);
     expect(onIncrement).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByRole('button', { name: 'increase weight' }));
+    fireEvent.click(screen.getByRole('button', { name: 'increase_of weight' }));
     expect(onIncrement).toHaveBeenCalledTimes(1);
     expect(onDecrement).toHaveBeenCalledTimes(decrements ? 1 : 0);
   });
@@ -60,13 +60,13 @@ describe('CounterItem', () => {
       <CounterItem title="weight" value="0" unit="lb" parts={parts} onIncrement={() => {}} onDecrement={onDecrement} />,
     );
     expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(/^0st0lb$/);
-    fireEvent.click(screen.getByRole('button', { name: 'decrease weight' }));
+    fireEvent.click(screen.getByRole('button', { name: 'decrease_of weight' }));
     expect(onDecrement).not.toHaveBeenCalled();
     rerender(
       <CounterItem title="weight" value="143" unit="lb" parts={[['10', 'st'], ['3', 'lb']]} onIncrement={() => {}} onDecrement={onDecrement} />,
     );
     expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(/^10st3lb$/);
-    fireEvent.click(screen.getByRole('button', { name: 'decrease weight' }));
+    fireEvent.click(screen.getByRole('button', { name: 'decrease_of weight' }));
     expect(onDecrement).toHaveBeenCalledTimes(1);
   });
 

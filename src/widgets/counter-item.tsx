@@ -43,8 +43,8 @@ export function CounterItem({ title, value, unit, onIncrement, onDecrement, part
         )}
       </div>
       <div className="vm-counter-item__buttons">
-        {CounterItem.circleIcon(mdiMinus, decrement, `${t('decrease')} ${caption}`)}
-        {CounterItem.circleIcon(mdiPlus, onIncrement, `${t('increase')} ${caption}`)}
+        {CounterItem.circleIcon(mdiMinus, decrement, t('decrease_of', { what: caption }))}
+        {CounterItem.circleIcon(mdiPlus, onIncrement, t('increase_of', { what: caption }))}
       </div>
     </div>
   );

@@ -58,8 +58,9 @@ describe('DrawerMenu', () => {
     await openMenu();
     const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
     expect(rows).toEqual(['History', 'Share', 'Rate', 'Suggested apps', 'Language', 'Settings', 'About', 'Exit']);
-    expect(screen.getByRole('button', { name: 'Exit' })).toHaveStyle({ color: '#F44336' });
-    expect(screen.getByRole('button', { name: 'History' })).not.toHaveStyle({ color: '#F44336' });
+    // Red in both themes, in the shade each theme can read (theme-config.test.ts holds the contrast).
+    expect(screen.getByRole('button', { name: 'Exit' }).style.color).toBe('var(--exit-ink)');
+    expect(screen.getByRole('button', { name: 'History' }).style.color).toBe('');
   });
 
   it('shows no version line until the answer comes, then the localized text and the version', async () => {

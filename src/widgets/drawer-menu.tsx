@@ -15,8 +15,6 @@ import { useThemeSwitcher } from '../ui/theme-switcher';
 import '../ui/screen.css';
 import './drawer-menu.css';
 
-const EXIT_RED = '#F44336';
-
 export interface DrawerMenuProps {
   screens: MenuScreens;
 }
@@ -53,7 +51,7 @@ export function DrawerMenu({ screens }: DrawerMenuProps) {
       <button
         type="button"
         className={`vm-drawer-menu__row${key === 'exit' ? ' vm-drawer-menu__row--exit' : ''}`}
-        style={key === 'exit' ? { color: EXIT_RED } : undefined}
+        style={key === 'exit' ? { color: 'var(--exit-ink)' } : undefined}
         onClick={() => menuTap(key, { nav, screens, close: drawer.close, panel })}
       >
         <span className="vm-drawer-menu__row-icon">

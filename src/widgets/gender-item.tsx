@@ -10,7 +10,7 @@ export interface GenderItemProps {
   onTap: () => void;
 }
 
-/** One option of the gender choice; the caller wraps the pair in a radiogroup. */
+/** One option of the gender choice; the caller wraps the pair in a RadioGroup (one Tab stop: the selected card). */
 export function GenderItem({ icon, label, isSelected, onTap }: GenderItemProps) {
   const { t } = useTexts();
   return (
@@ -18,6 +18,7 @@ export function GenderItem({ icon, label, isSelected, onTap }: GenderItemProps) 
       type="button"
       role="radio"
       aria-checked={isSelected}
+      tabIndex={isSelected ? 0 : -1}
       className={`vm-card vm-gender-item${isSelected ? ' vm-gender-item--selected' : ''}`}
       onClick={onTap}
     >

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { HeightSlider } from './height-slider';
+import { HeightSlider, keyStep } from './height-slider';
 
 vi.mock('../helpers/texts', () => ({
   useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
@@ -95,5 +95,51 @@ describe('HeightSlider', () => {
     expect(slider).toHaveAttribute('aria-valuetext', '180 cm');
     fireEvent.click(screen.getByRole('button', { name: 'type_in height' }));
     expect(onType).toHaveBeenCalledTimes(1);
+  });
+
+  it('steps by whole centimetres from the keyboard, so the readout shows every value on the way', () => {
+    const onChanged = vi.fn();
+    const { container } = render(<HeightSlider height={180} onChanged={onChanged} />);
+    const slider = screen.getByRole('slider');
+    const readings: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.keyDown(slider, { key: 'ArrowUp' });
+      readings.push(container.querySelector('.vm-height-slider__value')!.textContent!);
+    }
+    expect(readings).toEqual(['181', '182', '183']);
+    expect(onChanged.mock.calls.map(([v]) => v)).toEqual([181, 182, 183]);
+    fireEvent.keyDown(slider, { key: 'PageDown' });
+    expect(slider).toHaveAttribute('aria-valuetext', '173 cm');
+    // A key the slider does not use passes on untouched.
+    expect(fireEvent.keyDown(slider, { key: 'Tab' })).toBe(true);
+    expect(onChanged).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('keyStep', () => {
+  it.each([
+    ['ArrowUp', 180, false, 181],
+    ['ArrowRight', 180, false, 181],
+    ['ArrowLeft', 180, false, 179],
+    ['ArrowDown', 180, false, 179],
+    // Mirrored: the thumb moves the way the arrow points.
+    ['ArrowLeft', 180, true, 181],
+    ['ArrowRight', 180, true, 179],
+    ['ArrowUp', 180, true, 181],
+    // From a dragged fraction to the next whole centimetre either way.
+    ['ArrowUp', 172.4, false, 173],
+    ['ArrowDown', 172.4, false, 172],
+    ['PageUp', 172.4, false, 182],
+    ['PageDown', 172.4, false, 163],
+    // The limits hold.
+    ['ArrowUp', 250, false, 250],
+    ['PageUp', 245, false, 250],
+    ['ArrowDown', 100.5, false, 100],
+    ['PageDown', 104, false, 100],
+    ['Home', 180, false, 100],
+    ['End', 180, true, 250],
+    ['a', 180, false, null],
+  ] as const)('%s from %s (rtl %s) gives %s', (key, from, rtl, to) => {
+    expect(keyStep(key, from, rtl)).toBe(to);
   });
 });

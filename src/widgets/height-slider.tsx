@@ -19,6 +19,37 @@ export interface HeightSliderProps {
 
 
 
+/**
+ * The value a key moves the slider to: arrows step 1 cm, Page Up and Page Down 10 cm, from the
+ * whole centimetre next to the current value (so 172.4 goes up to 173 and down to 172); Home and
+ * End go to the limits. Horizontal arrows follow the drawn direction (mirrored right to left).
+ * Null for any other key.
+ */
+export function keyStep(key: string, value: number, rtl: boolean): number | null {
+  const up = (step: number) => Math.min(HEIGHT_MAX, Math.floor(value) + step);
+  const down = (step: number) => Math.max(HEIGHT_MIN, Math.ceil(value) - step);
+  switch (key) {
+    case 'ArrowUp':
+      return up(1);
+    case 'ArrowDown':
+      return down(1);
+    case 'ArrowRight':
+      return rtl ? down(1) : up(1);
+    case 'ArrowLeft':
+      return rtl ? up(1) : down(1);
+    case 'PageUp':
+      return up(10);
+    case 'PageDown':
+      return down(10);
+    case 'Home':
+      return HEIGHT_MIN;
+    case 'End':
+      return HEIGHT_MAX;
+    default:
+      return null;
+  }
+}
+
 export const fillOf = (height: number) => Math.min(1, Math.max(0, (height - HEIGHT_MIN) / (HEIGHT_MAX - HEIGHT_MIN)));
 
 // Events of a touch on the slider that nothing above it needs: a slider drag starts no drawer or
@@ -103,6 +134,15 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
       show(value);
       changed.current(value);
     };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const next = keyStep(event.key, current.current, getComputedStyle(input).direction === 'rtl');
+      if (next === null) return;
+      event.preventDefault();
+      if (next === current.current) return;
+      input.value = String(next);
+      onInput();
+    };
     const keep = (event: Event) => event.stopPropagation();
     // While a finger or button drags the thumb, the drag's events are answered from the window's
     // capture phase and go no further: React's root listeners would otherwise see each one on its
@@ -127,11 +167,13 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
       for (const type of DRAG_ENDS) window.addEventListener(type, endDrag, { capture: true, passive: true });
     };
     input.addEventListener('input', onInput);
+    input.addEventListener('keydown', onKey);
     for (const type of OWN_EVENTS) track.addEventListener(type, keep, { passive: true });
     track.addEventListener('pointerdown', startDrag, { passive: true });
     return () => {
       stopDrag();
       input.removeEventListener('input', onInput);
+      input.removeEventListener('keydown', onKey);
       for (const type of OWN_EVENTS) track.removeEventListener(type, keep);
       track.removeEventListener('pointerdown', startDrag);
     };

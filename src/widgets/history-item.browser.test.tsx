@@ -19,6 +19,8 @@ const AMBER = 'rgb(255, 193, 7)';
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+// The class names in the light theme: deeper shades of the fills, legible on white.
+const INK: Record<string, string> = { [AMBER]: 'rgb(140, 105, 0)', [GREEN]: 'rgb(46, 125, 50)', [RED]: 'rgb(211, 47, 47)' };
 
 function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Partial<History> = {}, limits: AdultLimits = 'who', weightUnit: WeightUnit = 'kg') {
   const record = { id, bmi, date, ...saved };
@@ -79,9 +81,10 @@ describe('HistoryItem', () => {
       expect(row.querySelector('.vm-history-item__class')).toBeNull();
     } else {
       expect(style.backgroundColor).toBe(colour);
-      expect(style.color).toBe('rgb(255, 255, 255)');
+      // Dark digits on all three fills: white on amber or green is unreadable.
+      expect(style.color).toBe('rgb(0, 0, 0)');
       const label = screen.getByText(className);
-      expect(getComputedStyle(label).color).toBe(colour);
+      expect(getComputedStyle(label).color).toBe(INK[colour!]);
     }
   });
 
@@ -100,12 +103,12 @@ describe('HistoryItem', () => {
   ])('judges %s (%s) as %s', (_what, bmi, saved, limits, className, colour) => {
     const row = mount(bmi, undefined, 5, saved as Partial<History>, limits);
     expect(getComputedStyle(row.querySelector('.vm-history-item__badge')!).backgroundColor).toBe(colour);
-    expect(getComputedStyle(screen.getByText(className)).color).toBe(colour);
+    expect(getComputedStyle(screen.getByText(className)).color).toBe(INK[colour]);
   });
 
   it.each([
     ['en', '7 Jan 2025 - 09:05 AM', 'Normal'],
-    ['fa', '۷ ژانویه ۲۰۲۵ - ۰۹:۰۵ ق.ظ.', 'نورمال'],
+    ['fa', '۷ جنوری ۲۰۲۵ - ۰۹:۰۵ ق.ظ.', 'نورمال'],
     ['ps', '۷ جنوري ۲۰۲۵ - ۰۹:۰۵ غ.م.', 'نورمال'],
   ] as const)('in %s reads its date as %s (Chromium has no Pashto date data; the line must not need it)', async (lang: LanguageCode, line, className) => {
     await Localization.setLanguage(lang);
@@ -124,7 +127,8 @@ describe('HistoryItem', () => {
 
   it('asks to delete its own record; the bin is at least 44 px square', async () => {
     const row = mount(22, undefined, 77);
-    const bin = screen.getByRole('button', { name: 'Delete' });
+    // Named after its entry, so a list of bins is not a list of "Delete"s.
+    const bin = screen.getByRole('button', { name: 'Delete 22.00, 7 Jan 2025 - 09:05 AM' });
     const box = bin.getBoundingClientRect();
     expect(box.width).toBeGreaterThanOrEqual(44);
     expect(box.height).toBeGreaterThanOrEqual(44);

@@ -2,7 +2,8 @@ import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
 import { formatBmi } from '../helpers/bmi';
 import { judgeBmi, type AdultLimits, type ChildReference } from '../helpers/bmi-meaning';
-import { formatDateLine } from '../helpers/date-line';
+import { formatDateLine, type CalendarName } from '../helpers/date-line';
+import '../helpers/later-texts';
 import { useTexts } from '../helpers/texts';
 import { weightText } from '../helpers/unit-lines';
 import type { WeightUnit } from '../helpers/units';
@@ -20,15 +21,19 @@ export interface HistoryItemProps {
   /** How the class is judged: adults by these limits, children (by the age saved) by this reference. */
   limits: AdultLimits;
   child: ChildReference | null;
+  /** The calendar of the date line. */
+  calendar?: CalendarName;
   /** The unit a saved weight is shown in. */
   weightUnit: WeightUnit;
 }
 
 /** One saved result: value badge, class name and date; a tap reopens it, the bin asks to delete it. */
-export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete, limits, child, weightUnit }: HistoryItemProps) {
+export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete, limits, child, weightUnit, calendar = 'gregorian' }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
   const bmiClass = judgeBmi(record.bmi, record, limits, child).selected;
+  const value = formatBmi(record.bmi);
+  const date = formatDateLine(record.date, lang, calendar);
   // Entries saved before the measurements were kept have no weight.
   const weight = record.weight === undefined ? null : weightText(record.weight, weightUnit, t, 0);
   return (
@@ -47,17 +52,17 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete,
         className={bmiClass ? 'vm-history-item__badge' : 'vm-history-item__badge vm-history-item__badge--none'}
         style={bmiClass ? { backgroundColor: bmiClass.color } : undefined}
       >
-        {formatBmi(record.bmi)}
+        {value}
       </span>
       <span className="vm-history-item__texts">
         {bmiClass && (
-          <span id={`${ids}c`} className="vm-history-item__class" style={{ color: bmiClass.color }}>
+          <span id={`${ids}c`} className="vm-history-item__class" style={{ color: bmiClass.ink }}>
             {t(bmiClass.key)}
           </span>
         )}
         <span className="vm-history-item__line">
           <span id={`${ids}d`} className="vm-history-item__date">
-            {formatDateLine(record.date, lang)}
+            {date}
           </span>
           {weight && (
             <span id={`${ids}w`} className="vm-history-item__weight">
@@ -69,7 +74,7 @@ export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete,
       <button
         type="button"
         className="vm-history-item__delete"
-        aria-label={t('delete')}
+        aria-label={t('delete_entry', { value, date })}
         onClick={() => onDelete(record)}
       >
         <Icon path={mdiDeleteOutline} color="var(--icon)" />

@@ -13,16 +13,18 @@ export interface LanguageItemProps {
   flag: string;
   code: LanguageCode;
   selected: boolean;
+  /** Its place in the group's one Tab stop. */
+  tabIndex: 0 | -1;
 }
 
 /** One language row; a tap makes its language current unless it already is. */
-export function LanguageItem({ name, flag, code, selected }: LanguageItemProps) {
+export function LanguageItem({ name, flag, code, selected, tabIndex }: LanguageItemProps) {
   const onTap = () => {
     if (selected) return;
     Localization.setLanguage(code).catch((error: unknown) => platform().log.debug(String(error)));
   };
   return (
-    <button type="button" role="radio" aria-checked={selected} className="vm-list-row vm-language-item" onClick={onTap}>
+    <button type="button" role="radio" aria-checked={selected} tabIndex={tabIndex} className="vm-list-row vm-language-item" onClick={onTap}>
       <img className="vm-language-item__flag" src={flag} alt="" height={25} />
       <span className="vm-language-item__name" lang={code}>
         {name}

@@ -37,7 +37,7 @@ function EntryBody({ id, kind, form, close }: EntryProps) {
     const { range } = form;
     setProblem(
       outcome.problem === 'range'
-        ? t(range.key).replace('{{min}}', readingText(range.min, t)).replace('{{max}}', readingText(range.max, t))
+        ? t(range.key, { min: readingText(range.min, t), max: readingText(range.max, t) })
         : t(outcome.problem),
     );
   };

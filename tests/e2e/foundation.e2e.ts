@@ -299,7 +299,7 @@ test.describe('every reachable control has a name and a big enough target', () =
       await menu.click();
       await drawer.getByRole('button', { name: texts.history, exact: true }).click();
       await expect(topTitle(page)).toHaveText(texts.history);
-      const remove = page.getByRole('button', { name: texts.delete }).first();
+      const remove = page.locator('.vm-history-item__delete').first();
       await expect(remove).toBeVisible();
       await check('history with a row');
       await remove.click();

@@ -119,7 +119,7 @@ test.describe('in Pashto', () => {
     );
     await page.reload();
     await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
-    await openHistoryFromMenu(page, 'مینو', 'تاریخچه');
+    await openHistoryFromMenu(page, 'مینو', 'مخینه');
     const chart = topScreen(page).locator('svg.vm-trend-chart__svg');
     await expect(chart).toHaveAttribute('data-entries', '12');
     const ticks = chart.locator('.vm-trend-chart__date');

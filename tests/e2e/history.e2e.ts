@@ -12,7 +12,7 @@ import {
 } from './support-history';
 
 async function deleteTop(page: Page, yes = 'Yes', title = 'Delete BMI') {
-  await topScreen(page).getByRole('button', { name: /^Delete$|^حذف$/ }).first().click();
+  await topScreen(page).locator('.vm-history-item__delete').first().click();
   const dialog = page.getByRole('dialog', { name: title });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: yes }).click();
@@ -54,7 +54,7 @@ test('deleting through the dialog until the empty text shows; "No, thanks" keeps
   await expect(historyValues(page)).toHaveText([second, first]);
 
   // "No, thanks" changes nothing.
-  await topScreen(page).getByRole('button', { name: 'Delete' }).first().click();
+  await topScreen(page).getByRole('button', { name: /^Delete / }).first().click();
   const dialog = page.getByRole('dialog', { name: 'Delete BMI' });
   await dialog.getByRole('button', { name: 'No, thanks' }).click();
   await expect(dialog).toBeHidden();

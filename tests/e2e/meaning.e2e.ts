@@ -62,7 +62,7 @@ test('the boy saved and reopened from the history is judged the same, in the lis
   const entry = topScreen(page).locator('.vm-history-item').first();
   await expect(entry.locator('.vm-history-item__badge')).toHaveText('16.33');
   await expect(entry.locator('.vm-history-item__class')).toHaveText('Normal');
-  await entry.getByRole('button', { name: /16\.33/ }).click();
+  await entry.getByRole('button', { name: /^16\.33/ }).click();
   await expect(resultPage(page).getByRole('img', { name: '16.33' })).toBeVisible();
   await expect(markedRow(page)).toHaveText(/Normal\s*14\.4 - 19\.7/);
   await expect(meaning(page)).toHaveText(['39th percentile for age', 'CDC 2000 growth charts']);

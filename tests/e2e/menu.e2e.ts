@@ -141,6 +141,18 @@ test('share, rate and exit hand off after the menu closes', async ({ page, conte
   // Exit: the tab cannot be closed by the script, so the ended page shows.
   await openMenu(page);
   await page.getByRole('dialog').getByRole('button', { name: 'Exit' }).click();
-  await expect(page.getByRole('main', { name: 'Velmora has ended' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Velmora has ended.' })).toHaveText('Velmora has ended. You can close this tab.');
   expect(errors).toEqual([]);
+});
+
+test('the ended page and the test adverts speak the current language, right to left', async ({ page, context }) => {
+  await context.addInitScript(() => localStorage.setItem('velmora.language', 'ps'));
+  await openApp(page, '/?sim=ads:fill,review:unavailable,notifications:authorized');
+  // The banners read in Pashto; the full stop of the advert's line stays at its end.
+  await expect(page.getByRole('img', { name: 'ازمایښتي اعلان' })).toHaveCount(2);
+  await openMenu(page, 'مینو');
+  await page.getByRole('dialog').getByRole('button', { name: 'وتل' }).click();
+  const ended = page.getByRole('main', { name: 'Velmora بند شو.' });
+  await expect(ended).toHaveText('Velmora بند شو. اوس کولای شئ دا ټب وتړئ.');
+  expect(await ended.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 });

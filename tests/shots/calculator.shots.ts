@@ -14,10 +14,10 @@ for (const width of [360, 600]) {
       const page = await context.newPage();
       if (look === 'dari') await page.addInitScript(() => localStorage.setItem('velmora.language', 'fa'));
       await openHome(page, appUrl({ ads: 'fill' }));
-      await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(2);
+      await expect(page.getByRole('img', { name: /^(Test ad|اعلان آزمایشی)$/ })).toHaveCount(2);
       await page.screenshot({ path: shotPath(`home-${look}-${width}`) });
       await calculate(page);
-      await expect(resultPage(page).getByRole('img', { name: 'Test ad' })).toHaveCount(2);
+      await expect(resultPage(page).getByRole('img', { name: /^(Test ad|اعلان آزمایشی)$/ })).toHaveCount(2);
       // The gauge's appearance and the needle's swing have finished.
       await settled(page);
       await page.screenshot({ path: shotPath(`result-${look}-${width}`) });

@@ -39,7 +39,7 @@ for (const variant of VARIANTS) {
       }
       await row(index).click();
       await settle(page);
-      if (name === 'suggested') await page.locator('.vm-page:not([inert]) .vm-banner-slot').getByText('Test ad').waitFor();
+      if (name === 'suggested') await page.locator('.vm-page:not([inert]) .vm-banner-slot').getByText(/^(Test ad|اعلان آزمایشی)$/).waitFor();
       if (name === 'about') await page.locator('dd').first().getByText(/\d/).waitFor();
       await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
       await page.screenshot({ path: shotPath(`${name}-${variant.name}`) });

@@ -14,8 +14,9 @@ const USED_KEYS = [
   'go_to_history', 'delete_bmi', 'do_you_want_to_delete_it', 'app_notification',
   'app_notification_msg', 'no_thanks', 'yes', 'history', 'no_saved_bmi', 'share', 'rate',
   'suggested_apps', 'language', 'about', 'exit', 'version', 'phone_number', 'email', 'developed_by',
-  'back', 'menu', 'theme', 'decrease', 'increase', 'delete', 'side_menu', 'loading', 'close',
-  'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected',
+  'back', 'menu', 'theme', 'decrease_of', 'increase_of', 'side_menu', 'loading', 'close',
+  'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected', 'gauge_label',
+  'gauge_label_no_class', 'delete_entry',
   'more_options', 'export', 'import', 'export_failed', 'import_done', 'import_done_msg', 'import_failed',
   'import_invalid_msg', 'import_write_failed', 'line_problem', 'line_problem_whole', 'reason_missing',
   'reason_not_a_date', 'reason_not_a_number', 'reason_out_of_range', 'reason_not_a_whole_number',
@@ -24,6 +25,9 @@ const USED_KEYS = [
   'chart_range', 'chart_measure', 'range_1m', 'range_3m', 'range_1y', 'range_all', 'trend', 'healthy_band',
   'chart_no_entries', 'chart_summary',
   'history_unavailable', 'history_newer_app', 'screen_failed', 'try_again',
+  // Drawn by the browser set: the test adverts and the page left after Exit.
+  'test_ad', 'test_ad_app_open', 'test_ad_interstitial', 'test_ad_stand_in', 'close_ad', 'app_ended',
+  'close_tab_hint',
   // Units and the typed entry.
   'lb', 'st', 'ft', 'in', 'type_in', 'cancel', 'entry_empty', 'entry_not_number', 'entry_whole_number',
   'entry_range', 'entry_weight_range', 'weight_unit', 'height_unit', 'kilograms', 'pounds',
@@ -32,6 +36,7 @@ const USED_KEYS = [
   'severe_thinness', 'moderate_thinness', 'mild_thinness', 'normal_range', 'pre_obese', 'obese_class_1',
   'obese_class_2', 'obese_class_3', 'child_overweight', 'child_obesity', 'child_severe_obesity',
   'percentile_for_age', 'healthy_weight_range', 'in_healthy_range', 'gain_to_reach', 'lose_to_reach',
+  'solar_calendar', 'solar_calendar_hint',
 ];
 
 describe('text tables', () => {

@@ -41,7 +41,7 @@ vi.mock('@capacitor/app', () => ({
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('createNativePlatform', () => {
-  const platform = createNativePlatform({ playStoreWebHost: 'https://play.google.com' });
+  const platform = createNativePlatform({ playStoreWebHost: 'https://play.google.com', text: (key) => key });
 
   it('is the native set', () => {
     expect(platform.kind).toBe('native');

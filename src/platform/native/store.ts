@@ -4,7 +4,7 @@ import { openExternal } from './urls';
 
 // Play Store app first; a device without it (or with the market: scheme taken by nothing) gets
 // the web listing in the browser.
-export function createNativeStore({ playStoreWebHost }: PlatformSettings): StoreRedirect {
+export function createNativeStore({ playStoreWebHost }: Pick<PlatformSettings, 'playStoreWebHost'>): StoreRedirect {
   return {
     async openListing({ androidAppId }) {
       const id = encodeURIComponent(androidAppId);

@@ -1,6 +1,7 @@
 import { page, userEvent } from 'vitest/browser';
 import type { AdError, FullScreenAd } from '../types';
 import type { SimAds } from '../sim';
+import en from '../../assets/locales/en.json';
 import { createWebAds } from './ads';
 import { WAIT, quietFor } from '../../../tests/unit/waits';
 
@@ -8,7 +9,7 @@ const DELAY = 20;
 const request = { keywords: ['BMI'], contentUrl: 'https://example.org', nonPersonalizedAds: true };
 
 function setup(outcome: SimAds) {
-  return createWebAds(() => outcome, DELAY);
+  return createWebAds(() => outcome, (key) => en[key as keyof typeof en] ?? key, DELAY);
 }
 
 /**

@@ -17,6 +17,7 @@ class StandInFullScreenAd implements FullScreenAd {
   constructor(
     private readonly kind: Kind,
     private readonly failsToShow: boolean,
+    private readonly text: (key: string) => string,
   ) {}
 
   async show(): Promise<void> {
@@ -31,13 +32,13 @@ class StandInFullScreenAd implements FullScreenAd {
       return;
     }
     this.sheet = openTestSheet({
-      label: 'Test ad',
+      label: this.text('test_ad'),
       fullScreen: true,
       content: (sheet) => [
-        text('p', this.kind === 'AppOpenAd' ? 'App-open advert' : 'Interstitial advert', '14px'),
-        text('h2', 'Test ad', '32px'),
-        text('p', 'Stand-in content, no real advert.', '14px'),
-        button('Close ad', () => sheet.close()),
+        text('p', this.text(this.kind === 'AppOpenAd' ? 'test_ad_app_open' : 'test_ad_interstitial'), '14px'),
+        text('h2', this.text('test_ad'), '32px'),
+        text('p', this.text('test_ad_stand_in'), '14px'),
+        button(this.text('close_ad'), () => sheet.close()),
       ],
       onClose: () => {
         this.sheet = null;
@@ -69,6 +70,7 @@ class StandInBanner implements BannerAd {
     private readonly listener: BannerListener,
     private readonly outcome: () => SimAds,
     private readonly delayMs: number,
+    private readonly text: (key: string) => string,
   ) {}
 
   load(): void {
@@ -90,9 +92,9 @@ class StandInBanner implements BannerAd {
   attach(box: HTMLElement): () => void {
     if (!this.loaded || this.disposed) return () => {};
     const view = document.createElement('div');
-    view.textContent = 'Test ad';
+    view.textContent = this.text('test_ad');
     view.setAttribute('role', 'img');
-    view.setAttribute('aria-label', 'Test ad');
+    view.setAttribute('aria-label', this.text('test_ad'));
     Object.assign(view.style, {
       boxSizing: 'border-box',
       width: `${this.size.width}px`,
@@ -123,18 +125,18 @@ class StandInBanner implements BannerAd {
 }
 
 /** The ads SDK stand-in; `outcome` is read at each load so a test can change it between loads. */
-export function createWebAds(outcome: () => SimAds, delayMs = STAND_IN_LOAD_MS): Ads {
+export function createWebAds(outcome: () => SimAds, text: (key: string) => string, delayMs = STAND_IN_LOAD_MS): Ads {
   function loadFullScreen(kind: Kind, load: FullScreenLoad): void {
     const chosen = outcome();
     if (chosen === 'hang') return;
     setTimeout(() => {
       if (chosen === 'nofill') load.onAdFailedToLoad(noFillError());
-      else load.onAdLoaded(new StandInFullScreenAd(kind, chosen === 'showfail'));
+      else load.onAdLoaded(new StandInFullScreenAd(kind, chosen === 'showfail', text));
     }, delayMs);
   }
   return {
     initialize: async () => {},
-    createBanner: ({ size, listener }) => new StandInBanner(size, listener, outcome, delayMs),
+    createBanner: ({ size, listener }) => new StandInBanner(size, listener, outcome, delayMs, text),
     loadInterstitial: (load) => loadFullScreen('InterstitialAd', load),
     loadAppOpen: (load) => loadFullScreen('AppOpenAd', load),
   };
