@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { addWeight, historyValues, openApp, openHistoryFromMenu, saveOnce, settle, topScreen } from './support-history';
+import { addWeight, historyValues, openApp, openHistoryFromMenu, saveOnce, seedHistory, settle, topScreen } from './support-history';
 
 async function chooseFromMenu(page: Page, item: string) {
   await topScreen(page).getByRole('button', { name: 'More options' }).click();
@@ -99,26 +99,7 @@ test.describe('in Pashto', () => {
   test('the chart runs right to left with Pashto date ticks', async ({ page }) => {
     await openApp(page);
     // Entries across four months, written as an import would, then the screen opened afresh.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('velmora');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('History', 'readwrite');
-            const now = Date.now();
-            for (let i = 0; i < 12; i++) {
-              const d = new Date(now - i * 10 * 86_400_000);
-              const p = (n: number) => String(n).padStart(2, '0');
-              const text = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00.000`;
-              tx.objectStore('History').add({ bmi: 22 + (i % 4) / 2, date: text });
-            }
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
-    await page.reload();
-    await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
+    await seedHistory(page, Array.from({ length: 12 }, (_, i) => ({ daysAgo: i * 10, fields: { bmi: 22 + (i % 4) / 2 } })));
     await openHistoryFromMenu(page, 'مینو', 'مخینه');
     const chart = topScreen(page).locator('svg.vm-trend-chart__svg');
     await expect(chart).toHaveAttribute('data-entries', '12');

@@ -70,3 +70,31 @@ export async function addWeight(page: Page, delta = 1): Promise<void> {
   const button = page.getByRole('button', { name, exact: true });
   for (let i = 0; i < Math.abs(delta); i++) await button.click();
 }
+
+/**
+ * Writes entries straight into the store, each dated so many days before now in the page's local
+ * time (as a save would date it) with the given fields, then starts the app afresh on them.
+ */
+export async function seedHistory(page: Page, rows: Array<{ daysAgo: number; fields: Record<string, unknown> }>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('History', 'readwrite');
+          const now = Date.now();
+          const p = (n: number, w = 2) => String(n).padStart(w, '0');
+          for (const { daysAgo, fields } of entries) {
+            const d = new Date(now - daysAgo * 86_400_000);
+            const date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+            tx.objectStore('History').add({ ...fields, date });
+          }
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    rows,
+  );
+  await page.reload();
+  await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
+}

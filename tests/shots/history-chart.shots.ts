@@ -1,37 +1,21 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openHistoryFromMenu, settle, topScreen } from '../e2e/support-history';
+import { openApp, openHistoryFromMenu, seedHistory, settle, topScreen } from '../e2e/support-history';
 import { shotPath } from './shots-dir';
 
 const NAMES = {
   en: { menu: 'Menu', history: 'History', more: 'More options', weight: 'Weight', import: 'Import' },
   fa: { menu: 'مینو', history: 'تاریخچه', more: 'گزینه‌های بیشتر', weight: 'وزن', import: 'وارد کردن' },
-  ps: { menu: 'مینو', history: 'تاریخچه', more: 'نور انتخابونه', weight: 'وزن', import: 'واردول' },
+  ps: { menu: 'مینو', history: 'مخینه', more: 'نور انتخابونه', weight: 'وزن', import: 'واردول' },
 } as const;
 
 /** Four months of entries, one every few days, with the measurements a save stores. */
-async function seed(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('History', 'readwrite');
-          const now = Date.now();
-          const p = (n: number, w = 2) => String(n).padStart(w, '0');
-          for (let i = 0; i < 45; i++) {
-            const d = new Date(now - i * 2.7 * 86_400_000);
-            const kg = Math.round((82 - i * 0.1 + Math.sin(i) * 1.2) * 10) / 10;
-            const date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-            tx.objectStore('History').add({ bmi: kg / 1.8 / 1.8, date, height: 180, weight: kg, age: 40, gender: 'male' });
-          }
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
-  await page.reload();
-  await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
+function seed(page: Page) {
+  const rows = Array.from({ length: 45 }, (_, i) => {
+    const kg = Math.round((82 - i * 0.1 + Math.sin(i) * 1.2) * 10) / 10;
+    return { daysAgo: i * 2.7, fields: { bmi: kg / 1.8 / 1.8, height: 180, weight: kg, age: 40, gender: 'male' } };
+  });
+  return seedHistory(page, rows);
 }
 
 for (const lang of ['en', 'fa', 'ps'] as const) {
