@@ -42,12 +42,19 @@ function mount() {
   );
 }
 
-function open(bmiValue: number, showSave = true, measurements?: LooseMeasurements) {
+/** Pushes the screen; its first frame is not drawn yet. */
+function push(bmiValue: number, showSave = true, measurements?: LooseMeasurements) {
   // A damaged store may hand the screen anything in these fields.
   const given = measurements as Partial<Measurements> | undefined;
   act(() => {
     void nav.push({ transition: 'fade', render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} measurements={given} /> });
   });
+}
+
+/** Pushes the screen and lets it draw the part below the gauge, which joins with the second frame. */
+async function open(bmiValue: number, showSave = true, measurements?: LooseMeasurements) {
+  push(bmiValue, showSave, measurements);
+  await afterFirstFrame();
 }
 
 const lines = (selector: string) => [...document.querySelectorAll(selector)].map((p) => p.textContent);
@@ -89,9 +96,9 @@ describe('ResultPage', () => {
     [0, '0.00', 'Underweight'],
     [-1, '-1.00', null],
     [Number.NaN, 'NaN', null],
-  ])('%s reads %s and marks %s', (value, text, marked) => {
+  ])('%s reads %s and marks %s', async (value, text, marked) => {
     mount();
-    open(value);
+    await open(value);
     // The gauge reads as one element: the value and the class it marks.
     expect(screen.getByRole('img', { name: marked ? `BMI ${text}, ${marked}` : `BMI ${text}` })).toBeInTheDocument();
     const list = rows();
@@ -99,9 +106,9 @@ describe('ResultPage', () => {
     expect(list.filter((r) => r.marked).map((r) => r.text?.replace(/[\d. -]+$/, ''))).toEqual(marked ? [marked] : []);
   });
 
-  it('colours only the marked row and clamps the needle at 40', () => {
+  it('colours only the marked row and clamps the needle at 40', async () => {
     mount();
-    open(45.123);
+    await open(45.123);
     const [under, , over] = screen.getAllByRole('listitem');
     expect(within(over).getByText('Overweight').style.color).toBe('var(--ink-overweight)');
     expect(within(over).getByText('25.0 - 40.0').style.color).toBe('var(--ink-overweight)');
@@ -113,7 +120,7 @@ describe('ResultPage', () => {
   it('mirrors in Dari: the marker turns round, the ranges stay left to right', async () => {
     await act(() => Localization.setLanguage('fa'));
     mount();
-    open(20);
+    await open(20);
     const marker = within(screen.getAllByRole('listitem')[1]).getByRole('img');
     expect(marker.querySelector('path')).toHaveAttribute('transform', 'rotate(180 12 12)');
     const range = screen.getByText('0.0 - 18.4');
@@ -123,9 +130,9 @@ describe('ResultPage', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('with showSave %s has %i Save buttons', (showSave, count) => {
+  ])('with showSave %s has %i Save buttons', async (showSave, count) => {
     mount();
-    open(20, showSave);
+    await open(20, showSave);
     expect(screen.queryAllByRole('button', { name: 'Save' })).toHaveLength(count);
   });
 
@@ -133,12 +140,11 @@ describe('ResultPage', () => {
     const fake = fakePlatform();
     fake.ads.outcome.banner = 'manual';
     mount();
-    open(20);
+    push(20);
     expect(fake.ads.banners).toHaveLength(0);
     await afterFirstFrame();
     expect(fake.ads.banners).toHaveLength(2);
-    open(20);
-    await afterFirstFrame();
+    await open(20);
     const banners = fake.ads.banners;
     expect(banners).toHaveLength(4);
     expect(new Set(banners).size).toBe(4);
@@ -161,8 +167,7 @@ describe('ResultPage', () => {
     const fake = fakePlatform();
     fake.ads.outcome.banner = 'manual';
     mount();
-    open(20);
-    await afterFirstFrame();
+    await open(20);
     act(() => nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.queryByText('Result')).toBeNull();
@@ -180,18 +185,18 @@ describe('ResultPage', () => {
   it.each([
     ['a fresh result, which may be saved', true, 1],
     ['a reopened entry', false, 0],
-  ])('gets the history store ready for %s', (_case, showSave, warmUps) => {
+  ])('gets the history store ready for %s', async (_case, showSave, warmUps) => {
     const warmUp = vi.mocked(HistoryDatabase.warmUp);
     warmUp.mockClear();
     mount();
-    open(22, showSave);
+    push(22, showSave);
     expect(warmUp).toHaveBeenCalledTimes(warmUps);
   });
 
   it('saves offline on press and opens the saved dialog over this screen', async () => {
     fakePlatform().network.kinds = ['none'];
     mount();
-    open(20.061728395061728);
+    await open(20.061728395061728);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(add).toHaveBeenCalledWith(20.061728395061728, {});
     expect(showSaved).toHaveBeenCalledTimes(1);
@@ -202,7 +207,7 @@ describe('ResultPage', () => {
     const fake = fakePlatform();
     fake.network.kinds = ['wifi'];
     mount();
-    open(20);
+    await open(20);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
@@ -221,7 +226,7 @@ describe('ResultPage', () => {
     let commit = () => {};
     add.mockImplementation(() => new Promise<void>((resolve) => (commit = resolve)));
     mount();
-    open(20);
+    await open(20);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     act(() => nav.pop());
     await act(async () => commit());
@@ -234,7 +239,7 @@ describe('ResultPage', () => {
   it('judges a boy of 10 by his age: the rows and bands at his limits, his percentile, his healthy weight', async () => {
     fakePlatform().network.kinds = ['none'];
     mount();
-    open(32 / 1.96, true, BOY);
+    await open(32 / 1.96, true, BOY);
     await waitFor(() => expect(lines('.vm-result__lead')).toEqual(['39th percentile for age']));
     const list = rows();
     expect(list.map((r) => r.text)).toEqual(['Underweight0.0 - 14.3', 'Normal14.4 - 19.7', 'Overweight19.8 - 40.0']);
@@ -252,16 +257,16 @@ describe('ResultPage', () => {
     [60, 'Overweight', '>99th percentile for age', 'Severe obesity (120 % of the 95th percentile and up)', 'Lose 21.3 kg to reach it'],
   ])('a boy of 10 at %s kg: %s, %s, grade %s, "%s"', async (weight, marked, percentile, grade, advice) => {
     mount();
-    open(weight / 1.96, false, { ...BOY, weight });
+    await open(weight / 1.96, false, { ...BOY, weight });
     await waitFor(() => expect(lines('.vm-result__lead')).toEqual([percentile]));
     expect(rows().filter((r) => r.marked).map((r) => r.text?.replace(/[\d. -]+$/, ''))).toEqual([marked]);
     expect(lines('.vm-result__meaning p')).toEqual([percentile, ...(grade ? [grade] : []), 'CDC 2000 growth charts']);
     expect(lines('.vm-result__healthy p')[1]).toBe(advice);
   });
 
-  it('gives an adult the WHO grade and the healthy weight, with the three classes as before', () => {
+  it('gives an adult the WHO grade and the healthy weight, with the three classes as before', async () => {
     mount();
-    open(65 / 1.8 ** 2, true, { height: 180, weight: 65, age: 18, gender: 'male' });
+    await open(65 / 1.8 ** 2, true, { height: 180, weight: 65, age: 18, gender: 'male' });
     expect(rows().map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 24.9', 'Overweight25.0 - 40.0']);
     expect(lines('.vm-result__meaning p')).toEqual(['Normal range', 'WHO classification for adults']);
     expect(lines('.vm-result__healthy p')).toEqual(['Healthy weight for this height: 60.0 – 80.9 kg', 'You are in the healthy range']);
@@ -275,7 +280,7 @@ describe('ResultPage', () => {
     try {
       mount();
       // 84 kg at 180 cm: 25.93, 3.1 kg (6.8 lb) above the range.
-      open(84 / 1.8 ** 2, true, { height: 180, weight: 84, age: 30, gender: 'female' });
+      await open(84 / 1.8 ** 2, true, { height: 180, weight: 84, age: 30, gender: 'female' });
       expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
       expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe('BMI 25.93, Overweight');
     } finally {
@@ -287,9 +292,9 @@ describe('ResultPage', () => {
     ['without measurements (saved before they were kept)', undefined],
     ['with garbage in every field', { height: -5, weight: NaN, age: 'ten', gender: 7 }],
     ['with a child\'s age but no gender', { height: Number.NaN, age: 10 }],
-  ])('opened %s it is an adult\'s result without the healthy weight', (_what, measurements) => {
+  ])('opened %s it is an adult\'s result without the healthy weight', async (_what, measurements) => {
     mount();
-    open(16.33, false, measurements);
+    await open(16.33, false, measurements);
     expect(rows().filter((r) => r.marked).map((r) => r.text)).toEqual(['Underweight0.0 - 18.4']);
     expect(lines('.vm-result__meaning p')).toEqual(['Moderate thinness', 'WHO classification for adults']);
     expect(document.querySelector('.vm-result__healthy')).toBeNull();
@@ -298,7 +303,7 @@ describe('ResultPage', () => {
   it('uses the Asian limits for adults when they are chosen, and applies a change at once', async () => {
     await asianLimits.set(true);
     mount();
-    open(24 * 1.8 ** 2 / 1.8 ** 2, false, { height: 180, weight: 77.76, age: 30, gender: 'female' });
+    await open(24 * 1.8 ** 2 / 1.8 ** 2, false, { height: 180, weight: 77.76, age: 30, gender: 'female' });
     expect(rows().map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 22.9', 'Overweight23.0 - 40.0']);
     expect(rows().filter((r) => r.marked).map((r) => r.text)).toEqual(['Overweight23.0 - 40.0']);
     expect(lines('.vm-result__meaning p')).toEqual(['Pre-obese', 'WHO limits for Asian populations']);
@@ -310,7 +315,7 @@ describe('ResultPage', () => {
   it('reads the new lines in Dari with the numbers left to right', async () => {
     await act(() => Localization.setLanguage('fa'));
     mount();
-    open(32 / 1.96, false, BOY);
+    await open(32 / 1.96, false, BOY);
     expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 39 نظر به سن')).toBeInTheDocument();
     const range = screen.getByText('28.3 – 38.7');
     expect(range).toHaveAttribute('dir', 'ltr');

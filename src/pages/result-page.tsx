@@ -18,6 +18,7 @@ import type { LanguageCode } from '../helpers/localization';
 import { HistoryDatabase } from '../helpers/history-database';
 import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
 import { announce } from '../ui/announcer';
+import { useAfterFirstFrame } from '../ui/first-frame';
 import { RadialGauge } from '../ui/gauge';
 import { useLoadingOverlay } from '../ui/loading-overlay';
 import { isRouteLive, useNavigator, useRoute } from '../ui/navigator';
@@ -190,6 +191,9 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
 
   const saveClicked = () => void runSave(saveContext);
 
+  // The slide-in's first frame shows the page at the screen's edge: the part below the gauge
+  // joins with the second, so the screen starts to move a frame's work sooner after the tap.
+  const lowerPart = useAfterFirstFrame();
   const limits = useAdultLimits();
   const child = useChildReference();
   // A child's result waits for the age reference (Calculate has usually fetched it already).
@@ -223,17 +227,21 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
         <div className="vm-result__gauge">
           <RadialGauge value={bmiValue} bands={bands} valueText={valueText} label={gaugeLabel} size={gaugeSize} />
         </div>
-        {!waiting && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
-        <ul className="vm-result__classes">
-          {classes.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
-        </ul>
-        {!waiting && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
-        <div className="vm-result__gap" />
-        {showSave && (
-          <button type="button" className="vm-raised-button" onClick={saveClicked}>
-            {t('save')}
-            <Ripple />
-          </button>
+        {lowerPart && (
+          <>
+          {!waiting && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
+          <ul className="vm-result__classes">
+            {classes.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
+          </ul>
+          {!waiting && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
+          <div className="vm-result__gap" />
+          {showSave && (
+            <button type="button" className="vm-raised-button" onClick={saveClicked}>
+              {t('save')}
+              <Ripple />
+            </button>
+          )}
+          </>
         )}
         <BannerSlot slot={bottomBanner} marginBlockStart={20} />
       </div>

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useAfterFirstFrame } from './first-frame';
 import './gauge.css';
 
 export interface GaugeBand {
@@ -29,8 +30,8 @@ const MAJOR_STEP = 2;
 const MAJOR_TICK = { length: 7, thickness: 1.5 };
 const MINOR_TICK = { length: 5, thickness: 1.5 };
 const LABEL_OFFSET = 15;
+// The scale labels' size at the default text size (gauge.css); their centres keep this place.
 const LABEL_FONT = 12;
-const BAND_FONT = 12;
 const VALUE_FONT = 25;
 const NEEDLE_LENGTH = 0.6;
 const NEEDLE_HUB_WIDTH = 5;
@@ -106,11 +107,7 @@ export function RadialGauge({ value, bands, valueText, label, size = GAUGE_DEFAU
   // SVG text is the costliest part of the gauge to lay out (most of the screen's first frame). While
   // the scale fades in from nothing its texts are left out of the first frame, where they would not
   // be seen yet (see gauge.css; without the fade they are drawn with it).
-  const [textsLater, setTextsLater] = useState(true);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setTextsLater(false));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const textsLater = !useAfterFirstFrame();
 
   useLayoutEffect(() => {
     const needle = needleRef.current;
@@ -221,7 +218,6 @@ export function RadialGauge({ value, bands, valueText, label, size = GAUGE_DEFAU
                     x={fmt(lx)}
                     y={fmt(ly)}
                     transform={`rotate(${fmt(mid + 90)} ${fmt(lx)} ${fmt(ly)})`}
-                    fontSize={BAND_FONT}
                   >
                     {band.label}
                   </text>
@@ -229,7 +225,7 @@ export function RadialGauge({ value, bands, valueText, label, size = GAUGE_DEFAU
               );
             })}
             <path className="vm-gauge__ticks" d={ticks.trim()} strokeWidth={MAJOR_TICK.thickness} fill="none" />
-            <g className="vm-gauge__labels" fontSize={LABEL_FONT}>
+            <g className="vm-gauge__labels">
               {labels}
             </g>
           </svg>

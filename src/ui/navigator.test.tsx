@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { setPlatform, type Platform } from '../platform';
+import { WAIT } from '../../tests/unit/waits';
 import { LoadingOverlayHost, useLoadingOverlay } from './loading-overlay';
 import { Navigator, useNavigator, useRoute, type NavigatorHandle, type NavigatorObserver, type Route } from './navigator';
 
@@ -192,6 +193,8 @@ describe('Navigator', () => {
         </button>
       );
     }
+    // The focus moves once the new screen's first frame has been drawn.
+    const focusOn = (target: () => Element) => vi.waitFor(() => expect(document.activeElement).toBe(target()), WAIT);
     function mountTitled() {
       stubBack();
       render(
@@ -201,23 +204,23 @@ describe('Navigator', () => {
       );
     }
 
-    it('moves to the new screen\'s title on a push and back to the opener on a pop', () => {
+    it('moves to the new screen\'s title on a push and back to the opener on a pop', async () => {
       mountTitled();
       const opener = screen.getByRole('button', { name: 'open from home' });
       opener.focus();
       act(() => opener.click());
-      expect(document.activeElement).toBe(screen.getByText('title home+'));
+      await focusOn(() => screen.getByText('title home+'));
       const second = screen.getByRole('button', { name: 'open from home+' });
       second.focus();
       act(() => second.click());
-      expect(document.activeElement).toBe(screen.getByText('title home++'));
+      await focusOn(() => screen.getByText('title home++'));
       act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
-      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'open from home+' }));
+      await focusOn(() => screen.getByRole('button', { name: 'open from home+' }));
       act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
-      expect(document.activeElement).toBe(opener);
+      await focusOn(() => opener);
     });
 
-    it('a screen opened from a popup hands the focus back to what opened the popup', () => {
+    it('a screen opened from a popup hands the focus back to what opened the popup', async () => {
       mountTitled();
       const opener = screen.getByRole('button', { name: 'popup from home' });
       opener.focus();
@@ -225,18 +228,18 @@ describe('Navigator', () => {
       const goOn = screen.getByRole('button', { name: 'go on' });
       goOn.focus();
       act(() => goOn.click());
-      expect(document.activeElement).toBe(screen.getByText('title from popup'));
+      await focusOn(() => screen.getByText('title from popup'));
       act(() => pressEscape());
-      expect(document.activeElement).toBe(opener);
+      await focusOn(() => opener);
     });
 
-    it('falls back to the title of the screen below when the opener has gone', () => {
+    it('falls back to the title of the screen below when the opener has gone', async () => {
       mountTitled();
       // Nothing focused at the push: the opener is unknown.
       (document.activeElement as HTMLElement | null)?.blur();
       act(() => screen.getByRole('button', { name: 'open from home' }).click());
       act(() => pressEscape());
-      expect(document.activeElement).toBe(screen.getByText('title home'));
+      await focusOn(() => screen.getByText('title home'));
     });
   });
 });

@@ -350,10 +350,17 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
     const attempt = () => {
       if (usable(target)) target.focus({ preventScroll: true });
     };
+    // Focusing computes the new page's styles and layout at once; done before the first frame it
+    // delays that frame (the Calculate tap's result) by a frame's worth of work. A frame later is
+    // as good for a screen reader.
+    const afterFrame = () => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(attempt, 0));
+      else attempt();
+    };
     // A modal dialog that is still fading out keeps the focus inside it; go on once it has closed.
     const modal = document.querySelector('dialog[open]');
     if (modal && target && !modal.contains(target)) modal.addEventListener('close', () => setTimeout(attempt, 0), { once: true });
-    else attempt();
+    else afterFrame();
   });
 
   function pageBelow(id: number): HTMLDivElement | undefined {
