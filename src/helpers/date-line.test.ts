@@ -1,4 +1,4 @@
-import { formatDateLine } from './date-line';
+import { formatCalendarDay, formatDateLine } from './date-line';
 
 describe('formatDateLine', () => {
   it.each([
@@ -53,3 +53,16 @@ describe('formatDateLine', () => {
   });
 });
 
+describe('formatCalendarDay', () => {
+  it.each([
+    ['en', 'gregorian', 'full', '21 Dec 2026'],
+    ['en', 'solar', 'full', '21 Jadi 1403'],
+    ['fa', 'gregorian', 'day-month', '۲۱ دسمبر'],
+    ['fa', 'solar', 'month-year', 'جدی ۱۴۰۳'],
+    ['ps', 'solar', 'month', 'مرغومی'],
+    ['ps', 'solar', 'year', '۱۴۰۳'],
+  ] as const)('%s, %s calendar, %s: %s', (lang, calendar, parts, expected) => {
+    const day = calendar === 'solar' ? { year: 1403, month: 9, day: 21 } : { year: 2026, month: 11, day: 21 };
+    expect(formatCalendarDay(day, parts, lang, calendar)).toBe(expected);
+  });
+});

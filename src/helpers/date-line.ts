@@ -27,23 +27,27 @@ function localDigits(text: string, digits: string): string {
   return text.replace(/[0-9]/g, (digit) => digits[Number(digit)]);
 }
 
-/** A calendar day by its numbers (month 0 to 11), for the chart's axis and its description. */
+/** A calendar day by its numbers (month 0 to 11, Hamal first in the Solar Hijri calendar), for the chart's axis and its description. */
 export interface CalendarDay {
   year: number;
   month: number;
   day: number;
 }
 
-/** Parts of a date in the language's names and digits: "7 Jan", "Jan", "Jan 2025", "2025" or "7 Jan 2025". */
+/**
+ * Parts of a date in the language's names and digits: "7 Jan", "Jan", "Jan 2025", "2025" or
+ * "7 Jan 2025"; a day of the Solar Hijri calendar takes that calendar's month names.
+ */
 export function formatCalendarDay(
   { year, month, day }: CalendarDay,
   parts: 'day-month' | 'month' | 'month-year' | 'year' | 'full',
   lang: DateLineLanguage,
+  calendar: CalendarName = 'gregorian',
 ): string {
   const names = data[lang];
   const y = localDigits(String(year), names.digits);
   const d = localDigits(String(day), names.digits);
-  const m = names.months[month];
+  const m = (calendar === 'solar' ? names.solarMonths : names.months)[month];
   switch (parts) {
     case 'day-month':
       return `${d} ${m}`;

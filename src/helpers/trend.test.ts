@@ -3,6 +3,7 @@ import type { History } from '../models/history';
 import {
   DAY_MS,
   buildSeries,
+  calendarDay,
   createSeriesBuilder,
   rangeStart,
   smoothTrend,
@@ -175,5 +176,49 @@ describe('axis ticks', () => {
     } else {
       expect(ticks.map((tick) => tick.format)).toEqual(shape);
     }
+  });
+
+  it('puts the one tick of a day around entries minutes apart under the day they were made', () => {
+    // The chart widens a span under a day to one day around its middle: 21 Dec 01:02 to 22 Dec 01:02.
+    const middle = Date.UTC(2026, 11, 21, 13, 2);
+    const ticks = timeTicks(middle - DAY_MS / 2, middle + DAY_MS / 2, 5);
+    expect(ticks).toHaveLength(1);
+    expect(calendarDay(ticks[0].t)).toEqual({ year: 2026, month: 11, day: 21 });
+  });
+
+  it.each([
+    // 1 Saratan 1403 = 21 Jun 2024, 1 Mizan = 22 Sep, 1 Jadi = 21 Dec, 1 Hamal 1404 (Nowruz) = 21 Mar 2025.
+    [
+      'a year: the first days of the seasons',
+      Date.UTC(2024, 2, 31),
+      Date.UTC(2025, 2, 31),
+      [
+        [Date.UTC(2024, 5, 21), 'month-year'],
+        [Date.UTC(2024, 8, 22), 'month'],
+        [Date.UTC(2024, 11, 21), 'month'],
+        [Date.UTC(2025, 2, 21), 'month-year'],
+      ],
+    ],
+    // Nowruz 1396 to 1399: 21 Mar 2017, 21 Mar 2018, 21 Mar 2019, 20 Mar 2020.
+    [
+      'four years: each Nowruz',
+      Date.UTC(2016, 5, 1),
+      Date.UTC(2020, 5, 1),
+      [
+        [Date.UTC(2017, 2, 21), 'year'],
+        [Date.UTC(2018, 2, 21), 'year'],
+        [Date.UTC(2019, 2, 21), 'year'],
+        [Date.UTC(2020, 2, 20), 'year'],
+      ],
+    ],
+  ] as const)('Solar Hijri, %s', (_name, t0, t1, expected) => {
+    const ticks = timeTicks(t0, t1, 5, 'solar');
+    expect(ticks.map((tick) => [tick.t, tick.format])).toEqual(expected);
+    for (const tick of ticks) expect(calendarDay(tick.t, 'solar').day).toBe(1);
+  });
+
+  it('names the Solar Hijri day of a tick', () => {
+    expect(calendarDay(Date.UTC(2025, 0, 7, 12), 'solar')).toEqual({ year: 1403, month: 9, day: 18 });
+    expect(calendarDay(Date.UTC(2025, 2, 20, 23, 59), 'solar')).toEqual({ year: 1403, month: 11, day: 30 });
   });
 });

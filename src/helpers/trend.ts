@@ -3,7 +3,8 @@
 // record read as if it were UTC), so a day is always 24 hours and a change of zone moves nothing.
 import type { History } from '../models/history';
 import { parseDateText } from './date-text';
-import type { CalendarDay } from './date-line';
+import { toGregorian, toJalaali } from 'jalaali-js';
+import type { CalendarDay, CalendarName } from './date-line';
 
 export const DAY_MS = 86_400_000;
 /** The trend's time constant: an entry's weight falls to 1/e after a week. */
@@ -62,9 +63,25 @@ export function wallClockNow(now: Date = new Date()): number {
   return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
 }
 
-export function calendarDay(t: number): CalendarDay {
+/** The day of a wall-clock time in the calendar. */
+export function calendarDay(t: number, calendar: CalendarName = 'gregorian'): CalendarDay {
   const d = new Date(t);
+  if (calendar === 'solar') {
+    const { jy, jm, jd } = toJalaali(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
+    return { year: jy, month: jm - 1, day: jd };
+  }
   return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
+}
+
+/** Wall-clock time of the first day of a month counted from year 0 (year × 12 + month 0 to 11). */
+function monthStart(n: number, calendar: CalendarName): number {
+  const year = Math.floor(n / 12);
+  const month = n - year * 12;
+  if (calendar === 'solar') {
+    const { gy, gm, gd } = toGregorian(year, month + 1, 1);
+    return Date.UTC(gy, gm - 1, gd);
+  }
+  return Date.UTC(year, month, 1);
 }
 
 /**
@@ -294,37 +311,41 @@ const DAY_STEPS = [1, 2, 3, 7, 14];
 const MONTH_STEPS = [1, 2, 3, 6];
 
 /**
- * At most `maxTicks` ticks between t0 and t1 on whole days, months or years: days are written
- * with their month, months alone (with the year on the first one and on January), years alone.
+ * At most `maxTicks` ticks between t0 and t1 on whole days, months or years of the calendar: days
+ * are written with their month, months alone (with the year on the first one and on the year's
+ * first month), years alone. Day by day, a tick stands at the day's middle, under its entries;
+ * with longer steps at its start.
  */
-export function timeTicks(t0: number, t1: number, maxTicks: number): TimeTick[] {
+export function timeTicks(t0: number, t1: number, maxTicks: number, calendar: CalendarName = 'gregorian'): TimeTick[] {
   if (!(t1 > t0) || maxTicks < 1) return [];
   const span = t1 - t0;
   for (const step of DAY_STEPS) {
     if (span / (step * DAY_MS) > maxTicks) continue;
     const ticks: TimeTick[] = [];
-    for (let t = Math.ceil(t0 / DAY_MS) * DAY_MS; t <= t1; t += step * DAY_MS) ticks.push({ t, format: 'day-month' });
+    const offset = step === 1 ? DAY_MS / 2 : 0;
+    for (let t = Math.ceil((t0 - offset) / DAY_MS) * DAY_MS + offset; t <= t1; t += step * DAY_MS) ticks.push({ t, format: 'day-month' });
     if (ticks.length <= maxTicks) return ticks;
   }
-  const start = new Date(t0);
+  const first = calendarDay(t0, calendar);
   for (const step of MONTH_STEPS) {
     if (span / (step * 28 * DAY_MS) > maxTicks + 1) continue;
     const ticks: TimeTick[] = [];
-    // Months counted from year 0, so a step of 3 lands on January, April, July and October.
-    let n = start.getUTCFullYear() * 12 + start.getUTCMonth();
-    if (Date.UTC(Math.floor(n / 12), n % 12, 1) < t0) n++;
+    // Months counted from year 0, so a step of 3 lands on January, April, July and October (on
+    // Hamal, Saratan, Mizan and Jadi, the seasons, in the Solar Hijri calendar).
+    let n = first.year * 12 + first.month;
+    if (monthStart(n, calendar) < t0) n++;
     n = Math.ceil(n / step) * step;
-    for (let t = Date.UTC(Math.floor(n / 12), n % 12, 1); t <= t1; n += step, t = Date.UTC(Math.floor(n / 12), n % 12, 1)) {
+    for (let t = monthStart(n, calendar); t <= t1; n += step, t = monthStart(n, calendar)) {
       ticks.push({ t, format: ticks.length === 0 || n % 12 === 0 ? 'month-year' : 'month' });
     }
     if (ticks.length > 0 && ticks.length <= maxTicks) return ticks;
   }
-  const firstYear = start.getUTCFullYear();
-  const lastYear = new Date(t1).getUTCFullYear();
+  const firstYear = first.year;
+  const lastYear = calendarDay(t1, calendar).year;
   for (const step of [1, 2, 5, 10, 20, 50, 100]) {
     const ticks: TimeTick[] = [];
     for (let y = Math.ceil(firstYear / step) * step; y <= lastYear; y += step) {
-      const t = Date.UTC(y, 0, 1);
+      const t = monthStart(y * 12, calendar);
       if (t >= t0 && t <= t1) ticks.push({ t, format: 'year' });
     }
     if (ticks.length <= maxTicks) return ticks;

@@ -1,5 +1,6 @@
 import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { formatBmi } from '../helpers/bmi';
+import { useCalendar } from '../helpers/calendar-choice';
 import { formatCalendarDay } from '../helpers/date-line';
 import { fillText } from '../helpers/fill-text';
 import { useTexts } from '../helpers/texts';
@@ -101,6 +102,7 @@ function extent(series: TrendSeries, from: number, to: number): { low: number; h
 /** BMI (or weight) over time above the history: entries, the smoothed trend and the healthy band. */
 export const TrendChart = memo(function TrendChart({ list, range, onRange, measure, onMeasure, view, now }: TrendChartProps) {
   const { t, lang, rtl } = useTexts();
+  const calendar = useCalendar();
   const { pick } = view;
   const [build] = useState(createSeriesBuilder);
   // The first frame holds the chart's place beside the entries and the chart is drawn in the
@@ -159,13 +161,13 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
     const values = thinForDrawing(series.times, series.values, from, to, t0, t1, columns, 4);
     const dots = thinForDrawing(series.times, series.values, from, to, t0, t1, columns, 2);
     const trend = thinForDrawing(series.times, series.trend, from, to, t0, t1, columns, 1);
-    const dateTicks = timeTicks(t0, t1, MAX_DATE_TICKS);
+    const dateTicks = timeTicks(t0, t1, MAX_DATE_TICKS, calendar);
 
     const speak = view.spoken;
     const summary = fillText(t('chart_summary'), {
       what: t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight'),
-      from: formatCalendarDay(calendarDay(series.times[from]), 'full', lang),
-      to: formatCalendarDay(calendarDay(series.times[to - 1]), 'full', lang),
+      from: formatCalendarDay(calendarDay(series.times[from], calendar), 'full', lang, calendar),
+      to: formatCalendarDay(calendarDay(series.times[to - 1], calendar), 'full', lang, calendar),
       first: speak(series.values[from]),
       last: speak(series.values[to - 1]),
       low: speak(lowest),
@@ -200,7 +202,7 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
         ))}
         {dateTicks.map((tick) => (
           <text key={tick.t} className="vm-trend-chart__tick vm-trend-chart__date" x={r1(x(tick.t))} y={HEIGHT - 6} textAnchor="middle">
-            {formatCalendarDay(calendarDay(tick.t), tick.format, lang)}
+            {formatCalendarDay(calendarDay(tick.t, calendar), tick.format, lang, calendar)}
           </text>
         ))}
         <path className="vm-trend-chart__line" d={linePath(series.values, series.times, values, g)} />

@@ -198,10 +198,13 @@ test('browser zoom takes effect: a 360 px phone at 200 % (180 CSS px) shows Calc
 test('the Solar Hijri calendar, chosen on the Settings screen, dates the history with the Afghan months', async ({ browser }) => {
   const { context, page } = await phone(browser, 'fa', 'dark');
   await page.goto(QUIET_OFFLINE);
-  await page.getByRole('button', { name: 'محاسبه', exact: true }).click();
-  await topScreen(page).getByRole('button', { name: 'ذخیره', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'خوب' }).click();
-  await topScreen(page).getByRole('button', { name: 'برگشت' }).click();
+  // Two entries moments apart: the chart shows from two on, over one day around them.
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'محاسبه', exact: true }).click();
+    await topScreen(page).getByRole('button', { name: 'ذخیره', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'خوب' }).click();
+    await topScreen(page).getByRole('button', { name: 'برگشت' }).click();
+  }
   const open = async (row: string) => {
     await page.getByRole('button', { name: 'مینو', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: row, exact: true }).click();
@@ -210,10 +213,14 @@ test('the Solar Hijri calendar, chosen on the Settings screen, dates the history
   const months = ['حمل', 'ثور', 'جوزا', 'سرطان', 'اسد', 'سنبله', 'میزان', 'عقرب', 'قوس', 'جدی', 'دلو', 'حوت'];
   const gregorian = ['جنوری', 'فبروری', 'مارچ', 'اپریل', 'می', 'جون', 'جولای', 'اگست', 'سپتمبر', 'اکتوبر', 'نومبر', 'دسمبر'];
   const dateLine = () => topScreen(page).locator('.vm-history-item__date').first().textContent();
+  // The chart's one date tick names the entry's day, in the same calendar as the list.
+  const chartTick = topScreen(page).locator('.vm-trend-chart__date');
+  const dayAndMonth = (line: string) => line.split(' ').slice(0, 2).join(' ');
 
   await open('تاریخچه');
   const before = (await dateLine())!;
   expect(gregorian).toContain(before.split(' ')[1]);
+  await expect(chartTick).toHaveText([dayAndMonth(before)]);
   await topScreen(page).getByRole('button', { name: 'برگشت' }).click();
 
   await open('تنظیمات');
@@ -228,6 +235,7 @@ test('the Solar Hijri calendar, chosen on the Settings screen, dates the history
   expect(months).toContain(after.split(' ')[1]);
   // A year of the Solar Hijri era, in Dari digits.
   expect(after.split(' ')[2]).toMatch(/^۱۴[۰-۹]{2}$/);
+  await expect(chartTick).toHaveText([dayAndMonth(after)]);
 
   // Kept across a restart.
   await page.reload();
