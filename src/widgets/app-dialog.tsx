@@ -8,6 +8,8 @@ import { Ripple } from '../ui/ripple';
 import { scaleFor } from '../ui/scaling-frame';
 import { HistoryDatabase } from '../helpers/history-database';
 import { useTexts } from '../helpers/texts';
+// The notification settings' web stand-in writes its English from the later table.
+import '../helpers/later-texts';
 import type { LazyScreen } from '../ui/lazy-screen';
 import './app-dialog.css';
 

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 export const AD = 'Test ad';
-export const REVIEW_SHEET = 'Rate Velmora (test sheet)';
+export const REVIEW_SHEET = 'Rate Velmora';
 
 /** Every console line of the page, across reloads. */
 export function collectConsole(page: Page): string[] {

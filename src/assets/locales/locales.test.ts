@@ -27,7 +27,8 @@ const USED_KEYS = [
   'history_unavailable', 'history_newer_app', 'screen_failed', 'try_again',
   // Drawn by the browser set: the test adverts and the page left after Exit.
   'test_ad', 'test_ad_app_open', 'test_ad_interstitial', 'test_ad_stand_in', 'close_ad', 'app_ended',
-  'close_tab_hint',
+  'close_tab_hint', 'test_review', 'test_review_stand_in', 'test_review_stars', 'test_notification_settings',
+  'test_notification_settings_stand_in',
   // Units and the typed entry.
   'lb', 'st', 'ft', 'in', 'type_in', 'cancel', 'entry_empty', 'entry_not_number', 'entry_whole_number',
   'entry_range', 'entry_weight_range', 'weight_unit', 'height_unit', 'kilograms', 'pounds',

@@ -1,16 +1,16 @@
 import type { AppSettings } from '../types';
 import { button, openTestSheet, text } from './test-sheet';
 
-export function createWebAppSettings(): AppSettings {
+export function createWebAppSettings(say: (key: string) => string): AppSettings {
   return {
     async openNotificationSettings() {
       openTestSheet({
-        label: 'Notification settings (test)',
+        label: say('test_notification_settings'),
         fullScreen: false,
         content: (sheet) => [
-          text('h2', 'Notification settings (test)', '20px'),
-          text('p', 'On a phone, the system settings of the app open here.', '14px'),
-          button('Close', () => sheet.close()),
+          text('h2', say('test_notification_settings'), '20px'),
+          text('p', say('test_notification_settings_stand_in'), '14px'),
+          button(say('close'), () => sheet.close()),
         ],
       });
     },

@@ -33,7 +33,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     ads: createWebAds(() => sim.ads, settings.text),
     firebase: createWebFirebase(),
     messaging: createWebMessaging(() => sim.notifications),
-    review: createWebReview(() => sim.review),
+    review: createWebReview(() => sim.review, settings.text),
     analytics: createWebAnalytics(debug),
     share: createWebShare(),
     // Used only by the history screen: the code loads on first use, not with the first screen. A
@@ -44,7 +44,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     },
     store: createWebStore(settings),
     urls: createWebUrls(),
-    appSettings: createWebAppSettings(),
+    appSettings: createWebAppSettings(settings.text),
     packageInfo: createWebPackageInfo(),
     brightness: createWebBrightness(),
     exit: createWebExit(settings.text),

@@ -1,7 +1,12 @@
 import { PlatformError, type PermissionOptions } from '../types';
 import type { SimNotifications } from '../sim';
 import { createWebMessaging } from './messaging';
+import { createWebAppSettings } from './app-settings';
 import { createWebReview } from './review';
+import en from '../../assets/locales/en.json';
+import ps from '../../assets/locales/ps.json';
+
+const say = (table: Record<string, string>) => (key: string) => table[key] ?? key;
 
 const OPTIONS: PermissionOptions = {
   alert: true, announcement: false, badge: true, carPlay: false, criticalAlert: false, provisional: false, sound: true,
@@ -46,19 +51,33 @@ describe('web review prompt', () => {
     ['available', true],
     ['unavailable', false],
   ] as const)('sim %s answers %s', async (sim, available) => {
-    expect(await createWebReview(() => sim).isAvailable()).toBe(available);
+    expect(await createWebReview(() => sim, say(en)).isAvailable()).toBe(available);
   });
 
   it('sim fail rejects the availability check', async () => {
-    await expect(createWebReview(() => 'fail').isAvailable()).rejects.toBeInstanceOf(PlatformError);
+    await expect(createWebReview(() => 'fail', say(en)).isAvailable()).rejects.toBeInstanceOf(PlatformError);
   });
 
-  it('shows a labelled rating sheet that its Close button removes', async () => {
-    await createWebReview(() => 'available').requestReview();
-    const sheet = document.querySelector('dialog[aria-label="Rate Velmora (test sheet)"]');
+  it.each([
+    ['en', en, 'Rate Velmora', 'Close', '3 of 5 stars'],
+    ['ps', ps, 'Velmora ته درجه ورکړئ', 'بندول', 'له 5 څخه 3 ستوري'],
+  ] as const)('%s: shows a rating sheet in the language, which its Close button removes', async (_lang, table, name, close, third) => {
+    await createWebReview(() => 'available', say(table)).requestReview();
+    const sheet = document.querySelector(`dialog[aria-label="${name}"]`);
     expect(sheet).toHaveAttribute('open');
-    const close = [...sheet!.querySelectorAll('button')].find((b) => b.textContent === 'Close');
-    close!.click();
+    expect(sheet!.querySelectorAll('button')[2]).toHaveAttribute('aria-label', third);
+    [...sheet!.querySelectorAll('button')].find((b) => b.textContent === close)!.click();
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+});
+
+describe('web notification settings', () => {
+  it('shows its stand-in sheet in the language', async () => {
+    await createWebAppSettings(say(ps)).openNotificationSettings();
+    const sheet = document.querySelector(`dialog[aria-label="${ps.test_notification_settings}"]`);
+    expect(sheet).toHaveAttribute('open');
+    expect(sheet).toHaveTextContent(ps.test_notification_settings_stand_in);
+    [...sheet!.querySelectorAll('button')].find((b) => b.textContent === ps.close)!.click();
     expect(document.querySelector('dialog')).toBeNull();
   });
 });
