@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
@@ -119,6 +120,47 @@ function eagerCompile(): Plugin {
   };
 }
 
+// @mdi/js is one module of every icon: bundled, the icons that any screen uses land together in
+// the first screen's file. Each icon imported becomes a module of its own, so it ships with the
+// screen that draws it.
+const ICON_MODULE = 'velmora-icon:';
+function iconPerModule(): Plugin {
+  let paths: Map<string, string> | null = null;
+  const iconPath = (name: string) => {
+    paths ??= new Map(
+      [...readFileSync(createRequire(import.meta.url).resolve('@mdi/js/mdi.js'), 'utf8').matchAll(/^export var (mdi\w+) = "([^"]*)";$/gm)].map(
+        (m) => [m[1], m[2]] as const,
+      ),
+    );
+    return paths.get(name);
+  };
+  return {
+    name: 'velmora-icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id) || !code.includes('@mdi/js')) return null;
+      // Same number of lines, so the positions after the import stay where they were.
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';/g, (whole, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => `import { ${name} } from '${ICON_MODULE}${name}';`)
+          .join(' ') + '\n'.repeat(whole.split('\n').length - 1),
+      );
+    },
+    resolveId: (id) => (id.startsWith(ICON_MODULE) ? `\0${id}` : null),
+    load(id) {
+      if (!id.startsWith(`\0${ICON_MODULE}`)) return null;
+      const name = id.slice(ICON_MODULE.length + 1);
+      const path = iconPath(name);
+      if (path === undefined) this.error(`@mdi/js has no icon ${name}`);
+      return `export const ${name} = ${JSON.stringify(path)};`;
+    },
+  };
+}
+
 // Every module a chunk's root loads by static import, found once per build and root.
 const root = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const ENTRY_ROOTS = [root('./src/main.ts'), root('./src/platform/web/index.ts')];
@@ -151,6 +193,7 @@ function inGraph(roots: string[], id: string, ctx: ChunkingContext): boolean {
 
 export default defineConfig({
   plugins: [
+    iconPerModule(),
     react(),
     contentSecurityPolicy(),
     preloadStartChunks([/[\\/]src[\\/]render-app\.tsx$/]),
