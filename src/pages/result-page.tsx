@@ -191,8 +191,8 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
 
   const saveClicked = () => void runSave(saveContext);
 
-  // The slide-in's first frame shows the page at the screen's edge: the part below the gauge
-  // joins with the second, so the screen starts to move a frame's work sooner after the tap.
+  // The screen fades in from nothing, so its first frame shows none of it: the part below the
+  // gauge joins with the second, and the fade starts a frame's work sooner after the tap.
   const lowerPart = useAfterFirstFrame();
   const limits = useAdultLimits();
   const child = useChildReference();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 /**
  * False while a screen's first frame is built, true from the next one on. What a screen draws
- * only then (texts of a scale still fading in, the lower part of a page still sliding in) is
+ * only then (texts of a scale still fading in, the lower part of a page that has just begun to fade in) is
  * not seen in the first frame, which comes sooner without it.
  */
 export function useAfterFirstFrame(): boolean {
@@ -16,4 +16,22 @@ export function useAfterFirstFrame(): boolean {
     return () => cancelAnimationFrame(frame);
   }, []);
   return after;
+}
+
+/**
+ * The flag, except that turning true waits for the next frame (turning false does not). For work
+ * a change starts that the frame answering a tap does without: hiding and shutting the page that
+ * a new one covers restyles that page's whole tree.
+ */
+export function useSetAfterFrame(value: boolean): boolean {
+  const [set, setSet] = useState(value);
+  useEffect(() => {
+    if (!value || typeof requestAnimationFrame !== 'function') {
+      setSet(value);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setSet(true));
+    return () => cancelAnimationFrame(frame);
+  }, [value]);
+  return value && set;
 }

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { setPlatform, type Platform } from '../platform';
-import { WAIT } from '../../tests/unit/waits';
+import { WAIT_MS } from '../../tests/unit/waits';
 import { LoadingOverlayHost, useLoadingOverlay } from './loading-overlay';
 import { Navigator, useNavigator, useRoute, type NavigatorHandle, type NavigatorObserver, type Route } from './navigator';
 
@@ -113,21 +113,29 @@ describe('Navigator', () => {
     await expect(result).resolves.toBe('picked');
   });
 
-  it('keeps lower screens mounted but inert and hidden, and marks only the top route current', () => {
+  it('keeps lower screens mounted but inert and hidden from the next frame, and marks only the top route current', async () => {
     stubBack();
     mount();
     act(() => void nav.push(page('a')));
     const home = screen.getByText('page /');
     expect(home).toHaveAttribute('data-current', 'false');
+    expect(screen.getByText('page a')).toHaveAttribute('data-current', 'true');
+    // The frame that shows the new page leaves the one below as it was (restyling it would delay that frame).
+    expect(home.closest('.vm-page')).not.toHaveAttribute('inert');
+    await nextFrame();
     expect(home.closest('.vm-page')).toHaveAttribute('inert');
     expect(home.closest('.vm-page')).toHaveAttribute('aria-hidden', 'true');
-    expect(screen.getByText('page a')).toHaveAttribute('data-current', 'true');
+    expect(home.closest('.vm-page')).toHaveClass('vm-below');
     act(() => void nav.push({ popup: true, render: () => <p>popup</p> }));
+    await nextFrame();
     // A popup leaves the page under it on screen but not operable.
     const a = screen.getByText('page a').closest('.vm-page');
     expect(a).not.toHaveClass('vm-below');
     expect(a).toHaveAttribute('inert');
     expect(screen.getByText('page a')).toHaveAttribute('data-current', 'false');
+    // Back on top, a page is operable at once.
+    act(() => nav.pop());
+    expect(a).not.toHaveAttribute('inert');
   });
 
   it('goes back popup first, then pages, never past home, and not while loading', () => {
@@ -194,7 +202,7 @@ describe('Navigator', () => {
       );
     }
     // The focus moves once the new screen's first frame has been drawn.
-    const focusOn = (target: () => Element) => vi.waitFor(() => expect(document.activeElement).toBe(target()), WAIT);
+    const focusOn = (target: () => Element) => waitFor(() => expect(document.activeElement).toBe(target()), { timeout: WAIT_MS });
     function mountTitled() {
       stubBack();
       render(
@@ -246,3 +254,4 @@ describe('Navigator', () => {
 
 const pressEscape = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
 
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));

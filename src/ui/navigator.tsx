@@ -14,6 +14,7 @@ import {
 import { platform } from '../platform';
 import { isLoadingOverlayShown } from './loading-overlay';
 import { animate, cancelAnimations, isAnimating } from './motion';
+import { useSetAfterFrame } from './first-frame';
 import { ScreenBoundary } from './screen-boundary';
 import './base.css';
 import './navigator.css';
@@ -136,6 +137,12 @@ const RouteView = memo(function RouteView({ route, isCurrent, below, covered, ex
       </ScreenBoundary>
     </RouteContext.Provider>
   );
+  // A page that another covers is hidden and shut from the next frame on: changing its root restyles
+  // its whole tree, which the frame that shows the new page does without. (The focus moves only
+  // after that frame too, so nothing reaches the covered page meanwhile.)
+  const under = useSetAfterFrame(below);
+  const hidden = useSetAfterFrame(below || exiting);
+  const shut = useSetAfterFrame(below || exiting || covered);
   if (route.popup) {
     return (
       <div className="vm-popup" data-route-id={route.id}>
@@ -143,14 +150,13 @@ const RouteView = memo(function RouteView({ route, isCurrent, below, covered, ex
       </div>
     );
   }
-  const hidden = below || exiting;
   return (
     <div
       ref={(el) => register(route.id, el)}
-      className={below ? 'vm-page vm-below' : 'vm-page'}
+      className={under ? 'vm-page vm-below' : 'vm-page'}
       data-route-id={route.id}
       data-route-name={route.name}
-      inert={hidden || covered}
+      inert={shut}
       aria-hidden={hidden || undefined}
     >
       {content}

@@ -122,6 +122,8 @@ describe('navigation in a real browser', () => {
     await act(async () => void nav.push({ name: 'one', transition: 'fade', render: () => <Counter label="one" /> }));
     const below = screen.getByText('home screen').closest<HTMLElement>('.vm-page')!;
     expect(below).toBeVisible();
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(below).toBeVisible();
     expect(below.inert).toBe(true);
     await motionSettled();
     expect(below).not.toBeVisible();
