@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 /**
  * False while a screen's first frame is built, true from the next one on. What a screen draws
- * only then (texts of a scale still fading in, the lower part of a page that has just begun to fade in) is
- * not seen in the first frame, which comes sooner without it.
+ * only then (texts of a scale still fading in, the lower part of a page that has just begun to
+ * fade in) is not seen in the first frame, which comes sooner without it.
  */
 export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
