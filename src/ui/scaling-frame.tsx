@@ -7,8 +7,10 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
  */
 export const MIN_SCALE = 0.9;
 
-/** Layout width and zoom factor for a viewport width (see the breakpoints below). */
-export function scaleFor(width: number): { layoutWidth: number; scale: number } {
+/** The narrowest layout a zoomed desktop window gets: as wide as the smallest phone's. */
+const MIN_ZOOMED_LAYOUT = 360;
+
+function atBreakpoints(width: number): { layoutWidth: number; scale: number } {
   if (width < 360) return { layoutWidth: width / MIN_SCALE, scale: MIN_SCALE };
   if (width < 400) return { layoutWidth: 400, scale: width / 400 };
   if (width < 450) return { layoutWidth: width, scale: 1 };
@@ -16,8 +18,38 @@ export function scaleFor(width: number): { layoutWidth: number; scale: number } 
   return { layoutWidth: 650, scale: width / 650 };
 }
 
+/**
+ * Layout width and zoom factor for a viewport width (see the breakpoints above). Under browser
+ * zoom the frame keeps the scale of the unzoomed window, where that scales up, and lays out
+ * narrower instead: scaling a zoomed window up to its width would cancel the zoom.
+ */
+export function scaleFor(width: number, zoom = 1): { layoutWidth: number; scale: number } {
+  if (zoom > 1) {
+    const unzoomed = atBreakpoints(width * zoom);
+    if (unzoomed.scale > 1) {
+      const layoutWidth = Math.max(MIN_ZOOMED_LAYOUT, width / unzoomed.scale);
+      return { layoutWidth, scale: width / layoutWidth };
+    }
+  }
+  return atBreakpoints(width);
+}
+
+/** The browser's zoom levels above 100 %. */
+const ZOOM_LEVELS = [1.1, 1.25, 1.5, 1.75, 2, 2.5, 3, 4, 5];
+
+/**
+ * The browser zoom of a desktop window: its outer width (screen pixels, which zoom leaves alone)
+ * over its inner width (CSS pixels), when that is one of the zoom levels give or take the window's
+ * frame; 1 for a phone or tablet (no fine pointer), an unzoomed window, or a side panel's odd ratio.
+ */
+export function zoomOf(outerWidth: number, innerWidth: number, finePointer: boolean): number {
+  if (!finePointer || !(innerWidth > 0) || !(outerWidth > innerWidth)) return 1;
+  return ZOOM_LEVELS.find((zoom) => Math.abs(outerWidth - innerWidth * zoom) <= 16 + 0.01 * outerWidth) ?? 1;
+}
+
 function viewport() {
-  return { width: window.innerWidth, height: window.innerHeight };
+  const fine = getComputedStyle(document.documentElement).getPropertyValue('--vm-fine-pointer').trim() === '1';
+  return { width: window.innerWidth, height: window.innerHeight, zoom: zoomOf(window.outerWidth, window.innerWidth, fine) };
 }
 
 /**
@@ -33,7 +65,7 @@ export function ScalingFrame({ children }: { children: ReactNode }) {
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
-  const { layoutWidth, scale } = scaleFor(size.width);
+  const { layoutWidth, scale } = scaleFor(size.width, size.zoom);
   return (
     <div
       className="vm-scaling-frame"

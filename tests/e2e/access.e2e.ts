@@ -195,6 +195,26 @@ test('browser zoom takes effect: a 360 px phone at 200 % (180 CSS px) shows Calc
   expect(heights[1]).toBeCloseTo(heights[0], 0);
 });
 
+test('browser zoom takes effect on a wide desktop window: at 200 % Calculate is drawn larger on the screen', async ({ browser }) => {
+  // What the page sees of a 1040 px window zoomed to 200 %: 512 CSS px inside, the window itself
+  // still 1040 screen px wide. A screen pixel is two CSS pixels then.
+  const drawn: number[] = [];
+  for (const [inner, zoom] of [
+    [1024, 1],
+    [512, 2],
+  ]) {
+    const context = await browser.newContext({ viewport: { width: inner, height: 700 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+    await context.addInitScript(() => Object.defineProperty(window, 'outerWidth', { get: () => 1040 }));
+    const page = await context.newPage();
+    await page.goto(QUIET_OFFLINE);
+    const box = await page.getByRole('button', { name: 'Calculate' }).boundingBox();
+    drawn.push(box!.height * zoom);
+    await context.close();
+  }
+  // Scaled up to the width, the zoomed window would draw it as large as the unzoomed one.
+  expect(drawn[1]).toBeGreaterThan(drawn[0] * 1.5);
+});
+
 test('the Solar Hijri calendar, chosen on the Settings screen, dates the history with the Afghan months', async ({ browser }) => {
   const { context, page } = await phone(browser, 'fa', 'dark');
   await page.goto(QUIET_OFFLINE);
