@@ -16,8 +16,9 @@ const { jpegjs } = require('playwright-core/lib/utilsBundle');
 
 // BENCH_APP_DIR measures another build of the app (an older commit's, say) with this harness.
 const APP_DIR = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : join(ROOT, 'bench/out/app');
-// BENCH_ONLY=calculate runs only the Calculate tap, for chasing that one figure.
-const ONLY_CALCULATE = process.env.BENCH_ONLY === 'calculate';
+// BENCH_ONLY=calculate (or history) runs only the Calculate tap (or the 10k history), for chasing
+// that one figure.
+const ONLY = ['calculate', 'history'].includes(process.env.BENCH_ONLY ?? '') ? process.env.BENCH_ONLY : null;
 const REF_DIR = join(ROOT, 'bench/out/reference');
 const QUICK = !!process.env.BENCH_QUICK; // a smoke run of the harness itself, not a measurement
 const PAIRS = QUICK ? 1 : Math.max(7, Number(process.env.BENCH_PAIRS ?? 7));
@@ -735,7 +736,7 @@ async function measureHistory(browser, origin) {
 
 async function main() {
   const began = Date.now();
-  if (ONLY_CALCULATE) return calculateOnly();
+  if (ONLY) return oneFigure(ONLY);
   if (!process.env.BENCH_SKIP_BUILD) {
     build(['--outDir', 'bench/out/app', '--emptyOutDir', '--logLevel', 'warn'], 'app');
     build(['--config', 'bench/vite.reference.config.ts', '--logLevel', 'warn'], 'reference');
@@ -801,25 +802,32 @@ async function main() {
   }
 }
 
-async function calculateOnly() {
+async function oneFigure(which) {
   if (!process.env.BENCH_APP_DIR && !process.env.BENCH_SKIP_BUILD) build(['--outDir', 'bench/out/app', '--emptyOutDir', '--logLevel', 'warn'], 'app');
   const app = await serve(APP_DIR);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  const key = which === 'calculate' ? 'calculateMs' : 'openMs';
+  const name = which === 'calculate' ? 'Calculate tap -> result frame' : 'history 10k: tap -> entries drawn';
   try {
     const runs = [];
     // One warm-up run, not counted.
     for (let i = 0; i <= RUNS; i++) {
-      const opened = await withTimeout(openApp(browser, app.origin, RUN_SIM), 60_000, 'open app');
-      try {
-        const calc = await withTimeout(measureCalculate(opened), 30_000, 'calculate');
-        if (i > 0) runs.push(calc.calculateMs);
-        log(`  run ${i}${i ? '' : ' (warm-up)'}: calculate ${fmt(calc.calculateMs, ' ms')} ${calc.note ?? ''}`);
-      } finally {
-        await opened.context.close().catch(() => undefined);
+      let got;
+      if (which === 'calculate') {
+        const opened = await withTimeout(openApp(browser, app.origin, RUN_SIM), 60_000, 'open app');
+        try {
+          got = await withTimeout(measureCalculate(opened), 30_000, 'calculate');
+        } finally {
+          await opened.context.close().catch(() => undefined);
+        }
+      } else {
+        got = await withTimeout(measureHistory(browser, app.origin), 90_000, 'history');
       }
+      if (i > 0) runs.push(got[key]);
+      log(`  run ${i}${i ? '' : ' (warm-up)'}: ${fmt(got[key], ' ms')} ${got.note ?? ''}`);
     }
     const s = stats(runs);
-    log(`Calculate tap -> result frame: median ${fmt(s.median, ' ms')} (min ${fmt(s.min, ' ms')}, max ${fmt(s.max, ' ms')}, ${s.n} runs)`);
+    log(`${name}: median ${fmt(s.median, ' ms')} (min ${fmt(s.min, ' ms')}, max ${fmt(s.max, ' ms')}, ${s.n} runs)`);
   } finally {
     await browser.close().catch(() => undefined);
     app.server.closeAllConnections?.();
