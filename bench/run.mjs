@@ -16,9 +16,9 @@ const { jpegjs } = require('playwright-core/lib/utilsBundle');
 
 // BENCH_APP_DIR measures another build of the app (an older commit's, say) with this harness.
 const APP_DIR = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : join(ROOT, 'bench/out/app');
-// BENCH_ONLY=calculate (or history) runs only the Calculate tap (or the 10k history), for chasing
-// that one figure.
-const ONLY = ['calculate', 'history'].includes(process.env.BENCH_ONLY ?? '') ? process.env.BENCH_ONLY : null;
+// BENCH_ONLY=calculate (or history, or theme) runs only the Calculate tap (the 10k history, the
+// theme reveal), for chasing that one figure.
+const ONLY = ['calculate', 'history', 'theme'].includes(process.env.BENCH_ONLY ?? '') ? process.env.BENCH_ONLY : null;
 const REF_DIR = join(ROOT, 'bench/out/reference');
 const QUICK = !!process.env.BENCH_QUICK; // a smoke run of the harness itself, not a measurement
 const PAIRS = QUICK ? 1 : Math.max(7, Number(process.env.BENCH_PAIRS ?? 7));
@@ -806,17 +806,20 @@ async function oneFigure(which) {
   if (!process.env.BENCH_APP_DIR && !process.env.BENCH_SKIP_BUILD) build(['--outDir', 'bench/out/app', '--emptyOutDir', '--logLevel', 'warn'], 'app');
   const app = await serve(APP_DIR);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-  const key = which === 'calculate' ? 'calculateMs' : 'openMs';
-  const name = which === 'calculate' ? 'Calculate tap -> result frame' : 'history 10k: tap -> entries drawn';
+  const [key, name, unit] = {
+    calculate: ['calculateMs', 'Calculate tap -> result frame', ' ms'],
+    history: ['openMs', 'history 10k: tap -> entries drawn', ' ms'],
+    theme: ['fps', 'theme reveal', ' fps'],
+  }[which];
   try {
     const runs = [];
     // One warm-up run, not counted.
     for (let i = 0; i <= RUNS; i++) {
       let got;
-      if (which === 'calculate') {
+      if (which !== 'history') {
         const opened = await withTimeout(openApp(browser, app.origin, RUN_SIM), 60_000, 'open app');
         try {
-          got = await withTimeout(measureCalculate(opened), 30_000, 'calculate');
+          got = await withTimeout((which === 'calculate' ? measureCalculate : measureTheme)(opened), 30_000, which);
         } finally {
           await opened.context.close().catch(() => undefined);
         }
@@ -824,10 +827,10 @@ async function oneFigure(which) {
         got = await withTimeout(measureHistory(browser, app.origin), 90_000, 'history');
       }
       if (i > 0) runs.push(got[key]);
-      log(`  run ${i}${i ? '' : ' (warm-up)'}: ${fmt(got[key], ' ms')} ${got.note ?? ''}`);
+      log(`  run ${i}${i ? '' : ' (warm-up)'}: ${fmt(got[key], unit)} ${got.note ?? ''}`);
     }
     const s = stats(runs);
-    log(`${name}: median ${fmt(s.median, ' ms')} (min ${fmt(s.min, ' ms')}, max ${fmt(s.max, ' ms')}, ${s.n} runs)`);
+    log(`${name}: median ${fmt(s.median, unit)} (min ${fmt(s.min, unit)}, max ${fmt(s.max, unit)}, ${s.n} runs)`);
   } finally {
     await browser.close().catch(() => undefined);
     app.server.closeAllConnections?.();
