@@ -140,9 +140,8 @@ const RouteView = memo(function RouteView({ route, isCurrent, below, covered, ex
   // A page that another covers is hidden and shut from the next frame on: changing its root restyles
   // its whole tree, which the frame that shows the new page does without. (The focus moves only
   // after that frame too, so nothing reaches the covered page meanwhile.)
-  const under = useSetAfterFrame(below);
-  const hidden = useSetAfterFrame(below || exiting);
   const shut = useSetAfterFrame(below || exiting || covered);
+  const hidden = shut && (below || exiting);
   if (route.popup) {
     return (
       <div className="vm-popup" data-route-id={route.id}>
@@ -153,7 +152,7 @@ const RouteView = memo(function RouteView({ route, isCurrent, below, covered, ex
   return (
     <div
       ref={(el) => register(route.id, el)}
-      className={under ? 'vm-page vm-below' : 'vm-page'}
+      className={shut && below ? 'vm-page vm-below' : 'vm-page'}
       data-route-id={route.id}
       data-route-name={route.name}
       inert={shut}
