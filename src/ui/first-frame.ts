@@ -1,30 +1,12 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False while a screen's first frame is built, true from the next one on. What a screen draws
- * only then (texts of a scale still fading in, the lower part of a page that has just begun to
- * fade in) is not seen in the first frame, which comes sooner without it.
- */
-export function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setAfter(true);
-      return;
-    }
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return after;
-}
-
-/**
- * The flag, except that turning true waits for the next frame (turning false does not). For work
- * a change starts that the frame answering a tap does without: hiding and shutting the page that
- * a new one covers restyles that page's whole tree.
+ * The flag, except that being or turning true waits for the next frame (turning false does not).
+ * For work that the frame answering a tap does without: hiding and shutting the page that a new
+ * one covers restyles that page's whole tree.
  */
 export function useSetAfterFrame(value: boolean): boolean {
-  const [set, setSet] = useState(value);
+  const [set, setSet] = useState(false);
   useEffect(() => {
     if (!value || typeof requestAnimationFrame !== 'function') {
       setSet(value);
@@ -35,3 +17,10 @@ export function useSetAfterFrame(value: boolean): boolean {
   }, [value]);
   return value && set;
 }
+
+/**
+ * False while a screen's first frame is built, true from the next one on. What a screen draws
+ * only then (texts of a scale still fading in, the lower part of a page that has just begun to
+ * fade in) is not seen in the first frame, which comes sooner without it.
+ */
+export const useAfterFirstFrame = (): boolean => useSetAfterFrame(true);
