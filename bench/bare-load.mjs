@@ -11,7 +11,8 @@ async function main() {
     build(['--outDir', 'bench/out/app', '--emptyOutDir', '--logLevel', 'warn'], 'app');
     build(['--config', 'bench/vite.reference.config.ts', '--logLevel', 'warn'], 'reference');
   }
-  const app = await serve(resolve(ROOT, 'bench/out/app'));
+  // BENCH_APP_DIR measures another build of the app, as in npm run bench.
+  const app = await serve(resolve(ROOT, process.env.BENCH_APP_DIR ?? 'bench/out/app'));
   const ref = await serve(resolve(ROOT, 'bench/out/reference'));
   const cdp = await launchBare();
   try {
