@@ -3,8 +3,8 @@
 // record read as if it were UTC), so a day is always 24 hours and a change of zone moves nothing.
 import type { History } from '../models/history';
 import { parseDateText } from './date-text';
-import { toGregorian, toJalaali } from 'jalaali-js';
-import type { CalendarDay, CalendarName } from './date-line';
+import { toGregorian } from 'jalaali-js';
+import { calendarDate, type CalendarDay, type CalendarName } from './date-line';
 
 export const DAY_MS = 86_400_000;
 /** The trend's time constant: an entry's weight falls to 1/e after a week. */
@@ -66,11 +66,10 @@ export function wallClockNow(now: Date = new Date()): number {
 /** The day of a wall-clock time in the calendar. */
 export function calendarDay(t: number, calendar: CalendarName = 'gregorian'): CalendarDay {
   const d = new Date(t);
-  if (calendar === 'solar') {
-    const { jy, jm, jd } = toJalaali(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
-    return { year: jy, month: jm - 1, day: jd };
-  }
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
+  if (calendar === 'gregorian') return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
+  // The same local day as the history's date line.
+  const { year, month, day } = calendarDate(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()), calendar);
+  return { year, month: month - 1, day };
 }
 
 /** Wall-clock time of the first day of a month counted from year 0 (year × 12 + month 0 to 11). */

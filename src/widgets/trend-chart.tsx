@@ -103,6 +103,8 @@ function extent(series: TrendSeries, from: number, to: number): { low: number; h
 export const TrendChart = memo(function TrendChart({ list, range, onRange, measure, onMeasure, view, now }: TrendChartProps) {
   const { t, lang, rtl } = useTexts();
   const calendar = useCalendar();
+  const dayText = (time: number, parts: Parameters<typeof formatCalendarDay>[1]) =>
+    formatCalendarDay(calendarDay(time, calendar), parts, lang, calendar);
   const { pick } = view;
   const [build] = useState(createSeriesBuilder);
   // The first frame holds the chart's place beside the entries and the chart is drawn in the
@@ -166,8 +168,8 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
     const speak = view.spoken;
     const summary = fillText(t('chart_summary'), {
       what: t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight'),
-      from: formatCalendarDay(calendarDay(series.times[from], calendar), 'full', lang, calendar),
-      to: formatCalendarDay(calendarDay(series.times[to - 1], calendar), 'full', lang, calendar),
+      from: dayText(series.times[from], 'full'),
+      to: dayText(series.times[to - 1], 'full'),
       first: speak(series.values[from]),
       last: speak(series.values[to - 1]),
       low: speak(lowest),
@@ -202,7 +204,7 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
         ))}
         {dateTicks.map((tick) => (
           <text key={tick.t} className="vm-trend-chart__tick vm-trend-chart__date" x={r1(x(tick.t))} y={HEIGHT - 6} textAnchor="middle">
-            {formatCalendarDay(calendarDay(tick.t, calendar), tick.format, lang, calendar)}
+            {dayText(tick.t, tick.format)}
           </text>
         ))}
         <path className="vm-trend-chart__line" d={linePath(series.values, series.times, values, g)} />
