@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// Same build setting and default as the web build (src/helpers/settings.ts).
+// Same build setting and default as the web build (src/helpers/build-settings.ts).
 const appId = process.env.VITE_ANDROID_APPLICATION_ID || 'app.velmora.bmi';
 
 const config: CapacitorConfig = {

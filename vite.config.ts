@@ -167,10 +167,10 @@ const ENTRY_ROOTS = [root('./src/main.ts'), root('./src/platform/web/index.ts')]
 const INTERFACE_ROOTS = [root('./src/render-app.tsx')];
 const RESULT_PARTS = [
   '/src/pages/result-page.tsx',
-  '/src/helpers/bmi-meaning.ts',
-  '/src/helpers/adult-limits.ts',
-  '/src/helpers/stored-choice.ts',
-  '/src/helpers/later-texts.ts',
+  '/src/helpers/meaning/bmi-meaning.ts',
+  '/src/helpers/meaning/adult-limits.ts',
+  '/src/helpers/choices/stored-choice.ts',
+  '/src/helpers/texts/later-texts.ts',
   '/src/assets/locales/en-more.json',
 ].map((path) => fileURLToPath(new URL(`.${path}`, import.meta.url)).replace(/\\/g, '/'));
 const graphs = new WeakMap<ChunkingContext, Map<string[], Set<string>>>();

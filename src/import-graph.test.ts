@@ -92,8 +92,8 @@ describe('the import graph', () => {
       },
       ['circle: pages/a.tsx, pages/b.tsx, pages/c.tsx'],
     ],
-    ['the platform importing a setting', { 'platform/web/store.ts': "import { host } from '../../helpers/settings';", 'helpers/settings.ts': '' }, [
-      'platform/web/store.ts imports helpers/settings.ts from a layer above',
+    ['the platform importing a setting', { 'platform/web/store.ts': "import { host } from '../../helpers/build-settings';", 'helpers/build-settings.ts': '' }, [
+      'platform/web/store.ts imports helpers/build-settings.ts from a layer above',
     ]],
   ])('finds what is wrong in %s', (_name, sources: Sources, expected) => {
     expect(importProblems(sources)).toEqual(expected);

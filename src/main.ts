@@ -1,10 +1,10 @@
 import { choosePlatform, platform, prepareStart } from './platform';
 import { runStartUp } from './start-up';
-import { firebaseOptions, playStoreWebHost } from './helpers/settings';
-import { HistoryDatabase } from './helpers/history-database';
-import { AdManager } from './helpers/ad-manager';
-import { chooseTheme } from './helpers/theme-choice';
-import { UnitChoice } from './helpers/unit-choice';
+import { firebaseOptions, playStoreWebHost } from './helpers/build-settings';
+import { HistoryDatabase } from './helpers/history/database';
+import { AdManager } from './helpers/ads/ad-manager';
+import { chooseTheme } from './helpers/choices/theme-choice';
+import { UnitChoice } from './helpers/choices/unit-choice';
 import { withTimeLimit } from './helpers/time-limit';
 
 // React and the screens are fetched and compiled while the stages run; only drawing waits for
@@ -35,7 +35,7 @@ runStartUp(
     },
     // i18next streams in beside the entry rather than in front of it.
     loadTexts: async () => {
-      const { Localization } = await import('./helpers/localization');
+      const { Localization } = await import('./helpers/texts/localization');
       textOf = (key) => Localization.text(key);
       await Localization.init(['en', 'fa', 'ps']);
     },

@@ -1,5 +1,5 @@
 import { platform } from './platform';
-import { TextsProvider } from './helpers/texts';
+import { TextsProvider } from './helpers/texts/texts';
 import { createScreenViewObserver } from './ui/screen-views';
 import type { AppTheme } from './helpers/theme-config';
 import { HomePage } from './pages/home-page';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import i18next from 'i18next';
-import { Localization } from './helpers/localization';
+import { Localization } from './helpers/texts/localization';
 import { lightTheme } from './helpers/theme-config';
 import { fakePlatform } from './platform/fake';
 import { renderApp } from './render-app';

@@ -2,11 +2,11 @@
 // months) into the compact data the result screen reads. The table is US government data in the
 // public domain (CDC, National Center for Health Statistics, growth chart data file bmiagerev.csv,
 // https://www.cdc.gov/growthcharts/percentile_data_files.htm); the numbers are kept as published.
-// Run: node tools/make-cdc-lms.mjs [path/to/cdc-bmi-for-age.csv]   (writes src/helpers/cdc-lms-data.json)
+// Run: node tools/make-cdc-lms.mjs [path/to/cdc-bmi-for-age.csv]   (writes src/helpers/meaning/cdc-lms-data.json)
 import { readFileSync, writeFileSync } from 'node:fs';
 
 const input = process.argv[2] ?? new URL('../../shared/data/cdc-bmi-for-age.csv', import.meta.url);
-const output = new URL('../src/helpers/cdc-lms-data.json', import.meta.url);
+const output = new URL('../src/helpers/meaning/cdc-lms-data.json', import.meta.url);
 
 const [header, ...lines] = readFileSync(input, 'utf8').trim().split(/\r?\n/);
 const columns = header.split(',');

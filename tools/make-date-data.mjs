@@ -1,7 +1,7 @@
 // Extracts from CLDR only what the history's date line needs for en, fa and ps: month names of
 // the Gregorian and the Solar Hijri (Persian) calendar, day periods (format context) and the
 // default numbering system's digits. Dari is written as in Afghanistan: CLDR's fa-AF.
-// Run: node tools/make-date-data.mjs   (writes src/helpers/date-line-data.json)
+// Run: node tools/make-date-data.mjs   (writes src/helpers/dates/date-line-data.json)
 // The CLDR packages are 140 MB and only this tool reads them, so they are not in the app's
 // install: the tool fetches the pinned versions into caches of its own on first run.
 import { execFileSync } from 'node:child_process';
@@ -79,6 +79,6 @@ for (const [lang, locale] of Object.entries(LOCALES)) {
   };
 }
 
-const out = new URL('src/helpers/date-line-data.json', root);
+const out = new URL('src/helpers/dates/date-line-data.json', root);
 writeFileSync(out, `${JSON.stringify(data, null, 2)}\n`);
 console.log(`wrote ${fileURLToPath(out)}`);

@@ -1,5 +1,5 @@
 import { platform, PlatformError, type Messaging, type PermissionOptions } from '../platform';
-import { Preferences } from './preferences';
+import { Preferences } from './choices/preferences';
 
 const log = (line: string) => platform().log.debug(line);
 

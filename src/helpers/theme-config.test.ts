@@ -1,4 +1,4 @@
-import { BMI_CLASSES } from './bmi';
+import { BMI_CLASSES } from './meaning/bmi';
 import { darkTheme, lightTheme, type AppTheme } from './theme-config';
 
 type Rgba = [number, number, number, number];

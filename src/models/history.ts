@@ -7,7 +7,7 @@ import type { Measurements } from './measurements';
 export interface History extends Partial<Measurements> {
   id: number;
   bmi: number;
-  /** Local wall-clock time of saving, ISO-8601 without zone (see helpers/date-text). */
+  /** Local wall-clock time of saving, ISO-8601 without zone (see helpers/dates/date-text). */
   date: string;
   /** The measurements the value came from, where the record carries them (older records do not). */
   height?: number;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
-import { Localization } from '../helpers/localization';
-import { TextsProvider } from '../helpers/texts';
-import { developerEmail, developerPhone, developerPhoneDisplay, facebookProfileUrl, instagramProfileUrl } from '../helpers/settings';
+import { Localization } from '../helpers/texts/localization';
+import { TextsProvider } from '../helpers/texts/texts';
+import { developerEmail, developerPhone, developerPhoneDisplay, facebookProfileUrl, instagramProfileUrl } from '../helpers/build-settings';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
 import { AboutUsPage } from './about-page';

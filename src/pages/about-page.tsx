@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTexts } from '../helpers/texts';
+import { useTexts } from '../helpers/texts/texts';
 import { CONTACT_ITEMS, openContact, useVersionName, type ContactItem } from '../widgets/menu-actions';
-import { developerEmail, developerName, developerPhoneDisplay } from '../helpers/settings';
+import { developerEmail, developerName, developerPhoneDisplay } from '../helpers/build-settings';
 import { Ripple } from '../ui/ripple';
 import { Screen } from '../ui/screen';
 import './about-page.css';

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { createFakePlatform, fakePickedFile, fakePlatform } from '../platform/fake';
-import { asianLimits } from '../helpers/adult-limits';
-import { loadChildReference } from '../helpers/child-reference';
-import { HistoryDatabase, type HistoryObserver } from '../helpers/history-database';
-import { Localization } from '../helpers/localization';
-import { TextsProvider } from '../helpers/texts';
+import { asianLimits } from '../helpers/meaning/adult-limits';
+import { loadChildReference } from '../helpers/meaning/child-reference';
+import { HistoryDatabase, type HistoryObserver } from '../helpers/history/database';
+import { Localization } from '../helpers/texts/localization';
+import { TextsProvider } from '../helpers/texts/texts';
 import { lightTheme } from '../helpers/theme-config';
 import type { History } from '../models/history';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
@@ -17,7 +17,7 @@ import { Screens } from '../screens';
 import { ScreenLinksProvider } from './screen-links';
 import { motionSettled } from '../../tests/unit/waits';
 
-vi.mock('../helpers/history-database', () => ({
+vi.mock('../helpers/history/database', () => ({
   HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn(), importRecords: vi.fn() },
 }));
 vi.mock('./result-page', async () => {

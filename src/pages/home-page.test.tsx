@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
-import { Localization } from '../helpers/localization';
-import { UnitChoice } from '../helpers/unit-choice';
+import { Localization } from '../helpers/texts/localization';
+import { UnitChoice } from '../helpers/choices/unit-choice';
 import { fakePlatform } from '../platform/fake';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';

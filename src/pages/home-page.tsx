@@ -2,12 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { mdiGenderFemale, mdiGenderMale } from '@mdi/js';
 import { platform } from '../platform';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
-import { computeBmi } from '../helpers/bmi';
-import { loadChildReference } from '../helpers/child-reference';
-import { AGE_MAX, AGE_MIN } from '../helpers/measures';
-import { stonesPounds, weightStep, wholeSteps, type HeightUnit, type Units } from '../helpers/units';
-import { useUnits } from '../helpers/use-units';
-import { useTexts } from '../helpers/texts';
+import { computeBmi } from '../helpers/meaning/bmi';
+import { loadChildReference } from '../helpers/meaning/child-reference';
+import { AGE_MAX, AGE_MIN } from '../helpers/measures/limits';
+import { stonesPounds, weightStep, wholeSteps, type HeightUnit, type Units } from '../helpers/measures/units';
+import { useUnits } from '../helpers/measures/use-units';
+import { useTexts } from '../helpers/texts/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
 import { whenIdle } from '../ui/lazy-screen';
 import { useNavigator } from '../ui/navigator';
@@ -191,7 +191,7 @@ const loadEntry = () => import('../widgets/number-entry');
 
 async function typeIn(
   nav: ReturnType<typeof useNavigator>,
-  kind: import('../helpers/number-entry').EntryKind,
+  kind: import('../helpers/measures/number-entry').EntryKind,
   current: number,
   set: (value: number) => void,
 ): Promise<void> {

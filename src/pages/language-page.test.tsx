@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
-import { Localization } from '../helpers/localization';
-import { TextsProvider } from '../helpers/texts';
+import { Localization } from '../helpers/texts/localization';
+import { TextsProvider } from '../helpers/texts/texts';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
 import { LanguagePage } from './language-page';

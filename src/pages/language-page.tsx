@@ -1,5 +1,5 @@
-import { Localization, type LanguageCode } from '../helpers/localization';
-import { useTexts } from '../helpers/texts';
+import { Localization, type LanguageCode } from '../helpers/texts/localization';
+import { useTexts } from '../helpers/texts/texts';
 import { RadioGroup, radioTabIndex } from '../ui/radio-group';
 import { Screen } from '../ui/screen';
 import { LanguageItem } from '../widgets/language-item';

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { asianLimits, useAdultLimits } from '../helpers/adult-limits';
-import { formatBmi } from '../helpers/bmi';
+import { asianLimits, useAdultLimits } from '../helpers/meaning/adult-limits';
+import { formatBmi } from '../helpers/meaning/bmi';
 import {
   healthyWeight,
   isChild,
@@ -8,15 +8,15 @@ import {
   storableMeasurements,
   type Judgement,
   type LooseMeasurements,
-} from '../helpers/bmi-meaning';
-import { loadChildReference, useChildReference } from '../helpers/child-reference';
-import '../helpers/later-texts';
-import { useTexts } from '../helpers/texts';
-import { weightParts, weightRangeParts, type Parts } from '../helpers/unit-lines';
-import { useUnits } from '../helpers/use-units';
-import type { LanguageCode } from '../helpers/localization';
-import { HistoryDatabase } from '../helpers/history-database';
-import { saveClicked as runSave, type SaveFlowContext } from '../helpers/save-flow';
+} from '../helpers/meaning/bmi-meaning';
+import { loadChildReference, useChildReference } from '../helpers/meaning/child-reference';
+import '../helpers/texts/later-texts';
+import { useTexts } from '../helpers/texts/texts';
+import { weightParts, weightRangeParts, type Parts } from '../helpers/measures/unit-lines';
+import { useUnits } from '../helpers/measures/use-units';
+import type { LanguageCode } from '../helpers/texts/localization';
+import { HistoryDatabase } from '../helpers/history/database';
+import { saveClicked as runSave, type SaveFlowContext } from '../helpers/history/save-flow';
 import { announce } from '../ui/announcer';
 import { useAfterFirstFrame } from '../ui/first-frame';
 import { RadialGauge } from '../ui/gauge';

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
-import { asianLimits } from '../helpers/adult-limits';
-import { solarCalendar } from '../helpers/calendar-choice';
-import { Localization } from '../helpers/localization';
-import { UnitChoice } from '../helpers/unit-choice';
-import { TextsProvider } from '../helpers/texts';
+import { asianLimits } from '../helpers/meaning/adult-limits';
+import { solarCalendar } from '../helpers/choices/calendar-choice';
+import { Localization } from '../helpers/texts/localization';
+import { UnitChoice } from '../helpers/choices/unit-choice';
+import { TextsProvider } from '../helpers/texts/texts';
 import { Navigator } from '../ui/navigator';
 import { SettingsPage } from './settings-page';
 

@@ -1,8 +1,8 @@
-import { asianLimits } from '../helpers/adult-limits';
-import { solarCalendar } from '../helpers/calendar-choice';
-import '../helpers/later-texts';
-import { useStoredChoice, type StoredChoice } from '../helpers/stored-choice';
-import { useTexts } from '../helpers/texts';
+import { asianLimits } from '../helpers/meaning/adult-limits';
+import { solarCalendar } from '../helpers/choices/calendar-choice';
+import '../helpers/texts/later-texts';
+import { useStoredChoice, type StoredChoice } from '../helpers/choices/stored-choice';
+import { useTexts } from '../helpers/texts/texts';
 import { Screen } from '../ui/screen';
 import { SwitchRow } from '../widgets/switch-row';
 import { UnitSettings } from './unit-settings';

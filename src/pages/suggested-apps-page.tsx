@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { mdiChevronRight } from '@mdi/js';
 import { platform } from '../platform';
-import { useTexts } from '../helpers/texts';
-import { suggestedAppEntries } from '../helpers/settings';
+import { useTexts } from '../helpers/texts/texts';
+import { suggestedAppEntries } from '../helpers/build-settings';
 import type { SuggestedApp } from '../models/suggested-app';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';

@@ -1,7 +1,7 @@
-import { UnitChoice } from '../helpers/unit-choice';
-import type { HeightUnit, WeightUnit } from '../helpers/units';
-import { useTexts } from '../helpers/texts';
-import { useUnits } from '../helpers/use-units';
+import { UnitChoice } from '../helpers/choices/unit-choice';
+import type { HeightUnit, WeightUnit } from '../helpers/measures/units';
+import { useTexts } from '../helpers/texts/texts';
+import { useUnits } from '../helpers/measures/use-units';
 import { ChoiceGroup } from '../widgets/choice-group';
 
 const WEIGHT_UNITS: ReadonlyArray<{ value: WeightUnit; key: string }> = [

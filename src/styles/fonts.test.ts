@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import en from '../assets/locales/en.json';
 import fa from '../assets/locales/fa.json';
 import ps from '../assets/locales/ps.json';
-import dateLines from '../helpers/date-line-data.json';
+import dateLines from '../helpers/dates/date-line-data.json';
 
 // The app's font stack is the two Vazir families alone: a character outside their ranges would be drawn in
 // the browser's default face. Every text the app writes comes from these files.

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useTexts } from '../helpers/texts';
+import { useTexts } from '../helpers/texts/texts';
 import { AnnouncerRegion, announce } from './announcer';
 import './loading-overlay.css';
 

@@ -5,7 +5,7 @@ import { WAIT_MS } from '../../tests/unit/waits';
 import { LoadingOverlayHost, useLoadingOverlay } from './loading-overlay';
 import { Navigator, useNavigator, useRoute, type NavigatorHandle, type NavigatorObserver, type Route } from './navigator';
 
-vi.mock('../helpers/texts', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
+vi.mock('../helpers/texts/texts', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
 
 function stubBack() {
   let handler: (() => void) | null = null;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setPlatform } from '../platform';
 import { createFakePlatform, fakePlatform } from '../platform/fake';
-import { Localization } from '../helpers/localization';
+import { Localization } from '../helpers/texts/localization';
 import { Navigator, useNavigator, type NavigatorHandle } from './navigator';
 
 let nav: NavigatorHandle;

@@ -1,6 +1,6 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { platform } from '../platform';
-import { useTexts } from '../helpers/texts';
+import { useTexts } from '../helpers/texts/texts';
 
 interface ScreenBoundaryProps {
   children: ReactNode;

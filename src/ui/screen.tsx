@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { mdiArrowLeft, mdiMenu } from '@mdi/js';
-import { useTexts } from '../helpers/texts';
+import { useTexts } from '../helpers/texts/texts';
 import { Icon } from './icon';
 import { useNavigator } from './navigator';
 import { Ripple } from './ripple';

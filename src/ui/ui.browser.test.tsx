@@ -10,7 +10,7 @@ import { ScalingFrame } from './scaling-frame';
 import { ThemeSwitcher, useThemeSwitcher } from './theme-switcher';
 import { asInTheApp, motionSettled } from '../../tests/unit/waits';
 
-vi.mock('../helpers/texts', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
+vi.mock('../helpers/texts/texts', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
 
 let nav: NavigatorHandle;
 let drawer: ReturnType<typeof useDrawer>;

@@ -7,15 +7,15 @@ import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { ScalingFrame } from '../ui/scaling-frame';
 import { ThemeSwitcher } from '../ui/theme-switcher';
 import { AppDialog } from './app-dialog';
-import { HistoryDatabase } from '../helpers/history-database';
-import { Localization } from '../helpers/localization';
-import { TextsProvider } from '../helpers/texts';
+import { HistoryDatabase } from '../helpers/history/database';
+import { Localization } from '../helpers/texts/localization';
+import { TextsProvider } from '../helpers/texts/texts';
 import { darkTheme, lightTheme, type AppTheme } from '../helpers/theme-config';
 import { ScreenLinksProvider } from '../pages/screen-links';
 import { Screens } from '../screens';
 import { motionSettled } from '../../tests/unit/waits';
 
-vi.mock('../helpers/history-database', () => ({
+vi.mock('../helpers/history/database', () => ({
   HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
 }));
 vi.mock('../pages/result-page', () => ({ ResultPage: () => <p>result screen</p> }));

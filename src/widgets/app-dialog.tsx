@@ -6,10 +6,10 @@ import { Icon } from '../ui/icon';
 import type { NavigatorHandle } from '../ui/navigator';
 import { Ripple } from '../ui/ripple';
 import { scaleFor } from '../ui/scaling-frame';
-import { HistoryDatabase } from '../helpers/history-database';
-import { useTexts } from '../helpers/texts';
+import { HistoryDatabase } from '../helpers/history/database';
+import { useTexts } from '../helpers/texts/texts';
 // The notification settings' web stand-in writes its English from the later table.
-import '../helpers/later-texts';
+import '../helpers/texts/later-texts';
 import type { LazyScreen } from '../ui/lazy-screen';
 import './app-dialog.css';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { platform, type BannerAd } from '../platform';
-import { BANNER_SIZE, bannerRequest } from '../helpers/google-ads';
-import { bannerAdUnitId } from '../helpers/settings';
+import { BANNER_SIZE, bannerRequest } from '../helpers/ads/google-ads';
+import { bannerAdUnitId } from '../helpers/build-settings';
 import './banner-slot.css';
 
 export interface BannerSlotState {

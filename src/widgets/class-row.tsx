@@ -1,5 +1,5 @@
 import { mdiChevronDoubleRight } from '@mdi/js';
-import { useTexts } from '../helpers/texts';
+import { useTexts } from '../helpers/texts/texts';
 import { Icon } from '../ui/icon';
 import './class-row.css';
 

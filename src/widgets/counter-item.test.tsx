@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { CounterItem } from './counter-item';
 
-vi.mock('../helpers/texts', () => ({
+vi.mock('../helpers/texts/texts', () => ({
   useTexts: () => ({ t: (key: string, values?: Record<string, string>) => (values ? `${key} ${values.what}` : key), lang: 'en', rtl: false }),
 }));
 

@@ -1,5 +1,5 @@
 import { mdiMinus, mdiPlus } from '@mdi/js';
-import { useTexts } from '../helpers/texts';
+import { useTexts } from '../helpers/texts/texts';
 import './widgets.css';
 
 export interface CounterItemProps {

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { mdiArrowLeft, mdiMoonWaningCrescent } from '@mdi/js';
 import { platform } from '../platform';
-import { HistoryDatabase } from '../helpers/history-database';
-import '../helpers/later-texts';
-import { useTexts } from '../helpers/texts';
-import { Preferences } from '../helpers/preferences';
+import { HistoryDatabase } from '../helpers/history/database';
+import '../helpers/texts/later-texts';
+import { useTexts } from '../helpers/texts/texts';
+import { Preferences } from '../helpers/choices/preferences';
 import { darkTheme, lightTheme } from '../helpers/theme-config';
 import { MENU_ITEMS, menuTap, preloadMenuScreens, useVersionName, type MenuItem, type MenuScreens } from './menu-actions';
 import { useDrawer } from '../ui/drawer';

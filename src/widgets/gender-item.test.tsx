@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { mdiGenderFemale, mdiGenderMale } from '@mdi/js';
 import { GenderItem } from './gender-item';
 
-vi.mock('../helpers/texts', () => ({
+vi.mock('../helpers/texts/texts', () => ({
   useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
 }));
 

@@ -1,4 +1,4 @@
-import { useTexts } from '../helpers/texts';
+import { useTexts } from '../helpers/texts/texts';
 import './widgets.css';
 
 export interface GenderItemProps {

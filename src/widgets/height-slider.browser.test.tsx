@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { HeightSlider } from './height-slider';
 
-vi.mock('../helpers/texts', () => ({
+vi.mock('../helpers/texts/texts', () => ({
   useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
 }));
 

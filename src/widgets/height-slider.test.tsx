@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { HeightSlider, keyStep } from './height-slider';
 
-vi.mock('../helpers/texts', () => ({
+vi.mock('../helpers/texts/texts', () => ({
   useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
 }));
 

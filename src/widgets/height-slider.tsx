@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef } from 'react';
-import { useTexts } from '../helpers/texts';
+import { useTexts } from '../helpers/texts/texts';
 import './widgets.css';
-import { formatHeight } from '../helpers/bmi';
-import { HEIGHT_MAX, HEIGHT_MIN } from '../helpers/measures';
-import { feetInches, formatFeetInches, type HeightUnit } from '../helpers/units';
+import { formatHeight } from '../helpers/meaning/bmi';
+import { HEIGHT_MAX, HEIGHT_MIN } from '../helpers/measures/limits';
+import { feetInches, formatFeetInches, type HeightUnit } from '../helpers/measures/units';
 
 export interface HeightSliderProps {
   /** Centimetres, 100 to 250. */

@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
-import { Localization, type LanguageCode } from '../helpers/localization';
-import { TextsProvider } from '../helpers/texts';
+import { Localization, type LanguageCode } from '../helpers/texts/localization';
+import { TextsProvider } from '../helpers/texts/texts';
 import { lightTheme } from '../helpers/theme-config';
 import { Navigator } from '../ui/navigator';
 import { ThemeSwitcher } from '../ui/theme-switcher';
-import type { AdultLimits } from '../helpers/bmi-meaning';
-import { cdcReference } from '../helpers/cdc-reference';
+import type { AdultLimits } from '../helpers/meaning/bmi-meaning';
+import { cdcReference } from '../helpers/meaning/cdc-reference';
 import type { History } from '../models/history';
-import { KG_PER_LB, type WeightUnit } from '../helpers/units';
+import { KG_PER_LB, type WeightUnit } from '../helpers/measures/units';
 import { HistoryItem } from './history-item';
 
 const onOpen = vi.fn();

@@ -1,6 +1,6 @@
-import '../helpers/later-texts';
-import { fillText } from '../helpers/fill-text';
-import type { ImportOutcome } from '../helpers/history-transfer';
+import '../helpers/texts/later-texts';
+import { fillText } from '../helpers/texts/fill-text';
+import type { ImportOutcome } from '../helpers/history/transfer';
 import type { NavigatorHandle } from '../ui/navigator';
 import { AppDialog } from './app-dialog';
 

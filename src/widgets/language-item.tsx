@@ -1,6 +1,6 @@
 import { mdiCheck } from '@mdi/js';
 import { platform } from '../platform';
-import { Localization, type LanguageCode } from '../helpers/localization';
+import { Localization, type LanguageCode } from '../helpers/texts/localization';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
 import './list-row.css';

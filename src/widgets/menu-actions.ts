@@ -13,7 +13,7 @@ import {
 } from '@mdi/js';
 import { platform, type Rect } from '../platform';
 import type { NavigatorHandle } from '../ui/navigator';
-import { Localization } from '../helpers/localization';
+import { Localization } from '../helpers/texts/localization';
 import {
   androidApplicationId,
   appStoreId,
@@ -22,7 +22,7 @@ import {
   facebookProfileUrl,
   instagramProfileUrl,
   playStoreWebHost,
-} from '../helpers/settings';
+} from '../helpers/build-settings';
 import type { LazyScreen } from '../ui/lazy-screen';
 
 export interface MenuItem {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTexts } from '../helpers/texts';
+import { useTexts } from '../helpers/texts/texts';
 import { announce } from '../ui/announcer';
 import './my-loading.css';
 

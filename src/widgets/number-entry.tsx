@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
-import { entryForm, readEntry, type EntryForm, type EntryKind, type Reading } from '../helpers/number-entry';
-import '../helpers/later-texts';
-import { useTexts } from '../helpers/texts';
+import { entryForm, readEntry, type EntryForm, type EntryKind, type Reading } from '../helpers/measures/number-entry';
+import '../helpers/texts/later-texts';
+import { useTexts } from '../helpers/texts/texts';
 import { showDialog } from '../ui/dialog-host';
 import type { NavigatorHandle } from '../ui/navigator';
 import { Ripple } from '../ui/ripple';

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Localization } from '../helpers/localization';
+import { Localization } from '../helpers/texts/localization';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
-import { TextsProvider } from '../helpers/texts';
+import { TextsProvider } from '../helpers/texts/texts';
 import { lightTheme } from '../helpers/theme-config';
-import type { RangePreset } from '../helpers/trend';
+import type { RangePreset } from '../helpers/history/trend';
 import type { History } from '../models/history';
 import { ThemeSwitcher } from '../ui/theme-switcher';
 import { BMI_VIEW, TrendChart, type ChartMeasure } from './trend-chart';

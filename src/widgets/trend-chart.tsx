@@ -1,9 +1,9 @@
 import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { formatBmi } from '../helpers/bmi';
-import { useCalendar } from '../helpers/calendar-choice';
-import { formatCalendarDay } from '../helpers/date-line';
-import { fillText } from '../helpers/fill-text';
-import { useTexts } from '../helpers/texts';
+import { formatBmi } from '../helpers/meaning/bmi';
+import { useCalendar } from '../helpers/choices/calendar-choice';
+import { formatCalendarDay } from '../helpers/dates/date-line';
+import { fillText } from '../helpers/texts/fill-text';
+import { useTexts } from '../helpers/texts/texts';
 import {
   DAY_MS,
   RANGE_PRESETS,
@@ -16,9 +16,9 @@ import {
   valueTicks,
   type RangePreset,
   type TrendSeries,
-} from '../helpers/trend';
+} from '../helpers/history/trend';
 import type { History } from '../models/history';
-import '../helpers/later-texts';
+import '../helpers/texts/later-texts';
 import './trend-chart.css';
 
 export type ChartMeasure = 'bmi' | 'weight';
@@ -44,7 +44,7 @@ export interface TrendChartProps {
   /** Offered only when some entry carries a weight; null hides the switch. */
   onMeasure: ((measure: ChartMeasure) => void) | null;
   view: MeasureView;
-  /** Wall-clock milliseconds of now (see helpers/trend). */
+  /** Wall-clock milliseconds of now (see helpers/history/trend). */
   now: number;
 }
 
