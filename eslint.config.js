@@ -9,7 +9,10 @@ const KEBAB = /^[a-z0-9]+(?:[-.][a-z0-9]+)*$/;
 const fileNameCase = {
   meta: { type: 'suggestion', schema: [] },
   create(context) {
-    const name = context.filename.split(/[\\/]/).pop().replace(/\.(d\.)?(tsx?|jsx?|mjs)$/, '');
+    const name = context.filename
+      .split(/[\\/]/)
+      .pop()
+      .replace(/\.(d\.)?(tsx?|jsx?|mjs)$/, '');
     return {
       Program(node) {
         if (!KEBAB.test(name)) context.report({ node, message: `File name "${name}" is not kebab-case` });
@@ -24,9 +27,15 @@ const browserServices = [
   { object: 'window', property: 'history', message: 'Use the platform back action.' },
   { object: 'window', property: 'matchMedia', message: 'Use the platform brightness.' },
 ];
-const browserGlobals = ['localStorage', 'sessionStorage', 'Notification', 'indexedDB', 'matchMedia', 'navigator', 'history'].map(
-  (name) => ({ name, message: 'Only src/platform touches browser services.' }),
-);
+const browserGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'Notification',
+  'indexedDB',
+  'matchMedia',
+  'navigator',
+  'history',
+].map((name) => ({ name, message: 'Only src/platform touches browser services.' }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'bench/out', 'dev-dist'] },
@@ -52,7 +61,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', 'capacitor-*'], message: 'Only src/platform uses Capacitor plugins.' },
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', 'capacitor-*'],
+              message: 'Only src/platform uses Capacitor plugins.',
+            },
             { group: ['dexie', 'dexie/*'], message: 'Only the history store uses dexie.' },
           ],
         },
@@ -67,7 +79,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'Only src/platform uses Capacitor plugins.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
+              message: 'Only src/platform uses Capacitor plugins.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -87,7 +106,8 @@ export default tseslint.config(
         {
           // A fixed sleep passes or fails with the machine's speed.
           selector: "CallExpression[callee.name='setTimeout'][arguments.1.type='Literal'][arguments.1.value>0]",
-          message: 'Wait for the event itself; for a stretch in which nothing may happen use quietFor (tests/unit/waits.ts).',
+          message:
+            'Wait for the event itself; for a stretch in which nothing may happen use quietFor (tests/unit/waits.ts).',
         },
       ],
     },

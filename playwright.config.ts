@@ -10,7 +10,9 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 
 // Without a build the preview server would never answer; say so at once instead of after its time limit.
 if (!existsSync(join(DIST, 'index.html'))) {
-  console.error(`No build in ${DIST}/: run "npm run build" first, or "npm run test:e2e", which builds and then runs the tests.`);
+  console.error(
+    `No build in ${DIST}/: run "npm run build" first, or "npm run test:e2e", which builds and then runs the tests.`,
+  );
   process.exit(1);
 }
 

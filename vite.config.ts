@@ -29,7 +29,9 @@ function contentSecurityPolicy(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP }, injectTo: 'head-prepend' }],
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP }, injectTo: 'head-prepend' },
+      ],
     },
   };
 }
@@ -75,11 +77,19 @@ function preloadStartChunks(facades: RegExp[]): Plugin {
           if (!out || out.type !== 'chunk' || linked.has(fileName)) return;
           linked.add(fileName);
           out.imports.forEach(visit);
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` }, injectTo: 'head' });
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+            injectTo: 'head',
+          });
           for (const css of out.viteMetadata?.importedCss ?? []) {
             if (linkedCss.has(css)) continue;
             linkedCss.add(css);
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${css}` }, injectTo: 'head' });
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: '', href: `/${css}` },
+              injectTo: 'head',
+            });
           }
         };
         for (const out of chunks) {
@@ -128,9 +138,11 @@ function iconPerModule(): Plugin {
   let paths: Map<string, string> | null = null;
   const iconPath = (name: string) => {
     paths ??= new Map(
-      [...readFileSync(createRequire(import.meta.url).resolve('@mdi/js/mdi.js'), 'utf8').matchAll(/^export var (mdi\w+) = "([^"]*)";$/gm)].map(
-        (m) => [m[1], m[2]] as const,
-      ),
+      [
+        ...readFileSync(createRequire(import.meta.url).resolve('@mdi/js/mdi.js'), 'utf8').matchAll(
+          /^export var (mdi\w+) = "([^"]*)";$/gm,
+        ),
+      ].map((m) => [m[1], m[2]] as const),
     );
     return paths.get(name);
   };
@@ -141,13 +153,15 @@ function iconPerModule(): Plugin {
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.tsx?$/.test(id) || !code.includes('@mdi/js')) return null;
       // Same number of lines, so the positions after the import stay where they were.
-      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';/g, (whole, names: string) =>
-        names
-          .split(',')
-          .map((name) => name.trim())
-          .filter(Boolean)
-          .map((name) => `import { ${name} } from '${ICON_MODULE}${name}';`)
-          .join(' ') + '\n'.repeat(whole.split('\n').length - 1),
+      return code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';/g,
+        (whole, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim())
+            .filter(Boolean)
+            .map((name) => `import { ${name} } from '${ICON_MODULE}${name}';`)
+            .join(' ') + '\n'.repeat(whole.split('\n').length - 1),
       );
     },
     resolveId: (id) => (id.startsWith(ICON_MODULE) ? `\0${id}` : null),
@@ -264,12 +278,20 @@ export default defineConfig({
             // React, the text library with the English table, and the first screen in one file
             // and one stylesheet: it streams in and compiles off the main thread while the stages
             // run, and each further file would cost the main thread a few tasks of its own.
-            { name: (id, ctx) => (inGraph(INTERFACE_ROOTS, id, ctx) ? 'interface' : null), debugName: 'interface', priority: 1 },
+            {
+              name: (id, ctx) => (inGraph(INTERFACE_ROOTS, id, ctx) ? 'interface' : null),
+              debugName: 'interface',
+              priority: 1,
+            },
             // The result screen with what it shows about the value, in one file rather than a few
             // small ones (each costs a request and compresses apart). The group takes the screen's
             // imports along, the app's dialogs with them: the screens that share these pieces
             // fetch the result screen's file, which the home screen fetches ahead anyway.
-            { name: (id) => (RESULT_PARTS.some((part) => id.endsWith(part)) ? 'result-page' : null), debugName: 'result-page', priority: 0 },
+            {
+              name: (id) => (RESULT_PARTS.some((part) => id.endsWith(part)) ? 'result-page' : null),
+              debugName: 'result-page',
+              priority: 0,
+            },
           ],
         },
       },

@@ -16,7 +16,9 @@ async function main() {
   const ref = await serve(resolve(ROOT, 'bench/out/reference'));
   const cdp = await launchBare();
   try {
-    process.stdout.write(`bare DevTools connection, CPU throttled ${THROTTLE}x, 360x740 @2x touch; ${PAIRS} pairs after a warm-up\n`);
+    process.stdout.write(
+      `bare DevTools connection, CPU throttled ${THROTTLE}x, 360x740 @2x touch; ${PAIRS} pairs after a warm-up\n`,
+    );
     const pairs = await measureBarePairs(cdp, app.origin, ref.origin, PAIRS, {
       onPair: (pair, i) => process.stdout.write(`  ${pairLine(pair, i)}\n`),
     });
@@ -25,7 +27,9 @@ async function main() {
       const ratio = median(pairs.map((p) => p.a[key] / p.r[key]));
       return `${name.padEnd(28)} app ${fmt(s.median, ' ms')} (min ${fmt(s.min, ' ms')}, max ${fmt(s.max, ' ms')}), reference ${fmt(median(pairs.map((p) => p.r[key])), ' ms')}, ratio ${fmt(ratio, '', 2)} (of the medians ${fmt(s.median / median(pairs.map((p) => p.r[key])), '', 2)})`;
     };
-    process.stdout.write(`\n${line('first contentful paint', 'fcp')}\n${line('long tasks during load', 'longTasks')}\n`);
+    process.stdout.write(
+      `\n${line('first contentful paint', 'fcp')}\n${line('long tasks during load', 'longTasks')}\n`,
+    );
   } finally {
     await cdp.close();
     for (const s of [app, ref]) {

@@ -22,7 +22,13 @@ const BUTTON = 'Calculate';
 
 export async function launchBare() {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-bare-'));
-  const args = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank'];
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    ...CHROMIUM_ARGS,
+    'about:blank',
+  ];
   // As root Chromium refuses to start without it (Playwright adds it the same way).
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
@@ -81,7 +87,11 @@ export async function measureBareLoad(cdp, origin, search) {
     const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
     const on = (method, params) => cdp.send(method, params, sessionId);
     await on('Page.enable');
-    await on('Emulation.setDeviceMetricsOverride', { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile });
+    await on('Emulation.setDeviceMetricsOverride', {
+      ...PHONE.viewport,
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      mobile: PHONE.isMobile,
+    });
     await on('Emulation.setTouchEmulationEnabled', { enabled: true });
     await on('Emulation.setUserAgentOverride', { userAgent: PHONE.userAgent });
     // A same-origin blank page first, so the navigation stays in the throttled renderer.
@@ -114,12 +124,18 @@ export async function measureBareLoad(cdp, origin, search) {
     });
     const button = result?.value === true;
     const start = events.find(
-      (e) => e.name === 'navigationStart' && e.args?.data?.isOutermostMainFrame && /^http/.test(e.args.data.documentLoaderURL ?? '') && !/__blank/.test(e.args.data.documentLoaderURL),
+      (e) =>
+        e.name === 'navigationStart' &&
+        e.args?.data?.isOutermostMainFrame &&
+        /^http/.test(e.args.data.documentLoaderURL ?? '') &&
+        !/__blank/.test(e.args.data.documentLoaderURL),
     );
     if (!start || !button) return { fcp: NaN, longTasks: NaN };
     const fcp = events.find((e) => e.name === 'firstContentfulPaint' && e.pid === start.pid && e.ts > start.ts);
     const longTasks = events
-      .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === start.pid && e.tid === start.tid)
+      .filter(
+        (e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === start.pid && e.tid === start.tid,
+      )
       .filter((e) => e.ts >= start.ts && e.ts < start.ts + WINDOW_MS * 1000 && e.dur > 50_000)
       .reduce((sum, e) => sum + e.dur / 1000, 0);
     return { fcp: fcp ? (fcp.ts - start.ts) / 1000 : NaN, longTasks };
@@ -136,7 +152,13 @@ export const pairLine = ({ a, r }, i) =>
  * A warm-up pair (not counted), then `count` pairs, app then reference in turn, each in a fresh
  * context. `guard` wraps each load (a timeout, say); `onPair` sees each pair as it comes.
  */
-export async function measureBarePairs(cdp, appOrigin, refOrigin, count, { guard = (load) => load, onPair = () => undefined } = {}) {
+export async function measureBarePairs(
+  cdp,
+  appOrigin,
+  refOrigin,
+  count,
+  { guard = (load) => load, onPair = () => undefined } = {},
+) {
   await measureBareLoad(cdp, appOrigin, LOAD_SIM);
   await measureBareLoad(cdp, refOrigin, '');
   const pairs = [];

@@ -110,4 +110,3 @@ export function serve(dir) {
     server.listen(0, '127.0.0.1', () => resolveServer({ server, origin: `http://127.0.0.1:${server.address().port}` }));
   });
 }
-

@@ -33,7 +33,6 @@ const ADDED_BMI = 77.77;
 // advert or sheet covers the screens on the second start.
 const RUN_SIM = '?sim=net:none,notifications:authorized,review:unavailable,ads:nofill';
 
-
 const TRACE_CATEGORIES = [
   '-*',
   'toplevel',
@@ -47,7 +46,6 @@ const TRACE_CATEGORIES = [
 ];
 
 // ---------------------------------------------------------------- small helpers
-
 
 function withTimeout(promise, ms, what) {
   let timer;
@@ -111,16 +109,29 @@ function analyseTrace(events) {
     }
   }
   const onMain = (e) => main && e.pid === main.pid && e.tid === main.tid;
-  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && onMain(e)).map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }));
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && onMain(e))
+    .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }));
   const marks = new Map();
   const markPids = new Map();
   for (const e of events) {
-    if (e.cat === 'blink.user_timing' && e.name.startsWith('bench:') && (e.ph === 'I' || e.ph === 'R' || e.ph === 'n')) {
+    if (
+      e.cat === 'blink.user_timing' &&
+      e.name.startsWith('bench:') &&
+      (e.ph === 'I' || e.ph === 'R' || e.ph === 'n')
+    ) {
       marks.set(e.name, e.ts);
       markPids.set(e.name, e.pid);
     }
   }
-  const navigationStart = events.find((e) => e.name === 'navigationStart' && main && e.pid === main.pid && e.args?.data?.isOutermostMainFrame && /^http/.test(e.args.data.documentLoaderURL ?? ''));
+  const navigationStart = events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      main &&
+      e.pid === main.pid &&
+      e.args?.data?.isOutermostMainFrame &&
+      /^http/.test(e.args.data.documentLoaderURL ?? ''),
+  );
   const fcp = navigationStart
     ? events.find((e) => e.name === 'firstContentfulPaint' && e.pid === main.pid && e.ts >= navigationStart.ts)
     : undefined;
@@ -156,14 +167,29 @@ function analyseTrace(events) {
   const dispatches = events
     .filter((e) => e.name === 'EventDispatch' && onMain(e))
     .map((e) => ({ ts: e.ts, dur: e.dur ?? 0, type: e.args?.data?.type }));
-  return { frameBegins, allFrames, markPids, main, tasks, marks, navigationStart: navigationStart?.ts, fcp: fcp?.ts, frameEnds, screenshots, dispatches };
+  return {
+    frameBegins,
+    allFrames,
+    markPids,
+    main,
+    tasks,
+    marks,
+    navigationStart: navigationStart?.ts,
+    fcp: fcp?.ts,
+    frameEnds,
+    screenshots,
+    dispatches,
+  };
 }
 
 /** Time (trace clock) at which the first frame presented after `ts` reached the screen. */
 function firstFrameAfter(trace, ts, markName) {
   // The frame of the renderer that set the mark (with two tabs open, each has its own).
   const pid = markName ? trace.markPids.get(markName) : trace.main?.pid;
-  const ends = trace.allFrames.filter((f) => f.pid === pid).map((f) => f.end).sort((a, b) => a - b);
+  const ends = trace.allFrames
+    .filter((f) => f.pid === pid)
+    .map((f) => f.end)
+    .sort((a, b) => a - b);
   return ends.find((end) => end > ts);
 }
 
@@ -180,7 +206,9 @@ function showsButton(image, look) {
   const w = look.width * scale;
   const h = look.height * scale;
   const near = (i, c) =>
-    Math.abs(image.data[i] - c[0]) < 30 && Math.abs(image.data[i + 1] - c[1]) < 30 && Math.abs(image.data[i + 2] - c[2]) < 30;
+    Math.abs(image.data[i] - c[0]) < 30 &&
+    Math.abs(image.data[i + 1] - c[1]) < 30 &&
+    Math.abs(image.data[i + 2] - c[2]) < 30;
   let run = 0;
   for (let y = 0; y < image.height; y++) {
     let count = 0;
@@ -258,10 +286,14 @@ function armMark(page, name, test, arg) {
       // The check is passed as a string and built here: the app's policy allows no eval, so the
       // function body is rebuilt from known kinds instead.
       const checks = {
-        heading: (text) => [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === text && !h.closest('[aria-hidden="true"],[inert]')),
+        heading: (text) =>
+          [...document.querySelectorAll('h1')].some(
+            (h) => h.textContent?.trim() === text && !h.closest('[aria-hidden="true"],[inert]'),
+          ),
         badge: () => {
           const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-          for (let n = walker.nextNode(); n; n = walker.nextNode()) if (/^\d{1,3}\.\d{2}$/.test(n.textContent?.trim() ?? '')) return true;
+          for (let n = walker.nextNode(); n; n = walker.nextNode())
+            if (/^\d{1,3}\.\d{2}$/.test(n.textContent?.trim() ?? '')) return true;
           return false;
         },
         topBadge: (text) => {
@@ -270,7 +302,8 @@ function armMark(page, name, test, arg) {
           for (let n = walker.nextNode(); n; n = walker.nextNode()) {
             if (!/^\d{1,3}\.\d{2}$/.test(n.textContent?.trim() ?? '')) continue;
             const rect = n.parentElement?.getBoundingClientRect();
-            if (rect && rect.height > 0 && (!top || rect.top < top.rect.top)) top = { rect, text: n.textContent.trim() };
+            if (rect && rect.height > 0 && (!top || rect.top < top.rect.top))
+              top = { rect, text: n.textContent.trim() };
           }
           return top?.text === text;
         },
@@ -278,7 +311,11 @@ function armMark(page, name, test, arg) {
         // The history's trend chart, drawn with this many entries (any number when not given).
         chart: (count) => {
           const svg = document.querySelector('svg[data-entries]');
-          return !!svg && !svg.closest('[aria-hidden="true"],[inert]') && (count === undefined || svg.getAttribute('data-entries') === String(count));
+          return (
+            !!svg &&
+            !svg.closest('[aria-hidden="true"],[inert]') &&
+            (count === undefined || svg.getAttribute('data-entries') === String(count))
+          );
         },
       };
       const check = () => checks[source](arg);
@@ -327,12 +364,26 @@ function waitForMark(page, name, timeout) {
 // hit-target check), in two script worlds. The first call of each listener is compiled then, and
 // would be charged to the app's first measured touch; events sent to the window alone call them
 // without reaching any listener of the app's, which sit on its root or appear only during a gesture.
-const DRIVER_EVENTS = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'mousemove', 'click'];
+const DRIVER_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'touchcancel',
+  'mousedown',
+  'mouseup',
+  'mousemove',
+  'click',
+];
 async function warmDriverListeners(page) {
   await page.evaluate((types) => {
     // Each of the event classes the real input makes, so the listeners meet the same shapes.
     const make = (type) =>
-      type.startsWith('pointer') ? new window.PointerEvent(type) : type.startsWith('touch') ? new window.TouchEvent(type) : new window.MouseEvent(type);
+      type.startsWith('pointer')
+        ? new window.PointerEvent(type)
+        : type.startsWith('touch')
+          ? new window.TouchEvent(type)
+          : new window.MouseEvent(type);
     for (let i = 0; i < 3; i++) for (const type of types) window.dispatchEvent(make(type));
   }, DRIVER_EVENTS);
 }
@@ -359,7 +410,9 @@ async function measureLoad(browser, origin, label) {
   try {
     const responses = new Map();
     await cdp.send('Network.enable');
-    cdp.on('Network.responseReceived', (e) => responses.set(e.requestId, { url: e.response.url, type: e.type, mime: e.response.mimeType }));
+    cdp.on('Network.responseReceived', (e) =>
+      responses.set(e.requestId, { url: e.response.url, type: e.type, mime: e.response.mimeType }),
+    );
     const bodies = [];
     cdp.on('Network.loadingFinished', (e) => {
       const r = responses.get(e.requestId);
@@ -375,7 +428,10 @@ async function measureLoad(browser, origin, label) {
     // Ends the load window before the benchmark's own work (locator, screenshot, GC) runs on the page.
     await page.evaluate(() => performance.mark('bench:settled'));
     const button = page.getByRole('button', { name: TEXTS.calculate, exact: true }).first();
-    const hasButton = await button.waitFor({ state: 'visible', timeout: 10_000 }).then(() => true, () => false);
+    const hasButton = await button.waitFor({ state: 'visible', timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    );
     const look = hasButton ? await buttonLook(page, TEXTS.calculate, cdp) : null;
     await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -440,7 +496,10 @@ async function measureLoad(browser, origin, label) {
 async function openApp(browser, origin, search = '') {
   const opened = await newPhonePage(browser, origin);
   await opened.page.goto(`${origin}/${search}`, { waitUntil: 'load', timeout: 30_000 });
-  await opened.page.getByRole('button', { name: TEXTS.menu, exact: true }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await opened.page
+    .getByRole('button', { name: TEXTS.menu, exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
   await networkQuiet(opened.page, 800, 6000);
   return opened;
 }
@@ -493,13 +552,21 @@ async function measureCalculate({ page, cdp }) {
       .getByRole('heading', { name: TEXTS.result, exact: true })
       .first()
       .waitFor({ state: 'visible', timeout: 2000 })
-      .then(() => true, () => false));
+      .then(
+        () => true,
+        () => false,
+      ));
   const tap = tapTime(trace);
   const mark = trace.marks.get('bench:result');
   const frame = mark !== undefined ? firstFrameAfter(trace, mark, 'bench:result') : undefined;
-  if (!ok || tap === undefined || frame === undefined) return { calculateMs: NaN, note: ok ? 'no frame found' : 'result screen missing' };
+  if (!ok || tap === undefined || frame === undefined)
+    return { calculateMs: NaN, note: ok ? 'no frame found' : 'result screen missing' };
   // Back to the home screen for the next step.
-  await page.getByRole('button', { name: TEXTS.back, exact: true }).last().click().catch(() => undefined);
+  await page
+    .getByRole('button', { name: TEXTS.back, exact: true })
+    .last()
+    .click()
+    .catch(() => undefined);
   await sleep(600);
   return { calculateMs: (frame - tap) / 1000 };
 }
@@ -515,7 +582,11 @@ async function openDrawer(page) {
 async function measureTheme({ page, cdp }) {
   const drawer = await openDrawer(page).catch(() => null);
   if (!drawer) return { fps: NaN, note: 'drawer missing' };
-  const toggle = drawer.getByRole('switch').or(drawer.getByRole('button', { name: TEXTS.theme })).or(drawer.getByRole('checkbox')).first();
+  const toggle = drawer
+    .getByRole('switch')
+    .or(drawer.getByRole('button', { name: TEXTS.theme }))
+    .or(drawer.getByRole('checkbox'))
+    .first();
   if (!(await toggle.count())) return { fps: NaN, note: 'theme toggle missing' };
   const { x, y } = await centre(toggle);
   await startTrace(cdp);
@@ -579,7 +650,12 @@ async function armAdd(page) {
       const mod = await import(url).catch(() => null);
       if (!mod) continue;
       for (const value of Object.values(mod)) {
-        if (value && typeof value.add === 'function' && typeof value.listenToHistory === 'function' && typeof value.initialize === 'function') {
+        if (
+          value &&
+          typeof value.add === 'function' &&
+          typeof value.listenToHistory === 'function' &&
+          typeof value.initialize === 'function'
+        ) {
           window.__benchStore = value;
           return true;
         }
@@ -618,7 +694,10 @@ async function measureHistory(browser, origin) {
       .getByRole('heading', { name: TEXTS.history, exact: true })
       .first()
       .waitFor({ state: 'visible', timeout: 2000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (!shown) return { note: 'history screen missing' };
     const tap = tapTime(trace);
     const mark = trace.marks.get('bench:entries');
@@ -629,7 +708,11 @@ async function measureHistory(browser, origin) {
     const chartMs = tap !== undefined && chartFrame !== undefined ? (chartFrame - tap) / 1000 : NaN;
     // Frames between the first entries and the chart: 0 when both came in the same one.
     const chartFramesLater =
-      frame !== undefined && chartFrame !== undefined ? trace.allFrames.filter((f) => f.pid === trace.markPids.get('bench:entries') && f.end > frame && f.end <= chartFrame).length : NaN;
+      frame !== undefined && chartFrame !== undefined
+        ? trace.allFrames.filter(
+            (f) => f.pid === trace.markPids.get('bench:entries') && f.end > frame && f.end <= chartFrame,
+          ).length
+        : NaN;
 
     // Nodes of the list: the scrolling box that holds the entries, with all its descendants.
     const nodes = await page.evaluate(() => {
@@ -673,7 +756,9 @@ async function measureHistory(browser, origin) {
         return performance.now() - t;
       }, ADDED_BMI);
       const began = Date.now();
-      const both = () => performance.getEntriesByName('bench:added').length > 0 && performance.getEntriesByName('bench:chartAdded').length > 0;
+      const both = () =>
+        performance.getEntriesByName('bench:added').length > 0 &&
+        performance.getEntriesByName('bench:chartAdded').length > 0;
       while (Date.now() - began < 5000 && !(await page.evaluate(both))) await sleep(50);
       await sleep(300);
       const t2 = await endTrace(cdp);
@@ -682,7 +767,8 @@ async function measureHistory(browser, origin) {
       const f = m !== undefined ? firstFrameAfter(t2, m, 'bench:added') : undefined;
       if (a !== undefined && f !== undefined) addMs = (f - a) / 1000;
       else addNote = 'new entry not drawn at the top';
-      const longestTask = (end) => Math.max(0, ...t2.tasks.filter((t) => t.ts >= a && t.ts < end).map((t) => t.dur / 1000));
+      const longestTask = (end) =>
+        Math.max(0, ...t2.tasks.filter((t) => t.ts >= a && t.ts < end).map((t) => t.dur / 1000));
       const addLongestTaskMs = a !== undefined && f !== undefined ? longestTask(f) : NaN;
       const cm = t2.marks.get('bench:chartAdded');
       const cf = cm !== undefined ? firstFrameAfter(t2, cm, 'bench:chartAdded') : undefined;
@@ -690,9 +776,23 @@ async function measureHistory(browser, origin) {
         chartAddMs = (cf - a) / 1000;
         // The redraw's own cost: the longest main-thread task after the frame with the new entry
         // up to the chart's frame; when both came in one frame, everything from the add on.
-        chartRedrawTaskMs = f !== undefined && cf > f ? Math.max(0, ...t2.tasks.filter((t) => t.ts >= f && t.ts < cf).map((t) => t.dur / 1000)) : longestTask(cf);
+        chartRedrawTaskMs =
+          f !== undefined && cf > f
+            ? Math.max(0, ...t2.tasks.filter((t) => t.ts >= f && t.ts < cf).map((t) => t.dur / 1000))
+            : longestTask(cf);
       } else addNote = [addNote, 'chart not redrawn with the new entry'].filter(Boolean).join('; ');
-      return { openMs, chartMs, chartFramesLater, nodes, addMs, addLongestTaskMs, chartAddMs, chartRedrawTaskMs, addResolvedMs: addResolved, addNote };
+      return {
+        openMs,
+        chartMs,
+        chartFramesLater,
+        nodes,
+        addMs,
+        addLongestTaskMs,
+        chartAddMs,
+        chartRedrawTaskMs,
+        addResolvedMs: addResolved,
+        addNote,
+      };
     }
     // The store object is not reachable from outside the bundle: drive the app instead. A second
     // tab of the same context calculates and saves (offline: add runs at once); this tab keeps the
@@ -715,7 +815,11 @@ async function measureHistory(browser, origin) {
       await other.evaluate(() => performance.mark('bench:save'));
       await tapAt(cdp2, sx, sy);
       const began = Date.now();
-      while (Date.now() - began < 5000 && !(await page.evaluate(() => performance.getEntriesByName('bench:added').length > 0))) await sleep(50);
+      while (
+        Date.now() - began < 5000 &&
+        !(await page.evaluate(() => performance.getEntriesByName('bench:added').length > 0))
+      )
+        await sleep(50);
       await sleep(300);
       const t2 = await endTrace(cdp);
       const a = t2.marks.get('bench:save');
@@ -753,7 +857,9 @@ async function main() {
   };
   process.once('SIGINT', () => void shutdown().then(() => process.exit(130)));
   try {
-    log(`Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, 360x740 @2x touch; ${PAIRS} pairs after a warm-up (${BARE_PAIRS} without the driver), ${RUNS} interaction runs`);
+    log(
+      `Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, 360x740 @2x touch; ${PAIRS} pairs after a warm-up (${BARE_PAIRS} without the driver), ${RUNS} interaction runs`,
+    );
     // Warm-up: the disk cache of the OS, the JIT of this process; not counted.
     await measureLoad(browser, app.origin, 'app');
     await measureLoad(browser, ref.origin, 'reference');
@@ -762,7 +868,9 @@ async function main() {
       const a = await withTimeout(measureLoad(browser, app.origin, 'app'), 60_000, 'app load');
       const r = await withTimeout(measureLoad(browser, ref.origin, 'reference'), 60_000, 'reference load');
       pairs.push({ a, r });
-      log(`  pair ${i + 1}: visible app ${fmt(a.visible, ' ms')} / ref ${fmt(r.visible, ' ms')}, fcp ${fmt(a.fcp, ' ms')} / ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTaskMs, ' ms')} [${a.longTaskList.join(' ')}] / ${fmt(r.longTaskMs, ' ms')} [${r.longTaskList.join(' ')}]`);
+      log(
+        `  pair ${i + 1}: visible app ${fmt(a.visible, ' ms')} / ref ${fmt(r.visible, ' ms')}, fcp ${fmt(a.fcp, ' ms')} / ${fmt(r.fcp, ' ms')}, long tasks ${fmt(a.longTaskMs, ' ms')} [${a.longTaskList.join(' ')}] / ${fmt(r.longTaskMs, ' ms')} [${r.longTaskList.join(' ')}]`,
+      );
     }
 
     // The same pairs again without the test driver: the load's targets are read from these.
@@ -785,14 +893,21 @@ async function main() {
         const slider = await withTimeout(measureSlider(opened), 30_000, 'slider');
         const calc = await withTimeout(measureCalculate(opened), 30_000, 'calculate');
         const theme = await withTimeout(measureTheme(opened), 30_000, 'theme');
-        interactions.push({ ...slider, ...calc, ...theme, notes: [slider.note, calc.note, theme.note].filter(Boolean) });
+        interactions.push({
+          ...slider,
+          ...calc,
+          ...theme,
+          notes: [slider.note, calc.note, theme.note].filter(Boolean),
+        });
       } finally {
         await opened.context.close().catch(() => undefined);
       }
       histories.push(await withTimeout(measureHistory(browser, app.origin), 90_000, 'history'));
       const h = histories.at(-1);
       const it = interactions.at(-1);
-      log(`  run ${i + 1}: slider ${fmt(it.sliderMs, ' ms', 1)}, calculate ${fmt(it.calculateMs, ' ms')}, theme ${fmt(it.fps, ' fps')}, history open ${fmt(h.openMs, ' ms')}, chart ${fmt(h.chartMs, ' ms')} (+${h.chartFramesLater ?? 'n/a'} frames), list nodes ${h.nodes?.list ?? 'n/a'}, add ${fmt(h.addMs, ' ms')}, chart redrawn ${fmt(h.chartAddMs, ' ms')} (longest task ${fmt(h.chartRedrawTaskMs, ' ms', 1)}) ${[...it.notes, h.note, h.addNote].filter(Boolean).join('; ')}`);
+      log(
+        `  run ${i + 1}: slider ${fmt(it.sliderMs, ' ms', 1)}, calculate ${fmt(it.calculateMs, ' ms')}, theme ${fmt(it.fps, ' fps')}, history open ${fmt(h.openMs, ' ms')}, chart ${fmt(h.chartMs, ' ms')} (+${h.chartFramesLater ?? 'n/a'} frames), list nodes ${h.nodes?.list ?? 'n/a'}, add ${fmt(h.addMs, ' ms')}, chart redrawn ${fmt(h.chartAddMs, ' ms')} (longest task ${fmt(h.chartRedrawTaskMs, ' ms', 1)}) ${[...it.notes, h.note, h.addNote].filter(Boolean).join('; ')}`,
+      );
     }
 
     report(pairs, barePairs, interactions, histories);
@@ -803,7 +918,8 @@ async function main() {
 }
 
 async function oneFigure(which) {
-  if (!process.env.BENCH_APP_DIR && !process.env.BENCH_SKIP_BUILD) build(['--outDir', 'bench/out/app', '--emptyOutDir', '--logLevel', 'warn'], 'app');
+  if (!process.env.BENCH_APP_DIR && !process.env.BENCH_SKIP_BUILD)
+    build(['--outDir', 'bench/out/app', '--emptyOutDir', '--logLevel', 'warn'], 'app');
   const app = await serve(APP_DIR);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   const [key, name, unit] = {
@@ -842,14 +958,21 @@ function report(pairs, barePairs, interactions, histories) {
   const A = (k) => pairs.map((p) => p.a[k]);
   const R = (k) => pairs.map((p) => p.r[k]);
   const ratio = (k) => pairs.map((p) => p.a[k] / p.r[k]);
-  const line = (name, s, unit, digits = 0) => `${name.padEnd(34)} ${fmt(s.median, unit, digits).padStart(10)}  (min ${fmt(s.min, unit, digits)}, max ${fmt(s.max, unit, digits)})`;
+  const line = (name, s, unit, digits = 0) =>
+    `${name.padEnd(34)} ${fmt(s.median, unit, digits).padStart(10)}  (min ${fmt(s.min, unit, digits)}, max ${fmt(s.max, unit, digits)})`;
 
   const B = (side, k) => stats(barePairs.map((p) => p[side][k]));
   const bareRatio = (k) => stats(barePairs.map((p) => p.a[k] / p.r[k])).median;
-  log('\nLoad without the test driver (bare DevTools connection; medians of the pairs, ratios the median of the per-pair ratios)');
+  log(
+    '\nLoad without the test driver (bare DevTools connection; medians of the pairs, ratios the median of the per-pair ratios)',
+  );
   // The target is the median of the pairs' ratios; the ratio of the two medians is printed beside it.
-  log(`${line('first frame with Calculate (FCP)', B('a', 'fcp'), ' ms')}   ${fmt(B('r', 'fcp').median, ' ms')}   ratio ${fmt(bareRatio('fcp'), '', 2)} (of the medians ${fmt(B('a', 'fcp').median / B('r', 'fcp').median, '', 2)})`);
-  log(`${line('long tasks during load (sum)', B('a', 'longTasks'), ' ms')}   ${fmt(B('r', 'longTasks').median, ' ms')}`);
+  log(
+    `${line('first frame with Calculate (FCP)', B('a', 'fcp'), ' ms')}   ${fmt(B('r', 'fcp').median, ' ms')}   ratio ${fmt(bareRatio('fcp'), '', 2)} (of the medians ${fmt(B('a', 'fcp').median / B('r', 'fcp').median, '', 2)})`,
+  );
+  log(
+    `${line('long tasks during load (sum)', B('a', 'longTasks'), ' ms')}   ${fmt(B('r', 'longTasks').median, ' ms')}`,
+  );
 
   log('\nLoad with the test driver (Playwright; its Runtime domain and injected script run in the page)');
   log(`${''.padEnd(34)} ${'app'.padStart(10)}                         reference`);
@@ -863,12 +986,20 @@ function report(pairs, barePairs, interactions, histories) {
     const conv = key === 'heap' ? (xs) => xs.map((x) => x / 1048576) : (xs) => xs;
     const u = key === 'heap' ? ' MB' : unit;
     const d = key === 'heap' ? 2 : 0;
-    log(`${line(name, stats(conv(A(key))), u, d)}   ${fmt(stats(conv(R(key))).median, u, d)}   ratio ${fmt(stats(ratio(key)).median, '', 2)}`);
+    log(
+      `${line(name, stats(conv(A(key))), u, d)}   ${fmt(stats(conv(R(key))).median, u, d)}   ratio ${fmt(stats(ratio(key)).median, '', 2)}`,
+    );
   }
   const last = pairs.at(-1);
-  log(`JS+CSS first screen, raw            ${fmt(kb(last.a.raw), ' KB', 1).padStart(10)}   reference ${fmt(kb(last.r.raw), ' KB', 1)}`);
-  log(`JS+CSS first screen, gzip           ${fmt(kb(last.a.gz), ' KB', 1).padStart(10)}   reference ${fmt(kb(last.r.gz), ' KB', 1)}`);
-  log('  files of the first screen (app): ' + last.a.files.map((f) => `${f.url} ${kb(f.gz).toFixed(1)} KB gz`).join(', '));
+  log(
+    `JS+CSS first screen, raw            ${fmt(kb(last.a.raw), ' KB', 1).padStart(10)}   reference ${fmt(kb(last.r.raw), ' KB', 1)}`,
+  );
+  log(
+    `JS+CSS first screen, gzip           ${fmt(kb(last.a.gz), ' KB', 1).padStart(10)}   reference ${fmt(kb(last.r.gz), ' KB', 1)}`,
+  );
+  log(
+    '  files of the first screen (app): ' + last.a.files.map((f) => `${f.url} ${kb(f.gz).toFixed(1)} KB gz`).join(', '),
+  );
 
   log('\nInteractions (app, medians of the runs)');
   const I = (k) => stats(interactions.map((x) => x[k]));
@@ -904,9 +1035,19 @@ function report(pairs, barePairs, interactions, histories) {
     ['history 10k: chart, frames after list', H('chartFramesLater').median, '<= 1', (v) => v <= 1, (v) => fmt(v)],
     ['history 10k: DOM nodes of the list', H('nodes').median, '< 1000', (v) => v < 1000, (v) => fmt(v)],
     ['history 10k: add -> entry drawn', H('addMs').median, '< 250 ms', (v) => v < 250, (v) => fmt(v, ' ms')],
-    ['history 10k: chart redraw, longest task', H('chartRedrawTaskMs').median, '< 50 ms', (v) => v < 50, (v) => fmt(v, ' ms', 1)],
+    [
+      'history 10k: chart redraw, longest task',
+      H('chartRedrawTaskMs').median,
+      '< 50 ms',
+      (v) => v < 50,
+      (v) => fmt(v, ' ms', 1),
+    ],
   ];
-  const notes = [...new Set([...interactions.flatMap((x) => x.notes), ...histories.flatMap((h) => [h.note, h.addNote])].filter(Boolean))];
+  const notes = [
+    ...new Set(
+      [...interactions.flatMap((x) => x.notes), ...histories.flatMap((h) => [h.note, h.addNote])].filter(Boolean),
+    ),
+  ];
   log('\nTargets');
   log(`| ${'figure'.padEnd(36)} | ${'measured'.padEnd(10)} | ${'target'.padEnd(10)} | met |`);
   log(`|${'-'.repeat(38)}|${'-'.repeat(12)}|${'-'.repeat(12)}|-----|`);
@@ -915,7 +1056,9 @@ function report(pairs, barePairs, interactions, histories) {
     const known = Number.isFinite(value);
     const met = known && test(value);
     all &&= met;
-    log(`| ${name.padEnd(36)} | ${show(value).padEnd(10)} | ${target.padEnd(10)} | ${known ? (met ? 'yes' : 'NO ') : 'n/a'} |`);
+    log(
+      `| ${name.padEnd(36)} | ${show(value).padEnd(10)} | ${target.padEnd(10)} | ${known ? (met ? 'yes' : 'NO ') : 'n/a'} |`,
+    );
   }
   if (notes.length) log(`notes: ${notes.join('; ')}`);
   log(all ? '\nall targets met' : '\nnot all targets met');

@@ -4,7 +4,8 @@ const LAYERS = ['', 'pages', 'widgets', 'ui', 'helpers', 'models', 'platform', '
 
 type Sources = Record<string, string>;
 
-const IMPORT = /(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
+const IMPORT =
+  /(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 
 function layerOf(file: string): string {
   const parts = file.split('/');
@@ -27,7 +28,9 @@ function importsOf(file: string, sources: Sources): string[] {
     const target = match[1] ?? match[2] ?? match[3];
     if (!target.startsWith('.')) continue;
     const base = join(file, target);
-    const hit = [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find((name) => name in sources);
+    const hit = [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find(
+      (name) => name in sources,
+    );
     if (hit) found.add(hit);
   }
   return [...found];
@@ -39,7 +42,8 @@ function importProblems(sources: Sources): string[] {
   const edges = new Map(Object.keys(sources).map((file) => [file, importsOf(file, sources)]));
   for (const [file, targets] of edges) {
     for (const target of targets) {
-      if (LAYERS.indexOf(layerOf(target)) < LAYERS.indexOf(layerOf(file))) problems.push(`${file} imports ${target} from a layer above`);
+      if (LAYERS.indexOf(layerOf(target)) < LAYERS.indexOf(layerOf(file)))
+        problems.push(`${file} imports ${target} from a layer above`);
     }
   }
   // Tarjan's strongly connected components: each one with more than one file is a circle.
@@ -77,7 +81,15 @@ function importProblems(sources: Sources): string[] {
 
 describe('the import graph', () => {
   it.each([
-    ['a sound tree', { 'main.ts': "import { a } from './pages/a';", 'pages/a.tsx': "import type { B } from '../models/b';", 'models/b.ts': '' }, []],
+    [
+      'a sound tree',
+      {
+        'main.ts': "import { a } from './pages/a';",
+        'pages/a.tsx': "import type { B } from '../models/b';",
+        'models/b.ts': '',
+      },
+      [],
+    ],
     [
       'a helper reaching up into the screens',
       { 'pages/a.tsx': "import { h } from '../helpers/h';", 'helpers/h.ts': "export { x } from '../pages/a';" },
@@ -92,9 +104,14 @@ describe('the import graph', () => {
       },
       ['circle: pages/a.tsx, pages/b.tsx, pages/c.tsx'],
     ],
-    ['the platform importing a setting', { 'platform/web/store.ts': "import { host } from '../../helpers/build-settings';", 'helpers/build-settings.ts': '' }, [
-      'platform/web/store.ts imports helpers/build-settings.ts from a layer above',
-    ]],
+    [
+      'the platform importing a setting',
+      {
+        'platform/web/store.ts': "import { host } from '../../helpers/build-settings';",
+        'helpers/build-settings.ts': '',
+      },
+      ['platform/web/store.ts imports helpers/build-settings.ts from a layer above'],
+    ],
   ])('finds what is wrong in %s', (_name, sources: Sources, expected) => {
     expect(importProblems(sources)).toEqual(expected);
   });

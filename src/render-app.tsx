@@ -24,7 +24,9 @@ export function renderApp(theme: AppTheme): void {
     whenIdle(() => {
       platform().pageIcon.show();
       platform().offlineCache.register();
-      platform().persist.request().catch(() => undefined);
+      platform()
+        .persist.request()
+        .catch(() => undefined);
     });
   };
   createRoot(document.getElementById('root')!).render(

@@ -58,25 +58,28 @@ describe('start-up', () => {
     expect(rendered).toBe(true);
   });
 
-  it.each(['loadTexts', 'initFirebase', 'openHistory'] as const)('logs a failing %s and still goes on to the theme and the first screen', async (failing) => {
-    const lines: string[] = [];
-    const render = vi.fn();
-    const stages: StartUpStages = {
-      bindPlatform: async () => undefined,
-      loadTexts: async () => undefined,
-      initFirebase: async () => undefined,
-      startAds: vi.fn(async () => undefined),
-      showAppOpenAd: vi.fn(async () => undefined),
-      openHistory: async () => undefined,
-      chooseTheme: async () => lightTheme,
-      render,
-    };
-    stages[failing] = () => Promise.reject(new Error(`${failing} broke`));
-    await runStartUp(stages, (line) => lines.push(line));
-    expect(lines).toEqual([`Error: ${failing} broke`]);
-    expect(stages.startAds).toHaveBeenCalledOnce();
-    expect(render).toHaveBeenCalledExactlyOnceWith(lightTheme);
-  });
+  it.each(['loadTexts', 'initFirebase', 'openHistory'] as const)(
+    'logs a failing %s and still goes on to the theme and the first screen',
+    async (failing) => {
+      const lines: string[] = [];
+      const render = vi.fn();
+      const stages: StartUpStages = {
+        bindPlatform: async () => undefined,
+        loadTexts: async () => undefined,
+        initFirebase: async () => undefined,
+        startAds: vi.fn(async () => undefined),
+        showAppOpenAd: vi.fn(async () => undefined),
+        openHistory: async () => undefined,
+        chooseTheme: async () => lightTheme,
+        render,
+      };
+      stages[failing] = () => Promise.reject(new Error(`${failing} broke`));
+      await runStartUp(stages, (line) => lines.push(line));
+      expect(lines).toEqual([`Error: ${failing} broke`]);
+      expect(stages.startAds).toHaveBeenCalledOnce();
+      expect(render).toHaveBeenCalledExactlyOnceWith(lightTheme);
+    },
+  );
 
   it('draws nothing when the platform itself cannot be bound', async () => {
     const render = vi.fn();

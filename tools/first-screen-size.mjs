@@ -13,7 +13,9 @@ export function firstScreenFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const named = [
     ...[...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]),
-    ...[...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*>/g)].map((m) => /\bhref="\/([^"]+)"/.exec(m[0])?.[1]),
+    ...[...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*>/g)].map(
+      (m) => /\bhref="\/([^"]+)"/.exec(m[0])?.[1],
+    ),
   ].filter(Boolean);
   const files = new Map();
   const visit = (file) => {
@@ -42,10 +44,15 @@ function main() {
   const over = total > BUDGET_KB * 1024;
   if (over) {
     console.error(`First screen: ${kb(total)} KB gzip, over the budget of ${BUDGET_KB} KB:`);
-    for (const f of files) console.error(`  ${kb(f.gzip).padStart(6)} KB  ${((100 * f.gzip) / total).toFixed(1).padStart(5)} %  ${relative('.', join(dist, f.file))}`);
+    for (const f of files)
+      console.error(
+        `  ${kb(f.gzip).padStart(6)} KB  ${((100 * f.gzip) / total).toFixed(1).padStart(5)} %  ${relative('.', join(dist, f.file))}`,
+      );
     process.exit(1);
   }
-  console.log(`First screen: ${kb(total)} KB gzip of ${BUDGET_KB} KB (${files.map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')})`);
+  console.log(
+    `First screen: ${kb(total)} KB gzip of ${BUDGET_KB} KB (${files.map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')})`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();

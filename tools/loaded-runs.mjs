@@ -29,7 +29,10 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
-const loads = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+const loads = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
 function npmTest(index) {
   const log = join(logs, `run-${index}.log`);
@@ -48,7 +51,9 @@ function npmTest(index) {
 
 // Give the burners a moment to raise the load average before the first run.
 await new Promise((resolve) => setTimeout(resolve, 20_000));
-console.log(`${runs} runs of npm test with ${burnerCount} CPU burners; load averages (1, 5, 15 min) before: ${loads()}`);
+console.log(
+  `${runs} runs of npm test with ${burnerCount} CPU burners; load averages (1, 5, 15 min) before: ${loads()}`,
+);
 const results = [];
 for (let i = 1; i <= runs; i++) {
   const before = loads();
@@ -61,5 +66,7 @@ for (let i = 1; i <= runs; i++) {
 stopBurners();
 const green = results.filter((r) => r.code === 0).length;
 const times = results.map((r) => r.seconds).sort((a, b) => a - b);
-console.log(`${green} of ${runs} green; run time min ${times[0].toFixed(0)} s, median ${times[Math.floor(times.length / 2)].toFixed(0)} s, max ${times.at(-1).toFixed(0)} s`);
+console.log(
+  `${green} of ${runs} green; run time min ${times[0].toFixed(0)} s, median ${times[Math.floor(times.length / 2)].toFixed(0)} s, max ${times.at(-1).toFixed(0)} s`,
+);
 process.exitCode = green === runs ? 0 : 1;

@@ -29,7 +29,11 @@ function resizePremultiplied(src, size) {
     for (let tx = 0; tx < size; tx++) {
       const x0 = tx * scale;
       const x1 = x0 + scale;
-      let r = 0, g = 0, b = 0, a = 0, area = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0,
+        area = 0;
       for (let sy = Math.floor(y0); sy < Math.ceil(y1) && sy < src.height; sy++) {
         const wy = Math.min(y1, sy + 1) - Math.max(y0, sy);
         for (let sx = Math.floor(x0); sx < Math.ceil(x1) && sx < src.width; sx++) {

@@ -11,7 +11,9 @@ const out = (path) => fileURLToPath(new URL(`../public/assets/${path}`, import.m
 
 // Gauge mark: a 280-degree arc open at the bottom, three class bands and a needle.
 function gaugeIcon() {
-  const cx = 50, cy = 54, r = 30;
+  const cx = 50,
+    cy = 54,
+    r = 30;
   const point = (deg) => {
     const a = (deg * Math.PI) / 180;
     return [cx + r * Math.cos(a), cy + r * Math.sin(a)].map((v) => v.toFixed(2)).join(' ');
@@ -36,8 +38,10 @@ function gaugeIcon() {
 }
 
 function usaFlag() {
-  const stripes = Array.from({ length: 13 }, (_, i) =>
-    `<rect y="${(i * 40) / 13}" width="64" height="${40 / 13 + 0.05}" fill="${i % 2 ? '#ffffff' : '#B22234'}"/>`,
+  const stripes = Array.from(
+    { length: 13 },
+    (_, i) =>
+      `<rect y="${(i * 40) / 13}" width="64" height="${40 / 13 + 0.05}" fill="${i % 2 ? '#ffffff' : '#B22234'}"/>`,
   ).join('');
   const stars = [];
   for (let row = 0; row < 5; row++)
@@ -83,11 +87,26 @@ const contacts = {
 // Six suggested-app tiles: colour and a simple glyph each.
 const tiles = [
   ['#0288D1', '<path d="M 48 18 C 60 36 68 46 68 57 A 20 20 0 0 1 28 57 C 28 46 36 36 48 18 Z" fill="#ffffff"/>'],
-  ['#43A047', '<ellipse cx="38" cy="56" rx="9" ry="14" fill="#ffffff"/><ellipse cx="58" cy="40" rx="9" ry="14" fill="#ffffff"/><circle cx="38" cy="76" r="5" fill="#ffffff"/><circle cx="58" cy="60" r="5" fill="#ffffff"/>'],
-  ['#F4511E', '<path d="M 48 16 C 52 30 66 38 66 56 A 18 18 0 0 1 30 56 C 30 46 36 40 40 34 C 42 42 46 44 48 44 C 46 34 44 26 48 16 Z" fill="#ffffff"/>'],
-  ['#3949AB', '<path d="M 58 20 A 28 28 0 1 0 76 58 A 22 22 0 1 1 58 20 Z" fill="#ffffff"/><circle cx="30" cy="28" r="3" fill="#ffffff"/>'],
-  ['#8E24AA', '<rect x="22" y="26" width="52" height="48" rx="6" fill="#ffffff"/><rect x="22" y="26" width="52" height="12" rx="6" fill="#E1BEE7"/><rect x="32" y="20" width="5" height="12" rx="2" fill="#ffffff"/><rect x="59" y="20" width="5" height="12" rx="2" fill="#ffffff"/><path d="M 36 56 L 45 64 L 61 47" fill="none" stroke="#8E24AA" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'],
-  ['#00897B', '<g transform="rotate(-40 48 48)"><rect x="20" y="37" width="56" height="22" rx="11" fill="#ffffff"/><rect x="48" y="37" width="28" height="22" rx="11" fill="#B2DFDB"/><rect x="48" y="37" width="10" height="22" fill="#B2DFDB"/></g>'],
+  [
+    '#43A047',
+    '<ellipse cx="38" cy="56" rx="9" ry="14" fill="#ffffff"/><ellipse cx="58" cy="40" rx="9" ry="14" fill="#ffffff"/><circle cx="38" cy="76" r="5" fill="#ffffff"/><circle cx="58" cy="60" r="5" fill="#ffffff"/>',
+  ],
+  [
+    '#F4511E',
+    '<path d="M 48 16 C 52 30 66 38 66 56 A 18 18 0 0 1 30 56 C 30 46 36 40 40 34 C 42 42 46 44 48 44 C 46 34 44 26 48 16 Z" fill="#ffffff"/>',
+  ],
+  [
+    '#3949AB',
+    '<path d="M 58 20 A 28 28 0 1 0 76 58 A 22 22 0 1 1 58 20 Z" fill="#ffffff"/><circle cx="30" cy="28" r="3" fill="#ffffff"/>',
+  ],
+  [
+    '#8E24AA',
+    '<rect x="22" y="26" width="52" height="48" rx="6" fill="#ffffff"/><rect x="22" y="26" width="52" height="12" rx="6" fill="#E1BEE7"/><rect x="32" y="20" width="5" height="12" rx="2" fill="#ffffff"/><rect x="59" y="20" width="5" height="12" rx="2" fill="#ffffff"/><path d="M 36 56 L 45 64 L 61 47" fill="none" stroke="#8E24AA" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>',
+  ],
+  [
+    '#00897B',
+    '<g transform="rotate(-40 48 48)"><rect x="20" y="37" width="56" height="22" rx="11" fill="#ffffff"/><rect x="48" y="37" width="28" height="22" rx="11" fill="#B2DFDB"/><rect x="48" y="37" width="10" height="22" fill="#B2DFDB"/></g>',
+  ],
 ].map(([color, glyph]) => square(`<rect width="96" height="96" fill="${color}"/>${glyph}`));
 
 const jobs = [
@@ -110,11 +129,18 @@ try {
   for (const [path, svg, width, height] of jobs) {
     await page.setViewportSize({ width, height });
     const sized = svg.replace('<svg ', `<svg width="${width}" height="${height}" `);
-    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${sized}`);
+    await page.setContent(
+      `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${sized}`,
+    );
     const file = out(path);
     mkdirSync(dirname(file), { recursive: true });
     const jpeg = path.endsWith('.jpg');
-    await page.screenshot({ path: file, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 90 : undefined, omitBackground: !jpeg });
+    await page.screenshot({
+      path: file,
+      type: jpeg ? 'jpeg' : 'png',
+      quality: jpeg ? 90 : undefined,
+      omitBackground: !jpeg,
+    });
     console.log(`wrote public/assets/${path} (${width}x${height})`);
   }
 } finally {

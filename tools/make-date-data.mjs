@@ -18,12 +18,21 @@ const cache = new URL('node_modules/.cache/cldr-48.2.0/', root);
 const persianCache = new URL('node_modules/.cache/cldr-persian-46.1.0/', root);
 
 function install(specs, into) {
-  if (specs.every((pinned) => existsSync(fileURLToPath(new URL(`node_modules/${pinned.split('@')[0]}/package.json`, into))))) return;
+  if (
+    specs.every((pinned) =>
+      existsSync(fileURLToPath(new URL(`node_modules/${pinned.split('@')[0]}/package.json`, into))),
+    )
+  )
+    return;
   mkdirSync(into, { recursive: true });
   console.log(`installing ${specs.join(', ')} into ${fileURLToPath(into)}`);
-  execFileSync('npm', ['install', '--prefix', fileURLToPath(into), '--no-save', '--no-package-lock', '--no-audit', '--no-fund', ...specs], {
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npm',
+    ['install', '--prefix', fileURLToPath(into), '--no-save', '--no-package-lock', '--no-audit', '--no-fund', ...specs],
+    {
+      stdio: 'inherit',
+    },
+  );
 }
 
 install(CLDR_PACKAGES, cache);
@@ -32,7 +41,20 @@ const readJson = (path, from = cache) => JSON.parse(readFileSync(new URL(path, f
 
 // CLDR's English Solar Hijri months are Iran's (Farvardin...); in Afghanistan English writes the
 // zodiac names that Dari uses.
-const AFGHAN_ENGLISH_SOLAR_MONTHS = ['Hamal', 'Sawr', 'Jawza', 'Saratan', 'Asad', 'Sunbula', 'Mizan', 'Aqrab', 'Qaws', 'Jadi', 'Dalw', 'Hut'];
+const AFGHAN_ENGLISH_SOLAR_MONTHS = [
+  'Hamal',
+  'Sawr',
+  'Jawza',
+  'Saratan',
+  'Asad',
+  'Sunbula',
+  'Mizan',
+  'Aqrab',
+  'Qaws',
+  'Jadi',
+  'Dalw',
+  'Hut',
+];
 
 /** Pashto writes its own gaf (ګ); CLDR's Pashto Solar Hijri months carry the Dari one (گ). */
 const pashtoLetters = (text) => text.replace(/\u06AF/g, '\u06AB');
@@ -58,10 +80,11 @@ function digitsOf(system) {
 
 const data = {};
 for (const [lang, locale] of Object.entries(LOCALES)) {
-  const gregorian = readJson(`node_modules/cldr-dates-full/main/${locale}/ca-gregorian.json`).main[locale].dates.calendars
-    .gregorian;
-  const persian = readJson(`node_modules/cldr-cal-persian-full/main/${locale}/ca-persian.json`, persianCache).main[locale].dates
-    .calendars.persian;
+  const gregorian = readJson(`node_modules/cldr-dates-full/main/${locale}/ca-gregorian.json`).main[locale].dates
+    .calendars.gregorian;
+  const persian = readJson(`node_modules/cldr-cal-persian-full/main/${locale}/ca-persian.json`, persianCache).main[
+    locale
+  ].dates.calendars.persian;
   const numbers = readJson(`node_modules/cldr-numbers-full/main/${locale}/numbers.json`).main[locale].numbers;
   // fa-AF's abbreviations are cut-off words (جنو, جول, دسم) that Afghan texts do not write; its
   // full names are as short as Pashto's abbreviations.

@@ -7,7 +7,8 @@ export function workerCount(setting) {
   const raw = process.env[setting]?.trim();
   if (raw) {
     const count = Number(raw);
-    if (!Number.isInteger(count) || count < 1) throw new Error(`${setting} must be a whole number of at least 1, not "${raw}"`);
+    if (!Number.isInteger(count) || count < 1)
+      throw new Error(`${setting} must be a whole number of at least 1, not "${raw}"`);
     return count;
   }
   return Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));

@@ -7,7 +7,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The test process itself (the app's types know no Node), to watch for unhandled rejections.
 type Listener = (reason: unknown) => void;
-const testProcess = (globalThis as unknown as { process: { on(e: string, l: Listener): void; off(e: string, l: Listener): void } }).process;
+const testProcess = (
+  globalThis as unknown as { process: { on(e: string, l: Listener): void; off(e: string, l: Listener): void } }
+).process;
 
 beforeEach(() => {
   onDenied.mockClear();
@@ -17,7 +19,15 @@ describe('firebaseMessagingInitial', () => {
   it('asks with exactly the seven options', () => {
     firebaseMessagingInitial(onDenied);
     expect(fakePlatform().messaging.requests).toStrictEqual([
-      { alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false },
+      {
+        alert: true,
+        badge: true,
+        sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+      },
     ]);
   });
 
@@ -89,12 +99,51 @@ describe('AppServices.showAppReview', () => {
     ['no value: writes "2", no prompt', { stored: null, after: '2', checks: 0, requests: 0, log: [] }],
     ['"1" acts like no value', { stored: '1', after: '2', checks: 0, requests: 0, log: [] }],
     ['"2", available: requests the prompt, writes "3"', { stored: '2', after: '3', checks: 1, requests: 1, log: [] }],
-    ['"2", unavailable: no prompt, still writes "3"', { stored: '2', arrange: (f) => void (f.review.available = false), after: '3', checks: 1, requests: 0, log: [] }],
-    ['"2", availability check fails: stays "2"', { stored: '2', arrange: (f) => void (f.review.availabilityFailure = new PlatformError('play services missing')), after: '2', checks: 1, requests: 0, log: ['PlatformException(unavailable, play services missing)'] }],
-    ['"2", prompt fails after the request: "3" stands', { stored: '2', arrange: (f) => void (f.review.requestFailure = new Error('sheet refused')), after: '3', checks: 1, requests: 1, log: ['Error: sheet refused'] }],
-    ['"2", write of "3" fails: stays "2"', { stored: '2', arrange: writeFails, after: '2', checks: 1, requests: 1, log: ['Error: disk full'] }],
-    ['no value, write of "2" fails: stays absent', { stored: null, arrange: writeFails, after: null, checks: 0, requests: 0, log: ['Error: disk full'] }],
-    ['the read fails: nothing changes', { stored: null, arrange: readFails, after: null, checks: 0, requests: 0, log: ['PlatformException(unavailable, keystore locked)'] }],
+    [
+      '"2", unavailable: no prompt, still writes "3"',
+      { stored: '2', arrange: (f) => void (f.review.available = false), after: '3', checks: 1, requests: 0, log: [] },
+    ],
+    [
+      '"2", availability check fails: stays "2"',
+      {
+        stored: '2',
+        arrange: (f) => void (f.review.availabilityFailure = new PlatformError('play services missing')),
+        after: '2',
+        checks: 1,
+        requests: 0,
+        log: ['PlatformException(unavailable, play services missing)'],
+      },
+    ],
+    [
+      '"2", prompt fails after the request: "3" stands',
+      {
+        stored: '2',
+        arrange: (f) => void (f.review.requestFailure = new Error('sheet refused')),
+        after: '3',
+        checks: 1,
+        requests: 1,
+        log: ['Error: sheet refused'],
+      },
+    ],
+    [
+      '"2", write of "3" fails: stays "2"',
+      { stored: '2', arrange: writeFails, after: '2', checks: 1, requests: 1, log: ['Error: disk full'] },
+    ],
+    [
+      'no value, write of "2" fails: stays absent',
+      { stored: null, arrange: writeFails, after: null, checks: 0, requests: 0, log: ['Error: disk full'] },
+    ],
+    [
+      'the read fails: nothing changes',
+      {
+        stored: null,
+        arrange: readFails,
+        after: null,
+        checks: 0,
+        requests: 0,
+        log: ['PlatformException(unavailable, keystore locked)'],
+      },
+    ],
     ['"3" is final', { stored: '3', after: '3', checks: 0, requests: 0, log: [] }],
     ['an unknown value does nothing', { stored: 'yes', after: 'yes', checks: 0, requests: 0, log: [] }],
     ['an empty text does nothing', { stored: '', after: '', checks: 0, requests: 0, log: [] }],

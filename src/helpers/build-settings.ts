@@ -38,9 +38,24 @@ function suggestedApps(): SuggestedApp[] {
   const raw = env.VITE_SUGGESTED_APPS;
   if (raw) return JSON.parse(raw) as SuggestedApp[];
   return [
-    { title: 'Aqua Log (آب‌نوش)', image: 'assets/images/app1.jpg', androidId: 'app.velmora.aqualog', iosId: '1000000001' },
-    { title: 'Step Count (گام‌شمار)', image: 'assets/images/app2.jpg', androidId: 'app.velmora.steps', iosId: '1000000002' },
-    { title: 'Calorie Pad (کالری)', image: 'assets/images/app3.jpg', androidId: 'app.velmora.calories', iosId: '1000000003' },
+    {
+      title: 'Aqua Log (آب‌نوش)',
+      image: 'assets/images/app1.jpg',
+      androidId: 'app.velmora.aqualog',
+      iosId: '1000000001',
+    },
+    {
+      title: 'Step Count (گام‌شمار)',
+      image: 'assets/images/app2.jpg',
+      androidId: 'app.velmora.steps',
+      iosId: '1000000002',
+    },
+    {
+      title: 'Calorie Pad (کالری)',
+      image: 'assets/images/app3.jpg',
+      androidId: 'app.velmora.calories',
+      iosId: '1000000003',
+    },
     { title: 'Sleep Well', image: 'assets/images/app4.jpg', androidId: 'app.velmora.sleep', iosId: '1000000004' },
     { title: 'تقویم سلامت', image: 'assets/images/app5.jpg', androidId: 'app.velmora.calendar', iosId: '1000000005' },
     { title: 'یادآور دارو', image: 'assets/images/app6.jpg', androidId: 'app.velmora.pills', iosId: '1000000006' },

@@ -21,7 +21,9 @@ function over(top: string, under: string): string {
 }
 
 function luminance(colour: string): number {
-  const [r, g, b] = parse(colour).map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const [r, g, b] = parse(colour)
+    .map((c) => c / 255)
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
@@ -38,10 +40,13 @@ describe.each([lightTheme, darkTheme])('the $name theme is legible', (theme) => 
   const page = theme.background;
   const card = over(theme.card, page);
 
-  it.each(BMI_CLASSES.map((c) => [c.key, c.color] as const))('%s: its name and marks on the page, dark text on its fill', (key, fill) => {
-    expect(contrast(inkOf(theme, key), page)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(theme.onClass, fill)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(BMI_CLASSES.map((c) => [c.key, c.color] as const))(
+    '%s: its name and marks on the page, dark text on its fill',
+    (key, fill) => {
+      expect(contrast(inkOf(theme, key), page)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(theme.onClass, fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('exit row, saved mark, body text and hints', () => {
     expect(contrast(theme.exitInk, page)).toBeGreaterThanOrEqual(4.5);
@@ -52,11 +57,16 @@ describe.each([lightTheme, darkTheme])('the $name theme is legible', (theme) => 
   });
 
   it('focus rings stand out from the page, the cards and the dialog', () => {
-    for (const behind of [page, card, dialogCard(theme)]) expect(contrast(theme.focus, behind)).toBeGreaterThanOrEqual(3);
+    for (const behind of [page, card, dialogCard(theme)])
+      expect(contrast(theme.focus, behind)).toBeGreaterThanOrEqual(3);
   });
 });
 
 it('keeps the class fills of the table', () => {
   expect(BMI_CLASSES.map((c) => c.color)).toEqual(['#FFC107', '#4CAF50', '#F44336']);
-  expect(BMI_CLASSES.map((c) => c.ink)).toEqual(['var(--ink-underweight)', 'var(--ink-normal)', 'var(--ink-overweight)']);
+  expect(BMI_CLASSES.map((c) => c.ink)).toEqual([
+    'var(--ink-underweight)',
+    'var(--ink-normal)',
+    'var(--ink-overweight)',
+  ]);
 });

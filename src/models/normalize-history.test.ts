@@ -24,14 +24,26 @@ describe('normalizeHistory', () => {
   it('keeps optional measurements of the right type and drops garbage in them', () => {
     const record = normalizeHistory({ id: 1, bmi: 20, date, height: 180, weight: 65, age: 30, gender: 'female' });
     expect(record).toEqual({ id: 1, bmi: 20, date, height: 180, weight: 65, age: 30, gender: 'female' });
-    const garbage = normalizeHistory({ id: 1, bmi: 20, date, height: '180', weight: NaN, age: null, gender: 1, extra: 'x' });
+    const garbage = normalizeHistory({
+      id: 1,
+      bmi: 20,
+      date,
+      height: '180',
+      weight: NaN,
+      age: null,
+      gender: 1,
+      extra: 'x',
+    });
     expect(garbage).toEqual({ id: 1, bmi: 20, date });
     expect(Object.keys(garbage!)).toEqual(['id', 'bmi', 'date']);
   });
 
-  it.each([null, undefined, 42, 'text', { bmi: 20, date }, { id: '7', bmi: 20, date }])('gives no record for %j', (raw) => {
-    expect(normalizeHistory(raw)).toBeNull();
-  });
+  it.each([null, undefined, 42, 'text', { bmi: 20, date }, { id: '7', bmi: 20, date }])(
+    'gives no record for %j',
+    (raw) => {
+      expect(normalizeHistory(raw)).toBeNull();
+    },
+  );
 
   it('hands out a frozen record and leaves the stored object alone', () => {
     const raw = { id: 1, bmi: '20', date: 5 };

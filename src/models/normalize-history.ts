@@ -24,7 +24,8 @@ export function normalizeHistory(raw: unknown): History | null {
   };
   for (const name in OPTIONAL_FIELDS) {
     const value = row[name];
-    if (typeof value === OPTIONAL_FIELDS[name] && (typeof value !== 'number' || Number.isFinite(value))) record[name] = value;
+    if (typeof value === OPTIONAL_FIELDS[name] && (typeof value !== 'number' || Number.isFinite(value)))
+      record[name] = value;
   }
   return Object.freeze(record) as unknown as History;
 }

@@ -3,7 +3,13 @@ import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { Localization } from '../helpers/texts/localization';
 import { TextsProvider } from '../helpers/texts/texts';
-import { developerEmail, developerPhone, developerPhoneDisplay, facebookProfileUrl, instagramProfileUrl } from '../helpers/build-settings';
+import {
+  developerEmail,
+  developerPhone,
+  developerPhoneDisplay,
+  facebookProfileUrl,
+  instagramProfileUrl,
+} from '../helpers/build-settings';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator } from '../ui/navigator';
 import { AboutUsPage } from './about-page';
@@ -47,8 +53,14 @@ describe('AboutUsPage', () => {
     mount();
     // The screen as it settles once the platform has answered.
     await screen.findByText('1.0.0');
-    for (const name of ['Send an e-mail', 'Call us', 'Facebook', 'Instagram']) fireEvent.click(screen.getByRole('button', { name }));
-    expect(fakePlatform().urls.launched).toEqual([`mailto:${developerEmail}`, `tel:${developerPhone}`, facebookProfileUrl, instagramProfileUrl]);
+    for (const name of ['Send an e-mail', 'Call us', 'Facebook', 'Instagram'])
+      fireEvent.click(screen.getByRole('button', { name }));
+    expect(fakePlatform().urls.launched).toEqual([
+      `mailto:${developerEmail}`,
+      `tel:${developerPhone}`,
+      facebookProfileUrl,
+      instagramProfileUrl,
+    ]);
     expect(fakePlatform().urls.launched[1]).not.toMatch(/\s/);
   });
 

@@ -59,7 +59,8 @@ function mount() {
 }
 
 const deliver = (list: History[]) => act(async () => observers.forEach((o) => o.next(list)));
-const values = () => screen.queryAllByRole('listitem').map((row) => row.querySelector('.vm-history-item__badge')!.textContent);
+const values = () =>
+  screen.queryAllByRole('listitem').map((row) => row.querySelector('.vm-history-item__badge')!.textContent);
 
 beforeAll(async () => {
   setPlatform(createFakePlatform());
@@ -115,7 +116,9 @@ describe('HistoryPage states', () => {
   it('says so when a newer version of the app has laid the history out anew', async () => {
     mount();
     await act(async () => observers[0].error(Object.assign(new Error('no History table'), { newerApp: true })));
-    expect(screen.getByText('The history has been changed by a newer version of the app. Update the app to see it.')).toBeVisible();
+    expect(
+      screen.getByText('The history has been changed by a newer version of the app. Update the app to see it.'),
+    ).toBeVisible();
   });
 
   it('puts 2 px dividers only between entries', async () => {
@@ -191,7 +194,8 @@ describe('HistoryPage states', () => {
 });
 
 describe('HistoryPage chart and files', () => {
-  const dated = (id: number, bmi: number, day: number) => record(id, bmi, `2025-01-${String(day).padStart(2, '0')}T09:05:03.040`);
+  const dated = (id: number, bmi: number, day: number) =>
+    record(id, bmi, `2025-01-${String(day).padStart(2, '0')}T09:05:03.040`);
   const three = [dated(3, 27, 20), dated(2, 22, 10), dated(1, 17, 1)];
   const chart = () => document.querySelector('svg[data-entries]');
   const menu = async (item: string) => {
@@ -217,7 +221,9 @@ describe('HistoryPage chart and files', () => {
     expect(firstRow.top).toBeGreaterThanOrEqual(chart()!.getBoundingClientRect().bottom);
     await deliver([dated(4, 25, 25), ...three]);
     await waitFor(() => expect(chart()).toHaveAttribute('data-entries', '4'));
-    expect(screen.getByRole('img', { name: /^BMI from / })).toHaveAccessibleName(/last 25\.00, lowest 17\.00, highest 27\.00\.$/);
+    expect(screen.getByRole('img', { name: /^BMI from / })).toHaveAccessibleName(
+      /last 25\.00, lowest 17\.00, highest 27\.00\.$/,
+    );
   });
 
   it('narrows the healthy band to 23.0 with the Asian limits', async () => {
@@ -238,11 +244,16 @@ describe('HistoryPage chart and files', () => {
     const [file] = fakePlatform().files.saved;
     expect(file.name).toMatch(/^velmora-history-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv');
-    expect(file.text.split('\r\n').slice(0, 2)).toEqual(['date,bmi,height_cm,weight_kg,age,gender', '2025-01-20T09:05:03.040,27,,,,']);
+    expect(file.text.split('\r\n').slice(0, 2)).toEqual([
+      'date,bmi,height_cm,weight_kg,age,gender',
+      '2025-01-20T09:05:03.040,27,,,,',
+    ]);
 
     fakePlatform().files.saveFailure = new Error('disk full');
     await menu('Export');
-    expect(await screen.findByRole('dialog', { name: 'Export' })).toHaveTextContent('The history could not be exported.');
+    expect(await screen.findByRole('dialog', { name: 'Export' })).toHaveTextContent(
+      'The history could not be exported.',
+    );
     expect(fakePlatform().logLines).toContain('Error: disk full');
   });
 
@@ -254,7 +265,9 @@ describe('HistoryPage chart and files', () => {
     expect(fakePlatform().files.pickCalls).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    fakePlatform().files.picks.push(fakePickedFile('h.csv', 'date,bmi\n2025-01-20T09:05:03.040,27\n2025-02-01T10:00:00.000,21.5\n'));
+    fakePlatform().files.picks.push(
+      fakePickedFile('h.csv', 'date,bmi\n2025-01-20T09:05:03.040,27\n2025-02-01T10:00:00.000,21.5\n'),
+    );
     await menu('Import');
     const done = await screen.findByRole('dialog', { name: 'Import finished' });
     expect(done).toHaveTextContent('1 records added, 1 skipped as duplicates.');
@@ -280,7 +293,9 @@ describe('HistoryPage chart and files', () => {
     expect(items[1]).toHaveFocus();
     await act(async () => items[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
     expect(items[0]).toHaveFocus();
-    await act(async () => items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })));
+    await act(async () =>
+      items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })),
+    );
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull(), { timeout: 10_000 });
     expect(button).toHaveFocus();
   });
@@ -291,6 +306,8 @@ describe('HistoryPage chart and files', () => {
     await deliver(three);
     fakePlatform().files.picks.push(fakePickedFile('h.csv', 'date,bmi\n2025-02-01T10:00:00.000,21.5\n'));
     await menu('Import');
-    expect(await screen.findByRole('dialog', { name: 'Nothing was imported' })).toHaveTextContent('The records could not be saved. Nothing was changed.');
+    expect(await screen.findByRole('dialog', { name: 'Nothing was imported' })).toHaveTextContent(
+      'The records could not be saved. Nothing was changed.',
+    );
   });
 });

@@ -28,10 +28,14 @@ import '../helpers/texts/later-texts';
 import './history-page.css';
 
 // The healthy class of an adult's BMI: 18.5 up to below 25.0, or 23.0 with the Asian limits.
-const HEALTHY_BMI: Record<AdultLimits, { low: number; high: number }> = { who: { low: 18.5, high: 25 }, asian: { low: 18.5, high: 23 } };
+const HEALTHY_BMI: Record<AdultLimits, { low: number; high: number }> = {
+  who: { low: 18.5, high: 25 },
+  asian: { low: 18.5, high: 23 },
+};
 
 /** Kilograms as the chart's axis counts them: kilograms, pounds or stones (with a fraction). */
-const inUnit = (kg: number, unit: WeightUnit) => (unit === 'kg' ? kg : unit === 'lb' ? kg / KG_PER_LB : kg / KG_PER_LB / LB_PER_ST);
+const inUnit = (kg: number, unit: WeightUnit) =>
+  unit === 'kg' ? kg : unit === 'lb' ? kg / KG_PER_LB : kg / KG_PER_LB / LB_PER_ST;
 
 /** `at`: wall-clock time of the delivery, from which the chart's ranges count back. */
 type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[]; at: number };
@@ -144,8 +148,7 @@ export function HistoryPage() {
   if (feed.kind === 'error') {
     const newer = (feed.error as { newerApp?: unknown } | null)?.newerApp === true;
     body = <p className="vm-history-page__centre">{t(newer ? 'history_newer_app' : 'history_unavailable')}</p>;
-  }
-  else if (feed.kind === 'waiting' || !referenceTried) body = <MyLoading />;
+  } else if (feed.kind === 'waiting' || !referenceTried) body = <MyLoading />;
   else if (feed.list.length === 0)
     body = (
       <p className="vm-history-page__centre" tabIndex={-1} data-history-empty="">
@@ -177,7 +180,11 @@ export function HistoryPage() {
 
   return (
     <Screen title={t('history')} leading="back" contentRef={contentRef} actions={menu}>
-      {feed.kind === 'list' && feed.list.length > 0 && referenceTried ? body : <div className="vm-history-page__fill">{body}</div>}
+      {feed.kind === 'list' && feed.list.length > 0 && referenceTried ? (
+        body
+      ) : (
+        <div className="vm-history-page__fill">{body}</div>
+      )}
     </Screen>
   );
 }
@@ -204,7 +211,10 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
       tick: (value) => String(Number(value.toFixed(1))),
       spoken: (value) => weightText(value / perKg, unit, t, 1),
       unitKey: unit,
-      band: squared === null || healthy === null ? null : { low: healthy.low * squared * perKg, high: healthy.high * squared * perKg },
+      band:
+        squared === null || healthy === null
+          ? null
+          : { low: healthy.low * squared * perKg, high: healthy.high * squared * perKg },
     };
   }, [shownMeasure, height, unit, t, adult, limits]);
   return (
@@ -238,7 +248,11 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
   const onOpen = useCallback(
     (record: History) =>
       result.whenLoaded(
-        () => void nav.push({ transition: 'fade', render: () => result.element({ bmiValue: record.bmi, showSave: false, measurements: record }) }),
+        () =>
+          void nav.push({
+            transition: 'fade',
+            render: () => result.element({ bmiValue: record.bmi, showSave: false, measurements: record }),
+          }),
         log,
       ),
     [nav, result],
@@ -259,11 +273,17 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
   // Stable callbacks: the virtualizer rebuilds the positions of all entries whenever the key
   // function changes, so it may change only with the list.
   const getItemKey = useCallback((index: number) => list[index].id, [list]);
-  const estimateSize = useCallback((index: number) => (index < last ? ENTRY_HEIGHT + DIVIDER_HEIGHT : ENTRY_HEIGHT), [last]);
+  const estimateSize = useCallback(
+    (index: number) => (index < last ? ENTRY_HEIGHT + DIVIDER_HEIGHT : ENTRY_HEIGHT),
+    [last],
+  );
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
   // The box is already laid out (it held the spinner): knowing its size, the first render draws
   // the rows on screen at once instead of an empty pass and a second one after measuring.
-  const [initialRect] = useState(() => ({ width: scroller.current?.clientWidth ?? 0, height: scroller.current?.clientHeight ?? 0 }));
+  const [initialRect] = useState(() => ({
+    width: scroller.current?.clientWidth ?? 0,
+    height: scroller.current?.clientHeight ?? 0,
+  }));
   // The list starts below the chart, which scrolls away with it.
   const headerRef = useRef<HTMLDivElement>(null);
   const hasHeader = header !== null;
@@ -277,26 +297,34 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
     observer?.observe(box);
     return () => observer?.disconnect();
   }, [hasHeader]);
-  const virtualizer = useVirtualizer({ count: list.length, getScrollElement, estimateSize, getItemKey, initialRect, overscan: 6, scrollMargin });
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    initialRect,
+    overscan: 6,
+    scrollMargin,
+  });
   return (
     <>
       {header && <div ref={headerRef}>{header}</div>}
       <div role="list" className="vm-history-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <HistoryRow
-          key={row.key}
-          record={list[row.index]}
-          index={row.index}
-          start={row.start - scrollMargin}
-          divider={row.index < last}
-          measure={virtualizer.measureElement}
-          onOpen={onOpen}
-          onDelete={onDelete}
-          limits={limits}
-          child={child}
-          calendar={calendar}
-        />
-      ))}
+        {virtualizer.getVirtualItems().map((row) => (
+          <HistoryRow
+            key={row.key}
+            record={list[row.index]}
+            index={row.index}
+            start={row.start - scrollMargin}
+            divider={row.index < last}
+            measure={virtualizer.measureElement}
+            onOpen={onOpen}
+            onDelete={onDelete}
+            limits={limits}
+            child={child}
+            calendar={calendar}
+          />
+        ))}
       </div>
     </>
   );
@@ -316,7 +344,18 @@ interface HistoryRowProps {
 }
 
 // A row renders again only when its record or place changes, not on every scroll step or list change.
-const HistoryRow = memo(function HistoryRow({ record, index, start, divider, measure, onOpen, onDelete, limits, child, calendar }: HistoryRowProps) {
+const HistoryRow = memo(function HistoryRow({
+  record,
+  index,
+  start,
+  divider,
+  measure,
+  onOpen,
+  onDelete,
+  limits,
+  child,
+  calendar,
+}: HistoryRowProps) {
   const { weight } = useUnits();
   return (
     <div
@@ -326,7 +365,15 @@ const HistoryRow = memo(function HistoryRow({ record, index, start, divider, mea
       className="vm-history-list__row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={child} calendar={calendar} weightUnit={weight} />
+      <HistoryItem
+        record={record}
+        onOpen={onOpen}
+        onDelete={onDelete}
+        limits={limits}
+        child={child}
+        calendar={calendar}
+        weightUnit={weight}
+      />
       {divider && <div className="vm-history-list__divider" role="separator" />}
     </div>
   );

@@ -75,13 +75,16 @@ describe('HomePage', { timeout: 30_000 }, () => {
     ['180 (the default)', '180', '20.06'],
     ['172.4', '172', '21.87'],
     ['249.5', '250', '10.44'],
-  ])('a height of %s is shown as %s and Calculate gives %s from the unrounded value', async (height, shown, expected) => {
-    mount();
-    fireEvent.input(screen.getByRole('slider'), { target: { value: height.split(' ')[0] } });
-    expect(document.querySelector('.vm-height-slider__value')).toHaveTextContent(new RegExp(`^${shown}$`));
-    await calculate();
-    expect(shownBmi()).toBe(expected);
-  });
+  ])(
+    'a height of %s is shown as %s and Calculate gives %s from the unrounded value',
+    async (height, shown, expected) => {
+      mount();
+      fireEvent.input(screen.getByRole('slider'), { target: { value: height.split(' ')[0] } });
+      expect(document.querySelector('.vm-height-slider__value')).toHaveTextContent(new RegExp(`^${shown}$`));
+      await calculate();
+      expect(shownBmi()).toBe(expected);
+    },
+  );
 
   it('computes 0.00 for weight 0 and keeps every measurement when coming back', async () => {
     mount();
@@ -143,7 +146,8 @@ describe('HomePage', { timeout: 30_000 }, () => {
   });
 });
 
-const reading = (caption: 'Weight' | 'Age') => screen.getByRole('button', { name: `Type in ${caption}`, hidden: true }).textContent;
+const reading = (caption: 'Weight' | 'Age') =>
+  screen.getByRole('button', { name: `Type in ${caption}`, hidden: true }).textContent;
 const heightText = () => document.querySelector('.vm-height-slider__value')?.textContent;
 
 /** Opens the typed entry from a number, types into its fields and confirms with Enter. */
@@ -243,7 +247,9 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
       expect(field).toHaveAttribute('inputmode', 'numeric');
       await userEvent.clear(field);
       await userEvent.type(field, '۱۲۲{Enter}');
-      expect(within(dialog).getByRole('alert')).toHaveTextContent('عددی از \u20662\u2069 تا \u2066121\u2069 وارد کنید.');
+      expect(within(dialog).getByRole('alert')).toHaveTextContent(
+        'عددی از \u20662\u2069 تا \u2066121\u2069 وارد کنید.',
+      );
       await userEvent.clear(field);
       await userEvent.type(field, '۴۰{Enter}');
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -257,7 +263,9 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     await UnitChoice.chooseWeight('lb');
     mount();
     await userEvent.click(screen.getByRole('button', { name: 'Type in Weight' }));
-    const field = within(await screen.findByRole('dialog', { name: 'Weight' })).getByRole('textbox', { name: 'Weight, lb' });
+    const field = within(await screen.findByRole('dialog', { name: 'Weight' })).getByRole('textbox', {
+      name: 'Weight, lb',
+    });
     expect(field).toHaveValue('143');
     expect(field).toHaveAttribute('inputmode', 'decimal');
     await userEvent.type(field, '{Enter}');

@@ -98,7 +98,11 @@ const HomeScreen = memo(function HomeScreen({
     // Pushed at once when the screen's code is there (the usual case), else as soon as it arrives.
     const open = () =>
       screens.result.whenLoaded(
-        () => void nav.push({ transition: 'fade', render: () => screens.result.element({ bmiValue, showSave: true, measurements }) }),
+        () =>
+          void nav.push({
+            transition: 'fade',
+            render: () => screens.result.element({ bmiValue, showSave: true, measurements }),
+          }),
         logError,
       );
     if (!child) open();
@@ -159,7 +163,14 @@ const HomeScreen = memo(function HomeScreen({
             onDecrement={weightDown}
             onType={typeWeight}
           />
-          <MemoCounterItem title="age" value={String(age)} unit="" onIncrement={ageUp} onDecrement={ageDown} onType={typeAge} />
+          <MemoCounterItem
+            title="age"
+            value={String(age)}
+            unit=""
+            onIncrement={ageUp}
+            onDecrement={ageDown}
+            onType={typeAge}
+          />
         </div>
         <div className="vm-home__gap" />
         <button type="button" className="vm-raised-button" onClick={calculate}>

@@ -23,7 +23,11 @@ function mount() {
   );
 }
 
-const checked = () => screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
+const checked = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.textContent);
 
 describe('LanguagePage', () => {
   it('marks the current language and switches everything at once on a tap', async () => {
@@ -77,4 +81,3 @@ describe('LanguagePage', () => {
     expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'English' }));
   });
 });
-

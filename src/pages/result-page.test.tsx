@@ -47,7 +47,10 @@ function push(bmiValue: number, showSave = true, measurements?: LooseMeasurement
   // A damaged store may hand the screen anything in these fields.
   const given = measurements as Partial<Measurements> | undefined;
   act(() => {
-    void nav.push({ transition: 'fade', render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} measurements={given} /> });
+    void nav.push({
+      transition: 'fade',
+      render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} measurements={given} />,
+    });
   });
 }
 
@@ -245,21 +248,40 @@ describe('ResultPage', () => {
     expect(list.map((r) => r.text)).toEqual(['Underweight0.0 - 14.3', 'Normal14.4 - 19.7', 'Overweight19.8 - 40.0']);
     expect(list.filter((r) => r.marked).map((r) => r.text)).toEqual(['Normal14.4 - 19.7']);
     expect(lines('.vm-result__meaning p')).toEqual(['39th percentile for age', 'CDC 2000 growth charts']);
-    expect(lines('.vm-result__healthy p')).toEqual(['Healthy weight for this height: 28.3 – 38.7 kg', 'You are in the healthy range']);
+    expect(lines('.vm-result__healthy p')).toEqual([
+      'Healthy weight for this height: 28.3 – 38.7 kg',
+      'You are in the healthy range',
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(add).toHaveBeenCalledWith(32 / 1.96, BOY);
   });
 
   it.each([
     [27, 'Underweight', '1st percentile for age', null, 'Gain 1.3 kg to reach it'],
-    [42, 'Overweight', '92nd percentile for age', 'Overweight (85th to below the 95th percentile)', 'Lose 3.3 kg to reach it'],
+    [
+      42,
+      'Overweight',
+      '92nd percentile for age',
+      'Overweight (85th to below the 95th percentile)',
+      'Lose 3.3 kg to reach it',
+    ],
     [50, 'Overweight', '98th percentile for age', 'Obesity (95th percentile and up)', 'Lose 11.3 kg to reach it'],
-    [60, 'Overweight', '>99th percentile for age', 'Severe obesity (120 % of the 95th percentile and up)', 'Lose 21.3 kg to reach it'],
+    [
+      60,
+      'Overweight',
+      '>99th percentile for age',
+      'Severe obesity (120 % of the 95th percentile and up)',
+      'Lose 21.3 kg to reach it',
+    ],
   ])('a boy of 10 at %s kg: %s, %s, grade %s, "%s"', async (weight, marked, percentile, grade, advice) => {
     mount();
     await open(weight / 1.96, false, { ...BOY, weight });
     await waitFor(() => expect(lines('.vm-result__lead')).toEqual([percentile]));
-    expect(rows().filter((r) => r.marked).map((r) => r.text?.replace(/[\d. -]+$/, ''))).toEqual([marked]);
+    expect(
+      rows()
+        .filter((r) => r.marked)
+        .map((r) => r.text?.replace(/[\d. -]+$/, '')),
+    ).toEqual([marked]);
     expect(lines('.vm-result__meaning p')).toEqual([percentile, ...(grade ? [grade] : []), 'CDC 2000 growth charts']);
     expect(lines('.vm-result__healthy p')[1]).toBe(advice);
   });
@@ -269,7 +291,10 @@ describe('ResultPage', () => {
     await open(65 / 1.8 ** 2, true, { height: 180, weight: 65, age: 18, gender: 'male' });
     expect(rows().map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 24.9', 'Overweight25.0 - 40.0']);
     expect(lines('.vm-result__meaning p')).toEqual(['Normal range', 'WHO classification for adults']);
-    expect(lines('.vm-result__healthy p')).toEqual(['Healthy weight for this height: 60.0 – 80.9 kg', 'You are in the healthy range']);
+    expect(lines('.vm-result__healthy p')).toEqual([
+      'Healthy weight for this height: 60.0 – 80.9 kg',
+      'You are in the healthy range',
+    ]);
   });
 
   it.each([
@@ -282,7 +307,9 @@ describe('ResultPage', () => {
       // 84 kg at 180 cm: 25.93, 3.1 kg (6.8 lb) above the range.
       await open(84 / 1.8 ** 2, true, { height: 180, weight: 84, age: 30, gender: 'female' });
       expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
-      expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe('BMI 25.93, Overweight');
+      expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe(
+        'BMI 25.93, Overweight',
+      );
     } finally {
       await act(() => UnitChoice.chooseWeight('kg'));
     }
@@ -291,11 +318,15 @@ describe('ResultPage', () => {
   it.each<[string, LooseMeasurements]>([
     ['without measurements (saved before they were kept)', undefined],
     ['with garbage in every field', { height: -5, weight: NaN, age: 'ten', gender: 7 }],
-    ['with a child\'s age but no gender', { height: Number.NaN, age: 10 }],
-  ])('opened %s it is an adult\'s result without the healthy weight', async (_what, measurements) => {
+    ["with a child's age but no gender", { height: Number.NaN, age: 10 }],
+  ])("opened %s it is an adult's result without the healthy weight", async (_what, measurements) => {
     mount();
     await open(16.33, false, measurements);
-    expect(rows().filter((r) => r.marked).map((r) => r.text)).toEqual(['Underweight0.0 - 18.4']);
+    expect(
+      rows()
+        .filter((r) => r.marked)
+        .map((r) => r.text),
+    ).toEqual(['Underweight0.0 - 18.4']);
     expect(lines('.vm-result__meaning p')).toEqual(['Moderate thinness', 'WHO classification for adults']);
     expect(document.querySelector('.vm-result__healthy')).toBeNull();
   });
@@ -303,13 +334,24 @@ describe('ResultPage', () => {
   it('uses the Asian limits for adults when they are chosen, and applies a change at once', async () => {
     await asianLimits.set(true);
     mount();
-    await open(24 * 1.8 ** 2 / 1.8 ** 2, false, { height: 180, weight: 77.76, age: 30, gender: 'female' });
+    await open((24 * 1.8 ** 2) / 1.8 ** 2, false, { height: 180, weight: 77.76, age: 30, gender: 'female' });
     expect(rows().map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 22.9', 'Overweight23.0 - 40.0']);
-    expect(rows().filter((r) => r.marked).map((r) => r.text)).toEqual(['Overweight23.0 - 40.0']);
+    expect(
+      rows()
+        .filter((r) => r.marked)
+        .map((r) => r.text),
+    ).toEqual(['Overweight23.0 - 40.0']);
     expect(lines('.vm-result__meaning p')).toEqual(['Pre-obese', 'WHO limits for Asian populations']);
-    expect(lines('.vm-result__healthy p')).toEqual(['Healthy weight for this height: 60.0 – 74.5 kg', 'Lose 3.3 kg to reach it']);
+    expect(lines('.vm-result__healthy p')).toEqual([
+      'Healthy weight for this height: 60.0 – 74.5 kg',
+      'Lose 3.3 kg to reach it',
+    ]);
     await act(() => asianLimits.set(false));
-    expect(rows().filter((r) => r.marked).map((r) => r.text)).toEqual(['Normal18.5 - 24.9']);
+    expect(
+      rows()
+        .filter((r) => r.marked)
+        .map((r) => r.text),
+    ).toEqual(['Normal18.5 - 24.9']);
   });
 
   it('reads the new lines in Dari with the numbers left to right', async () => {

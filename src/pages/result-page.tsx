@@ -114,7 +114,9 @@ function MeaningLines({ judgement }: MeaningProps) {
   return (
     <div className="vm-result__meaning">
       {percentile !== null && (
-        <p className="vm-result__lead">{withValues(t('percentile_for_age'), { n: percentileWord(percentile, lang) })}</p>
+        <p className="vm-result__lead">
+          {withValues(t('percentile_for_age'), { n: percentileWord(percentile, lang) })}
+        </p>
       )}
       {grade !== null && <p className={percentile === null ? 'vm-result__lead' : 'vm-result__grade'}>{t(grade)}</p>}
       <p className="vm-result__reference">{t(judgement.reference)}</p>
@@ -134,7 +136,12 @@ function HealthyLines({ bmiValue, measurements, judgement }: MeaningProps) {
     <div className="vm-result__healthy">
       <p>{withValues(t('healthy_weight_range'), { range })}</p>
       {advice && (
-        <p>{withValues(t(advice.key), 'kg' in advice ? { weight: <PartsText parts={weightParts(advice.kg, unit, 1)} /> } : {})}</p>
+        <p>
+          {withValues(
+            t(advice.key),
+            'kg' in advice ? { weight: <PartsText parts={weightParts(advice.kg, unit, 1)} /> } : {},
+          )}
+        </p>
       )}
     </div>
   );
@@ -229,18 +236,18 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
         </div>
         {lowerPart && (
           <>
-          {!waiting && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
-          <ul className="vm-result__classes">
-            {classes.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
-          </ul>
-          {!waiting && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
-          <div className="vm-result__gap" />
-          {showSave && (
-            <button type="button" className="vm-raised-button" onClick={saveClicked}>
-              {t('save')}
-              <Ripple />
-            </button>
-          )}
+            {!waiting && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
+            <ul className="vm-result__classes">
+              {classes.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
+            </ul>
+            {!waiting && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
+            <div className="vm-result__gap" />
+            {showSave && (
+              <button type="button" className="vm-raised-button" onClick={saveClicked}>
+                {t('save')}
+                <Ripple />
+              </button>
+            )}
           </>
         )}
         <BannerSlot slot={bottomBanner} marginBlockStart={20} />

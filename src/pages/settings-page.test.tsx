@@ -62,9 +62,16 @@ describe('SettingsPage', () => {
     mount();
     const weight = screen.getByRole('radiogroup', { name: 'Weight unit' });
     const height = screen.getByRole('radiogroup', { name: 'Height unit' });
-    const checked = (group: HTMLElement) => within(group).getAllByRole('radio', { checked: true }).map((r) => r.textContent);
+    const checked = (group: HTMLElement) =>
+      within(group)
+        .getAllByRole('radio', { checked: true })
+        .map((r) => r.textContent);
     expect([checked(weight), checked(height)]).toEqual([['Kilograms'], ['Centimetres']]);
-    expect(within(weight).getAllByRole('radio').map((r) => r.textContent)).toEqual(['Kilograms', 'Pounds', 'Stones and pounds']);
+    expect(
+      within(weight)
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(['Kilograms', 'Pounds', 'Stones and pounds']);
 
     fireEvent.click(within(weight).getByRole('radio', { name: 'Stones and pounds' }));
     fireEvent.click(within(height).getByRole('radio', { name: 'Feet and inches' }));
@@ -88,4 +95,3 @@ describe('SettingsPage', () => {
     await waitFor(() => expect(fakePlatform().storage.values.get('calendar')).toBe('gregorian'));
   });
 });
-

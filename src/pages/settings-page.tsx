@@ -23,7 +23,9 @@ export const SETTING_ROWS: readonly SettingRow[] = [
 function SettingSwitch({ row }: { row: SettingRow }) {
   const { t } = useTexts();
   const on = useStoredChoice(row.choice);
-  return <SwitchRow label={t(row.key)} hint={t(row.hint)} checked={on} onChange={(next) => void row.choice.set(next)} />;
+  return (
+    <SwitchRow label={t(row.key)} hint={t(row.hint)} checked={on} onChange={(next) => void row.choice.set(next)} />
+  );
 }
 
 /** The app's choices, each applied at once and kept across starts. */

@@ -29,7 +29,9 @@ describe('SuggestedAppsPage', () => {
     const rows = screen.getAllByRole('button').filter((b) => b.closest('li'));
     expect(rows.map((r) => r.textContent)).toEqual(suggestedAppEntries.map((app) => app.title));
     fireEvent.click(rows[4]);
-    expect(fakePlatform().store.openings).toEqual([{ androidAppId: suggestedAppEntries[4].androidId, iOSAppId: suggestedAppEntries[4].iosId }]);
+    expect(fakePlatform().store.openings).toEqual([
+      { androidAppId: suggestedAppEntries[4].androidId, iOSAppId: suggestedAppEntries[4].iosId },
+    ]);
   });
 
   it('loads a new banner on each visit and shows it once loaded', async () => {

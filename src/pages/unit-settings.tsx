@@ -19,11 +19,22 @@ const HEIGHT_UNITS: ReadonlyArray<{ value: HeightUnit; key: string }> = [
 export function UnitSettings() {
   const { t } = useTexts();
   const units = useUnits();
-  const named = <T extends string>(list: ReadonlyArray<{ value: T; key: string }>) => list.map(({ value, key }) => ({ value, label: t(key) }));
+  const named = <T extends string>(list: ReadonlyArray<{ value: T; key: string }>) =>
+    list.map(({ value, key }) => ({ value, label: t(key) }));
   return (
     <>
-      <ChoiceGroup label={t('weight_unit')} options={named(WEIGHT_UNITS)} value={units.weight} onChange={(unit) => void UnitChoice.chooseWeight(unit)} />
-      <ChoiceGroup label={t('height_unit')} options={named(HEIGHT_UNITS)} value={units.height} onChange={(unit) => void UnitChoice.chooseHeight(unit)} />
+      <ChoiceGroup
+        label={t('weight_unit')}
+        options={named(WEIGHT_UNITS)}
+        value={units.weight}
+        onChange={(unit) => void UnitChoice.chooseWeight(unit)}
+      />
+      <ChoiceGroup
+        label={t('height_unit')}
+        options={named(HEIGHT_UNITS)}
+        value={units.height}
+        onChange={(unit) => void UnitChoice.chooseHeight(unit)}
+      />
     </>
   );
 }

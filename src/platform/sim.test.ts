@@ -7,7 +7,11 @@ describe('parseSim', () => {
     ['?sim=', {}, 0],
     ['?sim=ads:nofill', { ads: 'nofill' }, 0],
     ['?sim=ads:showfail,net:none', { ads: 'showfail', net: 'none' }, 0],
-    ['?x=1&sim=net:fail,notifications:notdetermined,review:fail', { net: 'fail', notifications: 'notdetermined', review: 'fail' }, 0],
+    [
+      '?x=1&sim=net:fail,notifications:notdetermined,review:fail',
+      { net: 'fail', notifications: 'notdetermined', review: 'fail' },
+      0,
+    ],
     ['?sim=ads:hang,ads:fill', { ads: 'fill' }, 0],
     ['?sim=ads:nofill,', { ads: 'nofill' }, 0],
     ['?sim=%20net%20:%20vpn%20', { net: 'vpn' }, 0],

@@ -47,6 +47,8 @@ describe('the font faces', () => {
   it.each(sources)('cover every character of %s', (_name, data) => {
     const text = strings(data).join('');
     const missing = [...new Set([...text].filter((ch) => !inFace(ch.codePointAt(0)!)))];
-    expect(missing.map((ch) => `U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} ${ch}`)).toEqual([]);
+    expect(missing.map((ch) => `U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} ${ch}`)).toEqual(
+      [],
+    );
   });
 });

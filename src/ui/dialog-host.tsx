@@ -31,7 +31,11 @@ function DialogView<T>({ label, labelledBy, describedBy, className, closeOnOutsi
     };
     dialog.showModal();
     void animate(dialog, [{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
-    void animate(dialog, [{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear', pseudoElement: '::backdrop' });
+    void animate(dialog, [{ opacity: 0 }, { opacity: 1 }], {
+      duration: FADE_MS,
+      easing: 'linear',
+      pseudoElement: '::backdrop',
+    });
     setRouteExit(route.id, async () => {
       const frames = [{ opacity: 1 }, { opacity: 0 }];
       const options: KeyframeAnimationOptions = { duration: FADE_MS, easing: 'linear', fill: 'forwards' };

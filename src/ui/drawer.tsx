@@ -85,7 +85,10 @@ export function DrawerHost({ panel, children, label }: { panel: ReactNode; child
     void animate(scrimEl, [{ opacity: from }, { opacity: target }], options);
     return animate(
       panelEl,
-      [{ transform: `translateX(${-dir * (1 - from) * 100}%)` }, { transform: `translateX(${-dir * (1 - target) * 100}%)` }],
+      [
+        { transform: `translateX(${-dir * (1 - from) * 100}%)` },
+        { transform: `translateX(${-dir * (1 - target) * 100}%)` },
+      ],
       options,
     );
   };
@@ -134,7 +137,9 @@ export function DrawerHost({ panel, children, label }: { panel: ReactNode; child
     apply(0);
     if (!openedByDrag.current) void animateRef.current(1, OPEN_MS);
     const panelEl = panelRef.current;
-    const first = panelEl?.querySelector<HTMLElement>('button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])');
+    const first = panelEl?.querySelector<HTMLElement>(
+      'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
+    );
     (first ?? panelEl)?.focus({ preventScroll: true });
   }, [slot]);
 
@@ -151,7 +156,14 @@ export function DrawerHost({ panel, children, label }: { panel: ReactNode; child
 
   // Follows one pointer on the window, so a drag survives the layers changing under it.
   const track = (event: ReactPointerEvent, toward: 1 | -1, onStart: () => void) => {
-    const t: Tracker = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, base: shown.current, started: false, samples: [] };
+    const t: Tracker = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      base: shown.current,
+      started: false,
+      samples: [],
+    };
     const stop = () => {
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
@@ -210,19 +222,12 @@ export function DrawerHost({ panel, children, label }: { panel: ReactNode; child
 
   return (
     <DrawerContext.Provider value={api}>
-      <div
-        ref={hostRef}
-        className="vm-drawer-host"
-        onPointerDown={onHostDown}
-      >
+      <div ref={hostRef} className="vm-drawer-host" onPointerDown={onHostDown}>
         {children}
       </div>
       {slot &&
         createPortal(
-          <div
-            style={{ display: 'contents' }}
-            onPointerDown={onPanelDown}
-          >
+          <div style={{ display: 'contents' }} onPointerDown={onPanelDown}>
             <div ref={scrimRef} className="vm-drawer-scrim" onClick={() => void close()} />
             <div
               ref={panelRef}

@@ -38,7 +38,11 @@ describe('RadialGauge in a browser', () => {
     const degrees = frames.map((f) => Number(/rotate\(([-\d.]+)deg\)/.exec(String(f.transform))?.[1]));
     expect(degrees[0]).toBe(130);
     expect(degrees[1]).toBeCloseTo(130 + 20.06 * 7, 6);
-    expect(frames.flatMap((f) => Object.keys(f)).filter((k) => !['offset', 'easing', 'composite', 'computedOffset', 'transform'].includes(k))).toEqual([]);
+    expect(
+      frames
+        .flatMap((f) => Object.keys(f))
+        .filter((k) => !['offset', 'easing', 'composite', 'computedOffset', 'transform'].includes(k)),
+    ).toEqual([]);
   });
 
   it.each([

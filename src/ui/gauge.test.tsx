@@ -44,12 +44,15 @@ describe('RadialGauge', () => {
   it('draws one filled band per class, each named in its middle', () => {
     const { container } = render(<RadialGauge value={20} bands={bands} valueText="20.00" size={300} />);
     const groups = [...container.querySelectorAll('.vm-gauge__band')];
-    expect(groups.map((g) => g.querySelector('.vm-gauge__band-fill')?.getAttribute('fill'))).toEqual(bands.map((b) => b.color));
+    expect(groups.map((g) => g.querySelector('.vm-gauge__band-fill')?.getAttribute('fill'))).toEqual(
+      bands.map((b) => b.color),
+    );
     for (const [i, g] of groups.entries()) {
       const label = g.querySelector('.vm-gauge__band-label')!;
       expect(label).toHaveTextContent(bands[i].label);
       // Seen from the hub (150, 150), the name sits at the band's middle value.
-      const angle = (Math.atan2(Number(label.getAttribute('y')) - 150, Number(label.getAttribute('x')) - 150) * 180) / Math.PI;
+      const angle =
+        (Math.atan2(Number(label.getAttribute('y')) - 150, Number(label.getAttribute('x')) - 150) * 180) / Math.PI;
       const mid = valueToAngle((bands[i].start + bands[i].end) / 2);
       expect((angle - mid + 720) % 360).toBeCloseTo(0, 1);
     }

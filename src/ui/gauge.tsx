@@ -225,9 +225,7 @@ export function RadialGauge({ value, bands, valueText, label, size = GAUGE_DEFAU
               );
             })}
             <path className="vm-gauge__ticks" d={ticks.trim()} strokeWidth={MAJOR_TICK.thickness} fill="none" />
-            <g className="vm-gauge__labels">
-              {labels}
-            </g>
+            <g className="vm-gauge__labels">{labels}</g>
           </svg>
         </div>
         <div ref={needleRef} className="vm-gauge__needle" data-angle={angle} style={needleBox}>

@@ -48,7 +48,10 @@ describe('lazyScreen', () => {
     const page = lazyScreen(load);
     const errors: unknown[] = [];
     const ran: string[] = [];
-    page.whenLoaded(() => ran.push('never'), (error) => errors.push(error));
+    page.whenLoaded(
+      () => ran.push('never'),
+      (error) => errors.push(error),
+    );
     await act(async () => calls[0].reject(new Error('offline')));
     expect(errors).toEqual([new Error('offline')]);
     expect(ran).toEqual([]);
@@ -65,13 +68,19 @@ describe('lazyScreen', () => {
     const cache = fakePlatform().offlineCache;
     const errors: unknown[] = [];
     cache.reloadAnswer = true;
-    page.whenLoaded(() => undefined, (error) => errors.push(error));
+    page.whenLoaded(
+      () => undefined,
+      (error) => errors.push(error),
+    );
     await act(async () => calls[0].reject(new Error('Failed to fetch dynamically imported module: /assets/a.js')));
     expect(cache.reloads).toEqual(['Error: Failed to fetch dynamically imported module: /assets/a.js']);
     expect(errors).toEqual([]);
 
     cache.reloadAnswer = false;
-    page.whenLoaded(() => undefined, (error) => errors.push(error));
+    page.whenLoaded(
+      () => undefined,
+      (error) => errors.push(error),
+    );
     await act(async () => calls[1].reject(new Error('still gone')));
     expect(cache.reloads).toHaveLength(2);
     expect(errors).toEqual([new Error('still gone')]);

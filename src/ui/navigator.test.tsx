@@ -3,7 +3,14 @@ import { useEffect } from 'react';
 import { setPlatform, type Platform } from '../platform';
 import { WAIT_MS } from '../../tests/unit/waits';
 import { LoadingOverlayHost, useLoadingOverlay } from './loading-overlay';
-import { Navigator, useNavigator, useRoute, type NavigatorHandle, type NavigatorObserver, type Route } from './navigator';
+import {
+  Navigator,
+  useNavigator,
+  useRoute,
+  type NavigatorHandle,
+  type NavigatorObserver,
+  type Route,
+} from './navigator';
 
 vi.mock('../helpers/texts/texts', () => ({ useTexts: () => ({ t: (k: string) => k, lang: 'en', rtl: false }) }));
 
@@ -59,7 +66,15 @@ function page(name: string) {
 }
 
 function mount(observers: NavigatorObserver[] = []) {
-  const home = { name: '/', render: () => (<><Capture /><Page name="/" /></>) };
+  const home = {
+    name: '/',
+    render: () => (
+      <>
+        <Capture />
+        <Page name="/" />
+      </>
+    ),
+  };
   return render(
     <LoadingOverlayHost>
       <Navigator home={home} observers={observers} />
@@ -202,7 +217,8 @@ describe('Navigator', () => {
       );
     }
     // The focus moves once the new screen's first frame has been drawn.
-    const focusOn = (target: () => Element) => waitFor(() => expect(document.activeElement).toBe(target()), { timeout: WAIT_MS });
+    const focusOn = (target: () => Element) =>
+      waitFor(() => expect(document.activeElement).toBe(target()), { timeout: WAIT_MS });
     function mountTitled() {
       stubBack();
       render(
@@ -212,7 +228,7 @@ describe('Navigator', () => {
       );
     }
 
-    it('moves to the new screen\'s title on a push and back to the opener on a pop', async () => {
+    it("moves to the new screen's title on a push and back to the opener on a pop", async () => {
       mountTitled();
       const opener = screen.getByRole('button', { name: 'open from home' });
       opener.focus();

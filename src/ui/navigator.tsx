@@ -163,7 +163,13 @@ const RouteView = memo(function RouteView({ route, isCurrent, below, covered, ex
   );
 });
 
-export function Navigator({ home, observers = [] }: { home: RouteConfig; observers?: NavigatorObserver[] }): JSX.Element {
+export function Navigator({
+  home,
+  observers = [],
+}: {
+  home: RouteConfig;
+  observers?: NavigatorObserver[];
+}): JSX.Element {
   const [, setVersion] = useState(0);
   const entriesRef = useRef<Entry[]>([]);
   const observersRef = useRef(observers);
@@ -194,7 +200,11 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
       entry.exiting = true;
       if (entry.route.popup) {
         const exit = exitHandlers.get(entry.route.id);
-        if (exit && animate) void exit().then(() => remove(entry), () => remove(entry));
+        if (exit && animate)
+          void exit().then(
+            () => remove(entry),
+            () => remove(entry),
+          );
         else remove(entry);
         rerender();
       } else if (animate && (entry.route.transition ?? 'none') !== 'none') {
@@ -284,7 +294,9 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
         return live().map((e) => e.route);
       },
     };
-    entriesRef.current = [{ route: makeRoute(homeRef.current), resolve: () => undefined, exiting: false, opener: null }];
+    entriesRef.current = [
+      { route: makeRoute(homeRef.current), resolve: () => undefined, exiting: false, opener: null },
+    ];
     return nav;
   });
 
@@ -343,7 +355,8 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
     const move = focusMove.current;
     if (!move) return;
     focusMove.current = null;
-    const usable = (el: HTMLElement | null | undefined): el is HTMLElement => !!el && el.isConnected && !el.closest('[inert]');
+    const usable = (el: HTMLElement | null | undefined): el is HTMLElement =>
+      !!el && el.isConnected && !el.closest('[inert]');
     const titleOf = (id: number | undefined) =>
       id === undefined ? null : elements.current.get(id)?.querySelector<HTMLElement>('[data-screen-title]');
     let target: HTMLElement | null | undefined;
@@ -364,7 +377,8 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
     };
     // A modal dialog that is still fading out keeps the focus inside it; go on once it has closed.
     const modal = document.querySelector('dialog[open]');
-    if (modal && target && !modal.contains(target)) modal.addEventListener('close', () => setTimeout(attempt, 0), { once: true });
+    if (modal && target && !modal.contains(target))
+      modal.addEventListener('close', () => setTimeout(attempt, 0), { once: true });
     else afterFrame();
   });
 
@@ -500,7 +514,11 @@ export function Navigator({ home, observers = [] }: { home: RouteConfig; observe
       const to = complete ? 1 : 0;
       const duration = Math.max(80, SLIDE_MS * Math.abs(to - progress));
       const options: KeyframeAnimationOptions = { duration, easing: 'ease-out', fill: 'forwards' };
-      const main = animate(el, [{ transform: el.style.transform }, { transform: `translateX(${dir * to * 100}%)` }], options);
+      const main = animate(
+        el,
+        [{ transform: el.style.transform }, { transform: `translateX(${dir * to * 100}%)` }],
+        options,
+      );
       if (below) {
         void animate(
           below,

@@ -18,11 +18,15 @@ function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
   const items = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitem"]:not(:disabled)')];
   const at = items.indexOf(document.activeElement as HTMLButtonElement);
   const next =
-    event.key === 'ArrowDown' ? (at + 1) % items.length
-    : event.key === 'ArrowUp' ? (at - 1 + items.length) % items.length
-    : event.key === 'Home' ? 0
-    : event.key === 'End' ? items.length - 1
-    : -1;
+    event.key === 'ArrowDown'
+      ? (at + 1) % items.length
+      : event.key === 'ArrowUp'
+        ? (at - 1 + items.length) % items.length
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? items.length - 1
+            : -1;
   if (next < 0 || items.length === 0) return;
   event.preventDefault();
   items[next].focus();

@@ -53,7 +53,5 @@ export function Ripple({ color = 'currentColor' }: { color?: string } = {}) {
     return () => host.removeEventListener('pointerdown', onDown);
   }, [color]);
 
-  return (
-    <span ref={ref} aria-hidden="true" className="vm-ripple" />
-  );
+  return <span ref={ref} aria-hidden="true" className="vm-ripple" />;
 }

@@ -49,7 +49,11 @@ export function zoomOf(outerWidth: number, innerWidth: number, finePointer: bool
 
 function viewport() {
   const fine = getComputedStyle(document.documentElement).getPropertyValue('--vm-fine-pointer').trim() === '1';
-  return { width: window.innerWidth, height: window.innerHeight, zoom: zoomOf(window.outerWidth, window.innerWidth, fine) };
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    zoom: zoomOf(window.outerWidth, window.innerWidth, fine),
+  };
 }
 
 /**

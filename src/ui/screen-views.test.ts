@@ -15,20 +15,44 @@ describe('screen-view reports', () => {
     ['push of the named home', (o: ReturnType<typeof createScreenViewObserver>) => o.didPush?.(home, null), ['/']],
     ['push of an unnamed page', (o: ReturnType<typeof createScreenViewObserver>) => o.didPush?.(result, home), []],
     ['push of a pop-up', (o: ReturnType<typeof createScreenViewObserver>) => o.didPush?.(dialog, home), []],
-    ['replace by a named page', (o: ReturnType<typeof createScreenViewObserver>) => o.didReplace?.(named, result), ['/named']],
-    ['pop of a page uncovering home', (o: ReturnType<typeof createScreenViewObserver>) => o.didPop?.(result, home), ['/']],
-    ['pop of a page uncovering an unnamed page', (o: ReturnType<typeof createScreenViewObserver>) => o.didPop?.(named, result), []],
+    [
+      'replace by a named page',
+      (o: ReturnType<typeof createScreenViewObserver>) => o.didReplace?.(named, result),
+      ['/named'],
+    ],
+    [
+      'pop of a page uncovering home',
+      (o: ReturnType<typeof createScreenViewObserver>) => o.didPop?.(result, home),
+      ['/'],
+    ],
+    [
+      'pop of a page uncovering an unnamed page',
+      (o: ReturnType<typeof createScreenViewObserver>) => o.didPop?.(named, result),
+      [],
+    ],
     ['pop of a pop-up over home', (o: ReturnType<typeof createScreenViewObserver>) => o.didPop?.(dialog, home), []],
-    ['pop of a page uncovering a pop-up', (o: ReturnType<typeof createScreenViewObserver>) => o.didPop?.(result, dialog), []],
+    [
+      'pop of a page uncovering a pop-up',
+      (o: ReturnType<typeof createScreenViewObserver>) => o.didPop?.(result, dialog),
+      [],
+    ],
   ])('%s', (_name, act, expected) => {
     const reported: string[] = [];
-    act(createScreenViewObserver(async (name) => void reported.push(name), () => undefined));
+    act(
+      createScreenViewObserver(
+        async (name) => void reported.push(name),
+        () => undefined,
+      ),
+    );
     expect(reported).toEqual(expected);
   });
 
   it('writes a refused report to the debug log', async () => {
     const lines: string[] = [];
-    createScreenViewObserver(() => Promise.reject(new Error('refused')), (line) => lines.push(line)).didPush?.(home, null);
+    createScreenViewObserver(
+      () => Promise.reject(new Error('refused')),
+      (line) => lines.push(line),
+    ).didPush?.(home, null);
     await vi.waitFor(() => expect(lines).toEqual(['Error: refused']), WAIT);
   });
 });

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { themeVars, type AppTheme } from '../helpers/theme-config';
 import { reducedMotion } from './motion';
@@ -74,7 +84,10 @@ export function ThemeSwitcher({ initialTheme, children }: { initialTheme: AppThe
     transition.finished.catch(() => undefined).finally(end);
   }, []);
 
-  const api = useMemo(() => ({ theme, changeTheme, isAnimating, getTheme }), [theme, changeTheme, isAnimating, getTheme]);
+  const api = useMemo(
+    () => ({ theme, changeTheme, isAnimating, getTheme }),
+    [theme, changeTheme, isAnimating, getTheme],
+  );
 
   return (
     <ThemeContext.Provider value={api}>

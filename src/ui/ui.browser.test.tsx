@@ -60,9 +60,23 @@ function mountApp() {
   );
 }
 
-function pointer(type: string, x: number, y: number, target: Element = document.elementFromPoint(x, y) ?? document.body) {
+function pointer(
+  type: string,
+  x: number,
+  y: number,
+  target: Element = document.elementFromPoint(x, y) ?? document.body,
+) {
   target.dispatchEvent(
-    new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType: 'touch', button: 0, bubbles: true, cancelable: true, isPrimary: true }),
+    new PointerEvent(type, {
+      clientX: x,
+      clientY: y,
+      pointerId: 7,
+      pointerType: 'touch',
+      button: 0,
+      bubbles: true,
+      cancelable: true,
+      isPrimary: true,
+    }),
   );
 }
 
@@ -156,7 +170,10 @@ describe('dialogs', () => {
     opener.focus();
     let result: Promise<string | undefined> = Promise.resolve('unset');
     await act(async () => {
-      result = showDialog<string>(nav, { label: 'question', render: (close) => <button onClick={() => close('yes')}>yes</button> });
+      result = showDialog<string>(nav, {
+        label: 'question',
+        render: (close) => <button onClick={() => close('yes')}>yes</button>,
+      });
     });
     const dialog = screen.getByRole('dialog', { name: 'question' });
     expect(dialog).toHaveAttribute('open');
@@ -169,7 +186,10 @@ describe('dialogs', () => {
     await motionSettled();
     expect(dialog).toHaveAttribute('open');
     expect(names()).toEqual(['/', 'popup']);
-    await act(async () => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+    await act(
+      async () =>
+        void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    );
     await motionSettled();
     expect(names()).toEqual(['/']);
     expect(screen.queryByRole('dialog', { name: 'question' })).toBeNull();
@@ -183,13 +203,23 @@ describe('dialogs', () => {
     // The browser project runs at 360 px: laid out at 400, shown at 90 %.
     expect(frame.dataset.layoutWidth).toBe('400');
     expect(frame.getBoundingClientRect().width).toBeCloseTo(window.innerWidth, 0);
-    await act(async () => void showDialog(nav, { label: 'sized', render: () => <div style={{ width: 200, height: 100 }} /> }));
+    await act(
+      async () => void showDialog(nav, { label: 'sized', render: () => <div style={{ width: 200, height: 100 }} /> }),
+    );
     expect(screen.getByRole('dialog', { name: 'sized' }).getBoundingClientRect().width).toBeCloseTo(200 * 0.9, 0);
     // The overlay mask is fixed inside the zoomed frame and must still cover the whole viewport.
     await act(async () => overlay.show());
     const mask = screen.getByRole('progressbar').getBoundingClientRect();
-    expect([mask.left, mask.top, mask.width, mask.height].map(Math.round)).toEqual([0, 0, window.innerWidth, window.innerHeight]);
-    expect(screen.getByRole('progressbar').firstElementChild!.getBoundingClientRect().width).toBeCloseTo((24 + 60) * 0.9, 0);
+    expect([mask.left, mask.top, mask.width, mask.height].map(Math.round)).toEqual([
+      0,
+      0,
+      window.innerWidth,
+      window.innerHeight,
+    ]);
+    expect(screen.getByRole('progressbar').firstElementChild!.getBoundingClientRect().width).toBeCloseTo(
+      (24 + 60) * 0.9,
+      0,
+    );
   });
 });
 
@@ -242,7 +272,9 @@ describe('theme switcher', () => {
       <button
         type="button"
         data-revealing={switcher.isAnimating}
-        onClick={() => switcher.changeTheme(switcher.getTheme() === lightTheme ? darkTheme : lightTheme, { x: 10, y: 10 })}
+        onClick={() =>
+          switcher.changeTheme(switcher.getTheme() === lightTheme ? darkTheme : lightTheme, { x: 10, y: 10 })
+        }
       >
         {switcher.theme.name}
       </button>

@@ -75,42 +75,51 @@ describe('the three dialogs', () => {
     ['saved', () => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.', 'OK', 'Go to history'],
     ['delete', () => AppDialog.showDelete(nav, 7), 'Delete BMI', 'No, thanks', 'Yes'],
     ['notification', () => AppDialog.notification(nav), 'App notifications', 'No, thanks', 'Yes'],
-  ] as const)('%s: named, two end-aligned buttons (400 then 700), stays open on the backdrop, Escape closes', async (_, show, name, first, second) => {
-    mount();
-    const dialog = await openDialog(show, name);
-    expect(dialog).toHaveAttribute('open');
-    const buttons = [...dialog.querySelectorAll('button')];
-    expect(buttons.map((b) => b.textContent)).toEqual([first, second]);
-    expect(buttons.map((b) => getComputedStyle(b).fontWeight)).toEqual(['400', '700']);
-    for (const button of buttons) {
-      // 44 layout pixels at the 90 % zoom of a 360 px phone.
-      expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(44 * 0.9 - 0.5);
-      expect(getComputedStyle(button).color).toBe('rgba(0, 0, 0, 0.87)');
-    }
-    const box = dialog.getBoundingClientRect();
-    expect(buttons[1].getBoundingClientRect().right).toBeGreaterThan(box.right - 16);
-    expect(getComputedStyle(dialog).borderRadius).toBe('10px');
+  ] as const)(
+    '%s: named, two end-aligned buttons (400 then 700), stays open on the backdrop, Escape closes',
+    async (_, show, name, first, second) => {
+      mount();
+      const dialog = await openDialog(show, name);
+      expect(dialog).toHaveAttribute('open');
+      const buttons = [...dialog.querySelectorAll('button')];
+      expect(buttons.map((b) => b.textContent)).toEqual([first, second]);
+      expect(buttons.map((b) => getComputedStyle(b).fontWeight)).toEqual(['400', '700']);
+      for (const button of buttons) {
+        // 44 layout pixels at the 90 % zoom of a 360 px phone.
+        expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(44 * 0.9 - 0.5);
+        expect(getComputedStyle(button).color).toBe('rgba(0, 0, 0, 0.87)');
+      }
+      const box = dialog.getBoundingClientRect();
+      expect(buttons[1].getBoundingClientRect().right).toBeGreaterThan(box.right - 16);
+      expect(getComputedStyle(dialog).borderRadius).toBe('10px');
 
-    // The backdrop: a click outside the box targets the dialog element itself.
-    expect(box.top).toBeGreaterThan(5);
-    await act(async () => void dialog.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 })));
-    await motionSettled();
-    expect(dialog).toHaveAttribute('open');
-    expect(routeCount()).toBe(2);
+      // The backdrop: a click outside the box targets the dialog element itself.
+      expect(box.top).toBeGreaterThan(5);
+      await act(
+        async () => void dialog.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 })),
+      );
+      await motionSettled();
+      expect(dialog).toHaveAttribute('open');
+      expect(routeCount()).toBe(2);
 
-    await act(async () => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
-    await motionSettled();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(routeCount()).toBe(1);
-    expect(HistoryDatabase.delete).not.toHaveBeenCalled();
-    expect(fakePlatform().appSettings.openings).toBe(0);
-  });
+      await act(
+        async () =>
+          void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      );
+      await motionSettled();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(routeCount()).toBe(1);
+      expect(HistoryDatabase.delete).not.toHaveBeenCalled();
+      expect(fakePlatform().appSettings.openings).toBe(0);
+    },
+  );
 
   it('keeps the message block at half the layout width and the saved texts centred', async () => {
     mount();
     const dialog = await openDialog(() => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.');
     const message = screen.getByText('Your BMI has been saved.');
-    const padding = parseFloat(getComputedStyle(message).paddingInlineStart) + parseFloat(getComputedStyle(message).paddingInlineEnd);
+    const padding =
+      parseFloat(getComputedStyle(message).paddingInlineStart) + parseFloat(getComputedStyle(message).paddingInlineEnd);
     // A 360 px phone is laid out 400 wide: 200 layout pixels, shown at 90 %.
     expect(message.getBoundingClientRect().width).toBeCloseTo((200 + padding) * 0.9, 0);
     expect(getComputedStyle(message).textAlign).toBe('center');
@@ -122,7 +131,8 @@ describe('the three dialogs', () => {
   it('draws white labels in the dark theme', async () => {
     mount(darkTheme);
     const dialog = await openDialog(() => AppDialog.showDelete(nav, 1), 'Delete BMI');
-    for (const button of dialog.querySelectorAll('button')) expect(getComputedStyle(button).color).toBe('rgb(255, 255, 255)');
+    for (const button of dialog.querySelectorAll('button'))
+      expect(getComputedStyle(button).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(screen.getByText('Delete BMI')).fontWeight).toBe('700');
     // The card must stand out from the black screen.
     expect(getComputedStyle(dialog.firstElementChild!).backgroundColor).toBe('rgb(66, 66, 66)');

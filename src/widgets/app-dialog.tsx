@@ -47,7 +47,11 @@ function DialogBody({ look, titleId, messageId }: { look: DialogLook; titleId: s
         {title === 'saved' ? (
           <Icon path={mdiCheckCircleOutline} size={24} color="var(--saved-mark)" />
         ) : (
-          <span className={title.bold ? 'vm-app-dialog__title-text vm-app-dialog__title-text--bold' : 'vm-app-dialog__title-text'}>
+          <span
+            className={
+              title.bold ? 'vm-app-dialog__title-text vm-app-dialog__title-text--bold' : 'vm-app-dialog__title-text'
+            }
+          >
             {t(title.key)}
           </span>
         )}
@@ -71,7 +75,11 @@ function DialogBody({ look, titleId, messageId }: { look: DialogLook; titleId: s
           <Ripple />
         </button>
         {look.second && (
-          <button type="button" className="vm-app-dialog__button vm-app-dialog__button--bold" onClick={look.second.onPress}>
+          <button
+            type="button"
+            className="vm-app-dialog__button vm-app-dialog__button--bold"
+            onClick={look.second.onPress}
+          >
             {t(look.second.key)}
             <Ripple />
           </button>

@@ -18,7 +18,15 @@ export function ClassRow({ classKey, rangeText, selected, color }: ClassRowProps
   return (
     <li className="vm-class-row">
       <span className="vm-class-row__marker">
-        {selected && <Icon path={mdiChevronDoubleRight} size={24} color={color} rotate={rtl ? 180 : undefined} label={t('selected')} />}
+        {selected && (
+          <Icon
+            path={mdiChevronDoubleRight}
+            size={24}
+            color={color}
+            rotate={rtl ? 180 : undefined}
+            label={t('selected')}
+          />
+        )}
       </span>
       <span className="vm-class-row__name" style={tint}>
         {t(classKey)}

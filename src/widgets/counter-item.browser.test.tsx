@@ -2,7 +2,11 @@ import { render, screen } from '@testing-library/react';
 import { CounterItem } from './counter-item';
 
 vi.mock('../helpers/texts/texts', () => ({
-  useTexts: () => ({ t: (key: string, values?: Record<string, string>) => (values ? `${key} ${values.what}` : key), lang: 'en', rtl: false }),
+  useTexts: () => ({
+    t: (key: string, values?: Record<string, string>) => (values ? `${key} ${values.what}` : key),
+    lang: 'en',
+    rtl: false,
+  }),
 }));
 
 describe('CounterItem buttons in a browser', () => {

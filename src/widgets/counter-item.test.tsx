@@ -2,7 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { CounterItem } from './counter-item';
 
 vi.mock('../helpers/texts/texts', () => ({
-  useTexts: () => ({ t: (key: string, values?: Record<string, string>) => (values ? `${key} ${values.what}` : key), lang: 'en', rtl: false }),
+  useTexts: () => ({
+    t: (key: string, values?: Record<string, string>) => (values ? `${key} ${values.what}` : key),
+    lang: 'en',
+    rtl: false,
+  }),
 }));
 
 function renderCounter(value: string, unit = 'kg') {
@@ -63,7 +67,17 @@ describe('CounterItem', () => {
     fireEvent.click(screen.getByRole('button', { name: 'decrease_of weight' }));
     expect(onDecrement).not.toHaveBeenCalled();
     rerender(
-      <CounterItem title="weight" value="143" unit="lb" parts={[['10', 'st'], ['3', 'lb']]} onIncrement={() => {}} onDecrement={onDecrement} />,
+      <CounterItem
+        title="weight"
+        value="143"
+        unit="lb"
+        parts={[
+          ['10', 'st'],
+          ['3', 'lb'],
+        ]}
+        onIncrement={() => {}}
+        onDecrement={onDecrement}
+      />,
     );
     expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(/^10st3lb$/);
     fireEvent.click(screen.getByRole('button', { name: 'decrease_of weight' }));
@@ -72,9 +86,13 @@ describe('CounterItem', () => {
 
   it('with onType the number is a named button; without it there is none', () => {
     const onType = vi.fn();
-    const { rerender } = render(<CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} />);
+    const { rerender } = render(
+      <CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} />,
+    );
     expect(screen.queryByRole('button', { name: 'type_in age' })).toBeNull();
-    rerender(<CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} onType={onType} />);
+    rerender(
+      <CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} onType={onType} />,
+    );
     const number = screen.getByRole('button', { name: 'type_in age' });
     expect(number).toHaveTextContent(/^18$/);
     fireEvent.click(number);

@@ -6,7 +6,14 @@ import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
 import { Preferences } from '../helpers/choices/preferences';
 import { darkTheme, lightTheme } from '../helpers/theme-config';
-import { MENU_ITEMS, menuTap, preloadMenuScreens, useVersionName, type MenuItem, type MenuScreens } from './menu-actions';
+import {
+  MENU_ITEMS,
+  menuTap,
+  preloadMenuScreens,
+  useVersionName,
+  type MenuItem,
+  type MenuScreens,
+} from './menu-actions';
 import { useDrawer } from '../ui/drawer';
 import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator';

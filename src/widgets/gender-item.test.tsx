@@ -29,7 +29,9 @@ describe('GenderItem', () => {
   });
 
   it('draws the given symbol', () => {
-    const { container } = render(<GenderItem icon={mdiGenderFemale} label="female" isSelected={false} onTap={() => {}} />);
+    const { container } = render(
+      <GenderItem icon={mdiGenderFemale} label="female" isSelected={false} onTap={() => {}} />,
+    );
     expect(container.querySelector('path')).toHaveAttribute('d', mdiGenderFemale);
   });
 });

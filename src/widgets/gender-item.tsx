@@ -22,7 +22,14 @@ export function GenderItem({ icon, label, isSelected, onTap }: GenderItemProps) 
       className={`vm-card vm-gender-item${isSelected ? ' vm-gender-item--selected' : ''}`}
       onClick={onTap}
     >
-      <svg className="vm-gender-item__icon" width={60} height={60} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <svg
+        className="vm-gender-item__icon"
+        width={60}
+        height={60}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+      >
         <path d={icon} />
       </svg>
       <span className="vm-gender-item__label">{t(label)}</span>

@@ -50,34 +50,37 @@ describe('HeightSlider in a browser', () => {
   it.each([
     { pointerType: 'mouse', end: () => new PointerEvent('pointerup', { bubbles: true, pointerType: 'mouse' }) },
     { pointerType: 'touch', end: () => new TouchEvent('touchend', { bubbles: true }) },
-  ])('keeps a $pointerType drag away from the root, answers its moves, and lets go when it ends', ({ pointerType, end }) => {
-    const onChanged = vi.fn();
-    render(<Holder start={180} onChanged={onChanged} />);
-    const input = screen.getByRole('slider') as HTMLInputElement;
-    const reached: string[] = [];
-    const record = (event: Event) => reached.push(event.type);
-    const types = ['pointermove', 'touchmove', 'input'];
-    for (const type of types) document.addEventListener(type, record, true);
-    try {
-      input.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType }));
-      input.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType }));
-      input.value = '200';
-      act(() => void input.dispatchEvent(new Event('input', { bubbles: true })));
-      // A touch's pointer events end before its touch events do.
-      input.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType }));
-      input.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType }));
-      expect(reached).toEqual(pointerType === 'touch' ? [] : ['pointermove']);
-      expect(onChanged).toHaveBeenLastCalledWith(200);
-      expect(document.querySelector('.vm-height-slider__value')!.textContent).toBe('200');
+  ])(
+    'keeps a $pointerType drag away from the root, answers its moves, and lets go when it ends',
+    ({ pointerType, end }) => {
+      const onChanged = vi.fn();
+      render(<Holder start={180} onChanged={onChanged} />);
+      const input = screen.getByRole('slider') as HTMLInputElement;
+      const reached: string[] = [];
+      const record = (event: Event) => reached.push(event.type);
+      const types = ['pointermove', 'touchmove', 'input'];
+      for (const type of types) document.addEventListener(type, record, true);
+      try {
+        input.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType }));
+        input.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType }));
+        input.value = '200';
+        act(() => void input.dispatchEvent(new Event('input', { bubbles: true })));
+        // A touch's pointer events end before its touch events do.
+        input.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType }));
+        input.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType }));
+        expect(reached).toEqual(pointerType === 'touch' ? [] : ['pointermove']);
+        expect(onChanged).toHaveBeenLastCalledWith(200);
+        expect(document.querySelector('.vm-height-slider__value')!.textContent).toBe('200');
 
-      reached.length = 0;
-      input.dispatchEvent(end());
-      input.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType }));
-      expect(reached).toEqual(['pointermove']);
-    } finally {
-      for (const type of types) document.removeEventListener(type, record, true);
-    }
-  });
+        reached.length = 0;
+        input.dispatchEvent(end());
+        input.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType }));
+        expect(reached).toEqual(['pointermove']);
+      } finally {
+        for (const type of types) document.removeEventListener(type, record, true);
+      }
+    },
+  );
 
   it('offers a touch target at least 44 px tall', () => {
     render(<HeightSlider height={180} onChanged={() => {}} />);

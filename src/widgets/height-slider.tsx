@@ -17,8 +17,6 @@ export interface HeightSliderProps {
   revision?: number;
 }
 
-
-
 /**
  * The value a key moves the slider to: arrows step 1 cm, Page Up and Page Down 10 cm, from the
  * whole centimetre next to the current value (so 172.4 goes up to 173 and down to 172); Home and
@@ -100,7 +98,10 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
       if (number && number.textContent !== rounded) {
         number.textContent = rounded;
         const { ft: feet, in: inches } = feetInches(value);
-        inputRef.current?.setAttribute('aria-valuetext', metric ? `${rounded} ${unit}` : `${feet} ${ft} ${inches} ${inch}`);
+        inputRef.current?.setAttribute(
+          'aria-valuetext',
+          metric ? `${rounded} ${unit}` : `${feet} ${ft} ${inches} ${inch}`,
+        );
       }
       const fill = fillRef.current;
       if (fill) fill.style.transform = `scaleX(${fillOf(value)})`;
@@ -189,7 +190,12 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
           {t('height')}
         </span>
         {onType ? (
-          <button type="button" className="vm-typed-number" aria-label={`${t('type_in')} ${t('height')}`} onClick={onType}>
+          <button
+            type="button"
+            className="vm-typed-number"
+            aria-label={`${t('type_in')} ${t('height')}`}
+            onClick={onType}
+          >
             {number}
             {unitText}
           </button>

@@ -20,9 +20,20 @@ const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 // The class names in the light theme: deeper shades of the fills, legible on white.
-const INK: Record<string, string> = { [AMBER]: 'rgb(140, 105, 0)', [GREEN]: 'rgb(46, 125, 50)', [RED]: 'rgb(211, 47, 47)' };
+const INK: Record<string, string> = {
+  [AMBER]: 'rgb(140, 105, 0)',
+  [GREEN]: 'rgb(46, 125, 50)',
+  [RED]: 'rgb(211, 47, 47)',
+};
 
-function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Partial<History> = {}, limits: AdultLimits = 'who', weightUnit: WeightUnit = 'kg') {
+function mount(
+  bmi: number,
+  date = '2025-01-07T09:05:03.040',
+  id = 5,
+  saved: Partial<History> = {},
+  limits: AdultLimits = 'who',
+  weightUnit: WeightUnit = 'kg',
+) {
   const record = { id, bmi, date, ...saved };
   render(
     <ThemeSwitcher initialTheme={lightTheme}>
@@ -31,7 +42,16 @@ function mount(bmi: number, date = '2025-01-07T09:05:03.040', id = 5, saved: Par
           <Navigator
             home={{
               name: '/',
-              render: () => <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} limits={limits} child={cdcReference} weightUnit={weightUnit} />,
+              render: () => (
+                <HistoryItem
+                  record={record}
+                  onOpen={onOpen}
+                  onDelete={onDelete}
+                  limits={limits}
+                  child={cdcReference}
+                  weightUnit={weightUnit}
+                />
+              ),
             }}
           />
         </div>
@@ -110,15 +130,18 @@ describe('HistoryItem', () => {
     ['en', '7 Jan 2025 - 09:05 AM', 'Normal'],
     ['fa', '۷ جنوری ۲۰۲۵ - ۰۹:۰۵ ق.ظ.', 'نورمال'],
     ['ps', '۷ جنوري ۲۰۲۵ - ۰۹:۰۵ غ.م.', 'نورمال'],
-  ] as const)('in %s reads its date as %s (Chromium has no Pashto date data; the line must not need it)', async (lang: LanguageCode, line, className) => {
-    await Localization.setLanguage(lang);
-    mount(22);
-    const date = screen.getByText(line);
-    expect(getComputedStyle(date).fontSize).toBe('15px');
-    expect(screen.getByText(className)).toBeVisible();
-    // The row's button is named by what it shows.
-    expect(screen.getByRole('button', { name: `22.00 ${className} ${line}` })).toBeVisible();
-  });
+  ] as const)(
+    'in %s reads its date as %s (Chromium has no Pashto date data; the line must not need it)',
+    async (lang: LanguageCode, line, className) => {
+      await Localization.setLanguage(lang);
+      mount(22);
+      const date = screen.getByText(line);
+      expect(getComputedStyle(date).fontSize).toBe('15px');
+      expect(screen.getByText(className)).toBeVisible();
+      // The row's button is named by what it shows.
+      expect(screen.getByRole('button', { name: `22.00 ${className} ${line}` })).toBeVisible();
+    },
+  );
 
   it('shows a date text it cannot read as it is', () => {
     mount(22, 'yesterday');
@@ -137,7 +160,12 @@ describe('HistoryItem', () => {
     expect(onOpen).not.toHaveBeenCalled();
     // Row margins: 20 at the sides, 10 above and below.
     const style = getComputedStyle(row);
-    expect([style.paddingInlineStart, style.paddingInlineEnd, style.paddingTop, style.paddingBottom]).toEqual(['20px', '20px', '10px', '10px']);
+    expect([style.paddingInlineStart, style.paddingInlineEnd, style.paddingTop, style.paddingBottom]).toEqual([
+      '20px',
+      '20px',
+      '10px',
+      '10px',
+    ]);
   });
 
   it('is one tap target: a tap on the class name opens its record', async () => {

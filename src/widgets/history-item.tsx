@@ -28,7 +28,15 @@ export interface HistoryItemProps {
 }
 
 /** One saved result: value badge, class name and date; a tap reopens it, the bin asks to delete it. */
-export const HistoryItem = memo(function HistoryItem({ record, onOpen, onDelete, limits, child, weightUnit, calendar = 'gregorian' }: HistoryItemProps) {
+export const HistoryItem = memo(function HistoryItem({
+  record,
+  onOpen,
+  onDelete,
+  limits,
+  child,
+  weightUnit,
+  calendar = 'gregorian',
+}: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
   const bmiClass = judgeBmi(record.bmi, record, limits, child).selected;

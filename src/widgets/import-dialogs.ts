@@ -8,7 +8,9 @@ import { AppDialog } from './app-dialog';
 export function showImportOutcome(nav: NavigatorHandle, outcome: ImportOutcome | { kind: 'failed' }): void {
   switch (outcome.kind) {
     case 'added':
-      AppDialog.showMessage(nav, 'import_done', (t) => [fillText(t('import_done_msg'), { added: outcome.added, skipped: outcome.skipped })]);
+      AppDialog.showMessage(nav, 'import_done', (t) => [
+        fillText(t('import_done_msg'), { added: outcome.added, skipped: outcome.skipped }),
+      ]);
       return;
     case 'refused':
       AppDialog.showMessage(nav, 'import_failed', (t) => [t(`refused_${outcome.reason}`)]);

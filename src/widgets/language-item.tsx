@@ -24,7 +24,14 @@ export function LanguageItem({ name, flag, code, selected, tabIndex }: LanguageI
     Localization.setLanguage(code).catch((error: unknown) => platform().log.debug(String(error)));
   };
   return (
-    <button type="button" role="radio" aria-checked={selected} tabIndex={tabIndex} className="vm-list-row vm-language-item" onClick={onTap}>
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      tabIndex={tabIndex}
+      className="vm-list-row vm-language-item"
+      onClick={onTap}
+    >
       <img className="vm-language-item__flag" src={flag} alt="" height={25} />
       <span className="vm-language-item__name" lang={code}>
         {name}

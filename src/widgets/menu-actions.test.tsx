@@ -4,7 +4,14 @@ import { fakePlatform } from '../platform/fake';
 import type { NavigatorHandle, RouteConfig } from '../ui/navigator';
 import { Localization } from '../helpers/texts/localization';
 import { MENU_ITEMS, contactLink, menuTap, openContact, storeListingAddress } from './menu-actions';
-import { androidApplicationId, appStoreId, developerEmail, developerPhone, facebookProfileUrl, instagramProfileUrl } from '../helpers/build-settings';
+import {
+  androidApplicationId,
+  appStoreId,
+  developerEmail,
+  developerPhone,
+  facebookProfileUrl,
+  instagramProfileUrl,
+} from '../helpers/build-settings';
 import { HistoryPage } from '../pages/history-page';
 import { LanguagePage } from '../pages/language-page';
 import { SettingsPage } from '../pages/settings-page';
@@ -58,7 +65,16 @@ function tap(key: string) {
 
 describe('menu rows', () => {
   it('lists the eight rows in order', () => {
-    expect(MENU_ITEMS.map((item) => item.key)).toEqual(['history', 'share', 'rate', 'suggested_apps', 'language', 'settings', 'about', 'exit']);
+    expect(MENU_ITEMS.map((item) => item.key)).toEqual([
+      'history',
+      'share',
+      'rate',
+      'suggested_apps',
+      'language',
+      'settings',
+      'about',
+      'exit',
+    ]);
   });
 
   it.each([
@@ -90,7 +106,9 @@ describe('menu rows', () => {
       expect((pushes[0].render() as ReactElement).type).toBe(page);
     }
     expect(fake.share.calls).toHaveLength('shares' in expected ? 1 : 0);
-    expect(fake.store.openings).toEqual('store' in expected ? [{ androidAppId: androidApplicationId, iOSAppId: appStoreId }] : []);
+    expect(fake.store.openings).toEqual(
+      'store' in expected ? [{ androidAppId: androidApplicationId, iOSAppId: appStoreId }] : [],
+    );
     expect(fake.exit.codes).toEqual('exits' in expected ? [0] : []);
   });
 
@@ -98,7 +116,11 @@ describe('menu rows', () => {
     await Localization.setLanguage('fa');
     tap('share');
     expect(fakePlatform().share.calls).toEqual([
-      { text: `https://play.google.com/store/apps/details?id=${androidApplicationId}`, subject: 'شریک‌سازی', anchor: PANEL_BOX },
+      {
+        text: `https://play.google.com/store/apps/details?id=${androidApplicationId}`,
+        subject: 'شریک‌سازی',
+        anchor: PANEL_BOX,
+      },
     ]);
     expect(storeListingAddress()).toBe(`https://play.google.com/store/apps/details?id=${androidApplicationId}`);
   });
@@ -109,7 +131,10 @@ describe('menu rows', () => {
     fake.store.openListing = () => Promise.reject(new Error('no store app'));
     tap('share');
     tap('rate');
-    await vi.waitFor(() => expect([...fake.logLines].sort()).toEqual(['Error: no store app', 'Error: share sheet unavailable']), WAIT);
+    await vi.waitFor(
+      () => expect([...fake.logLines].sort()).toEqual(['Error: no store app', 'Error: share sheet unavailable']),
+      WAIT,
+    );
   });
 });
 

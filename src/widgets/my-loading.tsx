@@ -9,7 +9,14 @@ export function MyLoading() {
   useEffect(() => announce(t('loading')), [t]);
   return (
     <div className="vm-my-loading">
-      <svg className="vm-my-loading__ring" width={24} height={24} viewBox="0 0 24 24" role="progressbar" aria-label={t('loading')}>
+      <svg
+        className="vm-my-loading__ring"
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        role="progressbar"
+        aria-label={t('loading')}
+      >
         <circle cx={12} cy={12} r={11} fill="none" strokeWidth={2} />
       </svg>
     </div>

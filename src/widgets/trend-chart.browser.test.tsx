@@ -29,7 +29,15 @@ function Chart({ list, weights = false }: { list: History[]; weights?: boolean }
       ? { ...BMI_VIEW, band: { low: 18.5, high: 25 } }
       : { pick: (r: History) => r.weight, tick: String, spoken: (v: number) => `${v} kg`, band: null };
   return (
-    <TrendChart list={list} range={range} onRange={setRange} measure={measure} onMeasure={weights ? setMeasure : null} view={view} now={NOW} />
+    <TrendChart
+      list={list}
+      range={range}
+      onRange={setRange}
+      measure={measure}
+      onMeasure={weights ? setMeasure : null}
+      view={view}
+      now={NOW}
+    />
   );
 }
 
@@ -85,7 +93,8 @@ describe('TrendChart', () => {
       expect(document.querySelector('svg')).toHaveAttribute('data-entries', count);
     }
     expect(presets.querySelectorAll('button')).toHaveLength(4);
-    for (const button of presets.querySelectorAll('button')) expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+    for (const button of presets.querySelectorAll('button'))
+      expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
   });
 
   it('says so when a range holds no entry', async () => {
@@ -120,11 +129,17 @@ describe('TrendChart', () => {
     mount(year, true);
     await act(() => screen.getByRole('button', { name: 'Weight' }).click());
     expect(document.querySelector('svg')).toHaveAttribute('data-entries', '3');
-    expect(screen.getByRole('img')).toHaveAccessibleName(/^Weight from .*: first 72 kg, last 70 kg, lowest 70 kg, highest 72 kg\.$/);
+    expect(screen.getByRole('img')).toHaveAccessibleName(
+      /^Weight from .*: first 72 kg, last 70 kg, lowest 70 kg, highest 72 kg\.$/,
+    );
   });
 
   it('draws ten thousand entries with a few points per pixel column and every one in the description', () => {
-    const many: History[] = Array.from({ length: 10_000 }, (_, i) => ({ id: i, bmi: i === 1234 ? 45 : 20 + Math.sin(i) * 3, date: day(i / 10) }));
+    const many: History[] = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i,
+      bmi: i === 1234 ? 45 : 20 + Math.sin(i) * 3,
+      date: day(i / 10),
+    }));
     mount(many);
     expect(lineXs().length).toBeLessThanOrEqual(4 * 300);
     expect(screen.getByRole('img').getAttribute('aria-label')).toContain('highest 45.00');

@@ -57,7 +57,12 @@ const TOP = 10;
 const BOTTOM = 24;
 const MAX_DATE_TICKS = 5;
 const DOT_INSET = 4;
-const RANGE_KEYS: Record<RangePreset, string> = { '1m': 'range_1m', '3m': 'range_3m', '1y': 'range_1y', all: 'range_all' };
+const RANGE_KEYS: Record<RangePreset, string> = {
+  '1m': 'range_1m',
+  '3m': 'range_3m',
+  '1y': 'range_1y',
+  all: 'range_all',
+};
 
 const r1 = (n: number) => Math.round(n * 10) / 10;
 
@@ -72,7 +77,8 @@ interface Geometry {
 
 function linePath(series: ArrayLike<number>, times: ArrayLike<number>, picked: number[], g: Geometry): string {
   let d = '';
-  for (let k = 0; k < picked.length; k++) d += `${k === 0 ? 'M' : 'L'}${r1(g.x(times[picked[k]]))} ${r1(g.y(series[picked[k]]))}`;
+  for (let k = 0; k < picked.length; k++)
+    d += `${k === 0 ? 'M' : 'L'}${r1(g.x(times[picked[k]]))} ${r1(g.y(series[picked[k]]))}`;
   return d;
 }
 
@@ -83,7 +89,11 @@ function dotsPath(values: ArrayLike<number>, times: ArrayLike<number>, picked: n
   return d;
 }
 
-function extent(series: TrendSeries, from: number, to: number): { low: number; high: number; lowest: number; highest: number } {
+function extent(
+  series: TrendSeries,
+  from: number,
+  to: number,
+): { low: number; high: number; lowest: number; highest: number } {
   let lowest = Infinity;
   let highest = -Infinity;
   let low = Infinity;
@@ -100,7 +110,15 @@ function extent(series: TrendSeries, from: number, to: number): { low: number; h
 }
 
 /** BMI (or weight) over time above the history: entries, the smoothed trend and the healthy band. */
-export const TrendChart = memo(function TrendChart({ list, range, onRange, measure, onMeasure, view, now }: TrendChartProps) {
+export const TrendChart = memo(function TrendChart({
+  list,
+  range,
+  onRange,
+  measure,
+  onMeasure,
+  view,
+  now,
+}: TrendChartProps) {
   const { t, lang, rtl } = useTexts();
   const calendar = useCalendar();
   const dayText = (time: number, parts: Parameters<typeof formatCalendarDay>[1]) =>
@@ -198,12 +216,25 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
         )}
         <path className="vm-trend-chart__grid" d={grid} />
         {ticks.map((v) => (
-          <text key={v} className="vm-trend-chart__tick" x={labelX} y={r1(y(v))} textAnchor={rtl ? 'start' : 'end'} dominantBaseline="middle">
+          <text
+            key={v}
+            className="vm-trend-chart__tick"
+            x={labelX}
+            y={r1(y(v))}
+            textAnchor={rtl ? 'start' : 'end'}
+            dominantBaseline="middle"
+          >
             {view.tick(v)}
           </text>
         ))}
         {dateTicks.map((tick) => (
-          <text key={tick.t} className="vm-trend-chart__tick vm-trend-chart__date" x={r1(x(tick.t))} y={HEIGHT - 6} textAnchor="middle">
+          <text
+            key={tick.t}
+            className="vm-trend-chart__tick vm-trend-chart__date"
+            x={r1(x(tick.t))}
+            y={HEIGHT - 6}
+            textAnchor="middle"
+          >
             {dayText(tick.t, tick.format)}
           </text>
         ))}
@@ -219,7 +250,13 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
       <div className="vm-trend-chart__controls">
         <div role="group" aria-label={t('chart_range')} className="vm-trend-chart__group">
           {RANGE_PRESETS.map((preset) => (
-            <button key={preset} type="button" className="vm-trend-chart__choice" aria-pressed={preset === range} onClick={() => onRange(preset)}>
+            <button
+              key={preset}
+              type="button"
+              className="vm-trend-chart__choice"
+              aria-pressed={preset === range}
+              onClick={() => onRange(preset)}
+            >
               {t(RANGE_KEYS[preset])}
             </button>
           ))}
@@ -227,7 +264,13 @@ export const TrendChart = memo(function TrendChart({ list, range, onRange, measu
         {onMeasure && (
           <div role="group" aria-label={t('chart_measure')} className="vm-trend-chart__group">
             {(['bmi', 'weight'] as const).map((m) => (
-              <button key={m} type="button" className="vm-trend-chart__choice" aria-pressed={m === measure} onClick={() => onMeasure(m)}>
+              <button
+                key={m}
+                type="button"
+                className="vm-trend-chart__choice"
+                aria-pressed={m === measure}
+                onClick={() => onMeasure(m)}
+              >
                 {t(m === 'bmi' ? 'bmi_abbreviation' : 'weight')}
               </button>
             ))}

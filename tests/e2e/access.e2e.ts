@@ -28,14 +28,17 @@ test.describe('axe finds no WCAG 2.2 A or AA violation on any screen or dialog',
 });
 
 test.describe('the keyboard and screen-reader path', () => {
-  test('focus goes to each new screen title and back to its opener; the result and loading are announced', async ({ browser }) => {
+  test('focus goes to each new screen title and back to its opener; the result and loading are announced', async ({
+    browser,
+  }) => {
     const { context, page } = await phone(browser, 'en', 'light');
     await page.goto(QUIET_OFFLINE);
     const live = page.locator('[role="status"][aria-live="polite"]');
-    const focused = () => page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      return el ? `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.trim()}` : 'none';
-    });
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el ? `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.trim()}` : 'none';
+      });
 
     const calculate = page.getByRole('button', { name: 'Calculate' });
     await calculate.focus();
@@ -75,7 +78,9 @@ test.describe('the keyboard and screen-reader path', () => {
     await context.close();
   });
 
-  test('after a delete the focus moves to the next entry, and to the empty text after the last', async ({ browser }) => {
+  test('after a delete the focus moves to the next entry, and to the empty text after the last', async ({
+    browser,
+  }) => {
     const { context, page } = await phone(browser, 'en', 'dark');
     await page.goto(QUIET_OFFLINE);
     for (const key of ['End', null]) {
@@ -126,8 +131,13 @@ test.describe('reduced motion', () => {
         const original = Element.prototype.animate;
         Element.prototype.animate = function (frames, options) {
           const list = Array.isArray(frames) ? frames : [frames ?? {}];
-          const props = [...new Set(list.flatMap((f) => Object.keys(f as object)))].filter((k) => k !== 'offset' && k !== 'easing');
-          const duration = typeof options === 'number' ? options : Number((options as KeyframeAnimationOptions | undefined)?.duration ?? 0);
+          const props = [...new Set(list.flatMap((f) => Object.keys(f as object)))].filter(
+            (k) => k !== 'offset' && k !== 'easing',
+          );
+          const duration =
+            typeof options === 'number'
+              ? options
+              : Number((options as KeyframeAnimationOptions | undefined)?.duration ?? 0);
           runs.push({ props, duration });
           return original.call(this, frames, options);
         };
@@ -145,8 +155,13 @@ test.describe('reduced motion', () => {
       await topScreen(page).getByRole('button', { name: 'Save' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      const appear = await topScreen(page).locator('.vm-gauge__appear').first().evaluate((el) => getComputedStyle(el).animationName);
-      const runs = await page.evaluate(() => (window as unknown as { velmoraRuns: { props: string[]; duration: number }[] }).velmoraRuns);
+      const appear = await topScreen(page)
+        .locator('.vm-gauge__appear')
+        .first()
+        .evaluate((el) => getComputedStyle(el).animationName);
+      const runs = await page.evaluate(
+        () => (window as unknown as { velmoraRuns: { props: string[]; duration: number }[] }).velmoraRuns,
+      );
       const moves = runs.filter((r) => r.props.some((p) => p !== 'opacity'));
       const fades = runs.filter((r) => r.props.every((p) => p === 'opacity'));
       expect(moves.length).toBeGreaterThan(3);
@@ -181,7 +196,9 @@ test.describe('200 % text at 320 CSS px', () => {
   }
 });
 
-test('browser zoom takes effect: a 360 px phone at 200 % (180 CSS px) shows Calculate at the same CSS size, twice the pixels', async ({ browser }) => {
+test('browser zoom takes effect: a 360 px phone at 200 % (180 CSS px) shows Calculate at the same CSS size, twice the pixels', async ({
+  browser,
+}) => {
   const heights: number[] = [];
   for (const width of [360, 180]) {
     const { context, page } = await phone(browser, 'en', 'light', { width });
@@ -195,7 +212,9 @@ test('browser zoom takes effect: a 360 px phone at 200 % (180 CSS px) shows Calc
   expect(heights[1]).toBeCloseTo(heights[0], 0);
 });
 
-test('browser zoom takes effect on a wide desktop window: at 200 % Calculate is drawn larger on the screen', async ({ browser }) => {
+test('browser zoom takes effect on a wide desktop window: at 200 % Calculate is drawn larger on the screen', async ({
+  browser,
+}) => {
   // What the page sees of a 1040 px window zoomed to 200 %: 512 CSS px inside, the window itself
   // still 1040 screen px wide. A screen pixel is two CSS pixels then.
   const drawn: number[] = [];
@@ -203,7 +222,12 @@ test('browser zoom takes effect on a wide desktop window: at 200 % Calculate is 
     [1024, 1],
     [512, 2],
   ]) {
-    const context = await browser.newContext({ viewport: { width: inner, height: 700 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+    const context = await browser.newContext({
+      viewport: { width: inner, height: 700 },
+      isMobile: false,
+      hasTouch: false,
+      deviceScaleFactor: 1,
+    });
     await context.addInitScript(() => Object.defineProperty(window, 'outerWidth', { get: () => 1040 }));
     const page = await context.newPage();
     await page.goto(QUIET_OFFLINE);
@@ -215,7 +239,9 @@ test('browser zoom takes effect on a wide desktop window: at 200 % Calculate is 
   expect(drawn[1]).toBeGreaterThan(drawn[0] * 1.5);
 });
 
-test('the Solar Hijri calendar, chosen on the Settings screen, dates the history with the Afghan months', async ({ browser }) => {
+test('the Solar Hijri calendar, chosen on the Settings screen, dates the history with the Afghan months', async ({
+  browser,
+}) => {
   const { context, page } = await phone(browser, 'fa', 'dark');
   await page.goto(QUIET_OFFLINE);
   // Two entries moments apart: the chart shows from two on, over one day around them.
@@ -231,7 +257,20 @@ test('the Solar Hijri calendar, chosen on the Settings screen, dates the history
     await expect(topScreen(page).getByRole('heading', { name: row })).toBeVisible();
   };
   const months = ['حمل', 'ثور', 'جوزا', 'سرطان', 'اسد', 'سنبله', 'میزان', 'عقرب', 'قوس', 'جدی', 'دلو', 'حوت'];
-  const gregorian = ['جنوری', 'فبروری', 'مارچ', 'اپریل', 'می', 'جون', 'جولای', 'اگست', 'سپتمبر', 'اکتوبر', 'نومبر', 'دسمبر'];
+  const gregorian = [
+    'جنوری',
+    'فبروری',
+    'مارچ',
+    'اپریل',
+    'می',
+    'جون',
+    'جولای',
+    'اگست',
+    'سپتمبر',
+    'اکتوبر',
+    'نومبر',
+    'دسمبر',
+  ];
   const dateLine = () => topScreen(page).locator('.vm-history-item__date').first().textContent();
   // The chart's one date tick names the entry's day, in the same calendar as the list.
   const chartTick = topScreen(page).locator('.vm-trend-chart__date');

@@ -5,7 +5,9 @@ async function dari(page: Page) {
   await page.addInitScript(() => localStorage.setItem('velmora.language', 'fa'));
 }
 
-test('from the defaults Calculate shows 20.06 with "normal" marked, and back keeps the measurements', async ({ page }) => {
+test('from the defaults Calculate shows 20.06 with "normal" marked, and back keeps the measurements', async ({
+  page,
+}) => {
   await openHome(page);
   // Change the measurements away from the defaults' look but keep the same BMI inputs.
   await page.getByRole('radio', { name: 'Female' }).click();

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AD, REVIEW_SHEET, collectConsole, openStandIns, quietStretch, startApp, startWritten, storedPreferences } from './support-engage';
+import {
+  AD,
+  REVIEW_SHEET,
+  collectConsole,
+  openStandIns,
+  quietStretch,
+  startApp,
+  startWritten,
+  storedPreferences,
+} from './support-engage';
 
 // What a profile's first start writes: app-open adverts from the next start on, the review step at 2.
 const FIRST_START = { showAppOpenAds: 'true', appOpen: '2' };
@@ -50,7 +59,9 @@ test('three starts of one profile: no advert first, advert and review second, ad
   expect(appOpenLines(lines)).toEqual([SHOWED, DISMISSED, SHOWED, DISMISSED]);
 });
 
-test('the review sheet stays away when the store says it is unavailable on the second start, and never comes later', async ({ page }) => {
+test('the review sheet stays away when the store says it is unavailable on the second start, and never comes later', async ({
+  page,
+}) => {
   // Start 1 records the first start.
   await startApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
   await startWritten(page, FIRST_START);
@@ -99,14 +110,18 @@ test('app-open advert failures write their exact lines and show nothing', async 
   ]);
 });
 
-test('with notifications denied the notification dialog comes up on every start and "No, thanks" closes it', async ({ page }) => {
+test('with notifications denied the notification dialog comes up on every start and "No, thanks" closes it', async ({
+  page,
+}) => {
   const sim = 'ads:nofill,review:unavailable,notifications:denied';
   for (let start = 1; start <= 3; start++) {
     // Each start asks again and, denied, offers the settings.
     await startApp(page, sim);
     const noThanks = page.getByRole('button', { name: 'No, thanks' });
     await expect(noThanks).toBeVisible();
-    await expect(page.getByText('Notifications are turned off. Would you like to turn them on in the settings?')).toBeVisible();
+    await expect(
+      page.getByText('Notifications are turned off. Would you like to turn them on in the settings?'),
+    ).toBeVisible();
     await noThanks.click();
     await expect(noThanks).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();

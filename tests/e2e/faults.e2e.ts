@@ -54,28 +54,37 @@ async function expectSaveFailsCleanly(page: Page, lines: string[]): Promise<void
 
 test.describe('storage faults at start-up: the first screen appears and the app goes on', () => {
   const storageFaults: [string, () => void][] = [
-    ['IndexedDB missing', () => {
-      Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => undefined });
-    }],
-    ['indexedDB.open throwing', () => {
-      IDBFactory.prototype.open = function () {
-        throw new DOMException('IndexedDB is disabled', 'SecurityError');
-      };
-    }],
-    ['indexedDB.open failing for the history database only', () => {
-      const open = IDBFactory.prototype.open;
-      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
-        const request = version === undefined ? open.call(this, name) : open.call(this, name, version);
-        if (name !== 'velmora') return request;
-        // The open goes through, but the app hears a failure.
-        request.addEventListener('success', (event) => {
-          event.stopImmediatePropagation();
-          request.result.close();
-          request.onerror?.call(request, new Event('error'));
-        });
-        return request;
-      };
-    }],
+    [
+      'IndexedDB missing',
+      () => {
+        Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => undefined });
+      },
+    ],
+    [
+      'indexedDB.open throwing',
+      () => {
+        IDBFactory.prototype.open = function () {
+          throw new DOMException('IndexedDB is disabled', 'SecurityError');
+        };
+      },
+    ],
+    [
+      'indexedDB.open failing for the history database only',
+      () => {
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+          const request = version === undefined ? open.call(this, name) : open.call(this, name, version);
+          if (name !== 'velmora') return request;
+          // The open goes through, but the app hears a failure.
+          request.addEventListener('success', (event) => {
+            event.stopImmediatePropagation();
+            request.result.close();
+            request.onerror?.call(request, new Event('error'));
+          });
+          return request;
+        };
+      },
+    ],
   ];
 
   for (const [name, inject] of storageFaults) {
@@ -96,22 +105,31 @@ test.describe('storage faults at start-up: the first screen appears and the app 
   }
 
   const preferenceFaults: [string, () => void][] = [
-    ['localStorage throwing on write', () => {
-      Storage.prototype.setItem = function () {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
-    }],
-    ['localStorage throwing on every access', () => {
-      Object.defineProperty(window, 'localStorage', {
-        configurable: true,
-        get() {
-          throw new DOMException('Access is denied for this document.', 'SecurityError');
-        },
-      });
-    }],
-    ['crypto.subtle missing', () => {
-      Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined });
-    }],
+    [
+      'localStorage throwing on write',
+      () => {
+        Storage.prototype.setItem = function () {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+    ],
+    [
+      'localStorage throwing on every access',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        });
+      },
+    ],
+    [
+      'crypto.subtle missing',
+      () => {
+        Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined });
+      },
+    ],
   ];
 
   for (const [name, inject] of preferenceFaults) {
@@ -140,13 +158,17 @@ test.describe('storage faults at start-up: the first screen appears and the app 
     });
   }
 
-  test('a corrupted key record: replaced by a new key, old values read as absent, new ones are kept', async ({ page }) => {
+  test('a corrupted key record: replaced by a new key, old values read as absent, new ones are kept', async ({
+    page,
+  }) => {
     const seen = watchPage(page);
     await page.goto(faultUrl());
     await expectFirstScreen(page);
     await openMenuRow(page, 'Toggle theme');
     await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora.secure.theme')), { timeout: 10_000 }).not.toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('velmora.secure.theme')), { timeout: 10_000 })
+      .not.toBeNull();
 
     // Something that is not a key takes the key's place.
     await page.evaluate(
@@ -181,7 +203,10 @@ test.describe('storage faults at start-up: the first screen appears and the app 
     expect(seen.errors).toEqual([]);
   });
 
-  test('a start blocked by another tab holding the database goes on after the limit, and opens once that tab lets go', async ({ page, context }) => {
+  test('a start blocked by another tab holding the database goes on after the limit, and opens once that tab lets go', async ({
+    page,
+    context,
+  }) => {
     const seen = watchPage(page);
     // Another tab of an older layout holds the database and ignores requests to let go.
     const other = await context.newPage();
@@ -266,25 +291,31 @@ test.describe('malformed history records: listed by the reading rules and deleta
 
 test.describe('write faults: nothing committed is lost, no dialog, the screen stays usable', () => {
   const writeFaults: [string, () => void][] = [
-    ['add throwing QuotaExceededError', () => {
-      for (const method of ['add', 'put'] as const) {
-        const original = IDBObjectStore.prototype[method];
-        IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
-          if (this.name === 'History') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          return original.apply(this, args);
-        };
-      }
-    }],
-    ['the transaction aborted after add', () => {
-      for (const method of ['add', 'put'] as const) {
-        const original = IDBObjectStore.prototype[method];
-        IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
-          const request = original.apply(this, args);
-          if (this.name === 'History') this.transaction.abort();
-          return request;
-        };
-      }
-    }],
+    [
+      'add throwing QuotaExceededError',
+      () => {
+        for (const method of ['add', 'put'] as const) {
+          const original = IDBObjectStore.prototype[method];
+          IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+            if (this.name === 'History') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            return original.apply(this, args);
+          };
+        }
+      },
+    ],
+    [
+      'the transaction aborted after add',
+      () => {
+        for (const method of ['add', 'put'] as const) {
+          const original = IDBObjectStore.prototype[method];
+          IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+            const request = original.apply(this, args);
+            if (this.name === 'History') this.transaction.abort();
+            return request;
+          };
+        }
+      },
+    ],
   ];
 
   for (const [name, inject] of writeFaults) {
@@ -383,7 +414,9 @@ test.describe('the database changed by another page', () => {
     await expectSavingGoesOn(page, seen.errors, 2);
   });
 
-  test('upgraded by a newer app to a layout this one cannot use: the history says so, saves fail with a log line', async ({ page }) => {
+  test('upgraded by a newer app to a layout this one cannot use: the history says so, saves fail with a log line', async ({
+    page,
+  }) => {
     const seen = await historyWithOneResult(page);
     await upgradeElsewhere(page, 30, true);
     await expect(topScreen(page).getByText(NEWER)).toBeVisible();
@@ -433,7 +466,9 @@ test.describe('a deploy under an open tab', () => {
     const before = seen.lines.length;
     await openMenuRow(page, 'About');
     await expect
-      .poll(() => seen.lines.slice(before).some((line) => /about-page|dynamically imported module/i.test(line)), { timeout: 15_000 })
+      .poll(() => seen.lines.slice(before).some((line) => /about-page|dynamically imported module/i.test(line)), {
+        timeout: 15_000,
+      })
       .toBe(true);
     expect(documents()).toBe(2);
     await expectFirstScreen(page);

@@ -122,7 +122,9 @@ test.describe('the scaling frame', () => {
     { width: 600, layout: 450, scale: 4 / 3 },
   ];
   for (const { width, layout, scale } of cases) {
-    test(`${width} wide lays out ${layout} wide at ${scale.toFixed(3)}; the drawer and dialogs scale too`, async ({ page }) => {
+    test(`${width} wide lays out ${layout} wide at ${scale.toFixed(3)}; the drawer and dialogs scale too`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height: 740 });
       await openApp(page, WITH_DIALOG);
 

@@ -1,6 +1,15 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { addWeight, historyValues, openApp, openHistoryFromMenu, saveOnce, seedHistory, settle, topScreen } from './support-history';
+import {
+  addWeight,
+  historyValues,
+  openApp,
+  openHistoryFromMenu,
+  saveOnce,
+  seedHistory,
+  settle,
+  topScreen,
+} from './support-history';
 
 async function chooseFromMenu(page: Page, item: string) {
   await topScreen(page).getByRole('button', { name: 'More options' }).click();
@@ -25,7 +34,9 @@ async function deleteAll(page: Page) {
   }
 }
 
-test('export, delete all, import: the list and the chart come back; a second import adds nothing', async ({ page }, info) => {
+test('export, delete all, import: the list and the chart come back; a second import adds nothing', async ({
+  page,
+}, info) => {
   await openApp(page);
   const values = [await saveOnce(page)];
   await addWeight(page, 4);
@@ -35,7 +46,9 @@ test('export, delete all, import: the list and the chart come back; a second imp
   await openHistoryFromMenu(page);
   await expect(historyValues(page)).toHaveText(values);
   const chart = topScreen(page).getByRole('img', { name: /^BMI from / });
-  await expect(chart).toHaveAccessibleName(new RegExp(`first ${values[2]}, last ${values[0]}, lowest ${values[2]}, highest ${values[0]}\\.$`));
+  await expect(chart).toHaveAccessibleName(
+    new RegExp(`first ${values[2]}, last ${values[0]}, lowest ${values[2]}, highest ${values[0]}\\.$`),
+  );
 
   const download = page.waitForEvent('download');
   await chooseFromMenu(page, 'Export');
@@ -66,7 +79,9 @@ test('export, delete all, import: the list and the chart come back; a second imp
   await expect(chart).toHaveAccessibleName(new RegExp(`first ${values[2]}, last ${values[0]}`));
 
   await importFile(page, path);
-  await expect(page.getByRole('dialog', { name: 'Import finished' })).toContainText('0 records added, 3 skipped as duplicates.');
+  await expect(page.getByRole('dialog', { name: 'Import finished' })).toContainText(
+    '0 records added, 3 skipped as duplicates.',
+  );
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(historyValues(page)).toHaveText(values);
 });
@@ -88,7 +103,9 @@ test('a file with an invalid last row writes nothing and names the line and fiel
   const image = info.outputPath('photo.csv');
   await writeFile(image, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]));
   await importFile(page, image);
-  await expect(page.getByRole('dialog', { name: 'Nothing was imported' })).toContainText('This is not a CSV text file.');
+  await expect(page.getByRole('dialog', { name: 'Nothing was imported' })).toContainText(
+    'This is not a CSV text file.',
+  );
 });
 
 test.describe('in Pashto', () => {
@@ -99,17 +116,35 @@ test.describe('in Pashto', () => {
   test('the chart runs right to left with Pashto date ticks', async ({ page }) => {
     await openApp(page);
     // Entries across four months, written as an import would, then the screen opened afresh.
-    await seedHistory(page, Array.from({ length: 12 }, (_, i) => ({ daysAgo: i * 10, fields: { bmi: 22 + (i % 4) / 2 } })));
+    await seedHistory(
+      page,
+      Array.from({ length: 12 }, (_, i) => ({ daysAgo: i * 10, fields: { bmi: 22 + (i % 4) / 2 } })),
+    );
     await openHistoryFromMenu(page, 'مینو', 'مخینه');
     const chart = topScreen(page).locator('svg.vm-trend-chart__svg');
     await expect(chart).toHaveAttribute('data-entries', '12');
     const ticks = chart.locator('.vm-trend-chart__date');
     expect(await ticks.count()).toBeGreaterThanOrEqual(2);
-    const months = ['جنوري', 'فبروري', 'مارچ', 'اپریل', 'مۍ', 'جون', 'جولای', 'اګست', 'سېپتمبر', 'اکتوبر', 'نومبر', 'دسمبر'];
+    const months = [
+      'جنوري',
+      'فبروري',
+      'مارچ',
+      'اپریل',
+      'مۍ',
+      'جون',
+      'جولای',
+      'اګست',
+      'سېپتمبر',
+      'اکتوبر',
+      'نومبر',
+      'دسمبر',
+    ];
     for (const text of await ticks.allTextContents()) expect(months.some((m) => text.includes(m))).toBe(true);
     // Later ticks stand further left.
-    const xs = (await ticks.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left)));
+    const xs = await ticks.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
     expect(xs).toEqual([...xs].sort((a, b) => b - a));
-    await expect(topScreen(page).getByRole('img', { name: /^د بدن د کتلې شاخص له .* تر ټولو لوړ 23\.50\.$/ })).toBeVisible();
+    await expect(
+      topScreen(page).getByRole('img', { name: /^د بدن د کتلې شاخص له .* تر ټولو لوړ 23\.50\.$/ }),
+    ).toBeVisible();
   });
 });

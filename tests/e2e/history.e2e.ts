@@ -19,7 +19,9 @@ async function deleteTop(page: Page, yes = 'Yes', title = 'Delete BMI') {
   await expect(dialog).toBeHidden();
 }
 
-test('saving offline confirms, "Go to history" shows the new entry on top, back returns to the result', async ({ page }) => {
+test('saving offline confirms, "Go to history" shows the new entry on top, back returns to the result', async ({
+  page,
+}) => {
   await openApp(page);
   // An older result first, so "on top" means something.
   const older = await saveOnce(page);
@@ -54,7 +56,10 @@ test('deleting through the dialog until the empty text shows; "No, thanks" keeps
   await expect(historyValues(page)).toHaveText([second, first]);
 
   // "No, thanks" changes nothing.
-  await topScreen(page).getByRole('button', { name: /^Delete / }).first().click();
+  await topScreen(page)
+    .getByRole('button', { name: /^Delete / })
+    .first()
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Delete BMI' });
   await dialog.getByRole('button', { name: 'No, thanks' }).click();
   await expect(dialog).toBeHidden();
@@ -76,7 +81,7 @@ test('a reload keeps the history', async ({ page }) => {
   await expect(historyValues(page)).toHaveText([value]);
 });
 
-test('two tabs of the app see each other\'s changes', async ({ context }) => {
+test("two tabs of the app see each other's changes", async ({ context }) => {
   const a = await context.newPage();
   const b = await context.newPage();
   await openApp(a);

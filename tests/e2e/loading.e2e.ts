@@ -3,17 +3,22 @@ import { QUIET, openApp } from './support-found';
 
 // What the page links by itself: its module scripts (the entry and the bundler's small runtime),
 // module preloads and stylesheets.
-async function linked(request: APIRequestContext): Promise<{ entries: string[]; scripts: Set<string>; styles: Set<string> }> {
+async function linked(
+  request: APIRequestContext,
+): Promise<{ entries: string[]; scripts: Set<string>; styles: Set<string> }> {
   const html = await (await request.get('/')).text();
   const entries = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]!);
   if (entries.length === 0) throw new Error('no entry script in the page');
-  const attr = (rel: string) => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="([^"]+)"`, 'g'))].map((m) => m[1]!);
+  const attr = (rel: string) =>
+    [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="([^"]+)"`, 'g'))].map((m) => m[1]!);
   return { entries, scripts: new Set([...entries, ...attr('modulepreload')]), styles: new Set(attr('stylesheet')) };
 }
 
 // The files a chunk imports statically, from the built code's import statements.
 function staticImports(code: string, from: string): string[] {
-  const names = [...code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]*from\s*)?["'](\.\/[^"']+\.js)["']/g)].map((m) => m[1]!);
+  const names = [
+    ...code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]*from\s*)?["'](\.\/[^"']+\.js)["']/g),
+  ].map((m) => m[1]!);
   return names.map((name) => new URL(name, `http://x${from}`).pathname);
 }
 
@@ -36,7 +41,10 @@ test.describe('loading the first screen', () => {
     expect(entries.every((entry) => seen.has(entry))).toBe(true);
   });
 
-  test('every script and stylesheet of the first screen is linked from the page, so none waits for another', async ({ page, request }) => {
+  test('every script and stylesheet of the first screen is linked from the page, so none waits for another', async ({
+    page,
+    request,
+  }) => {
     const { entries, scripts, styles } = await linked(request);
     const fetched: { path: string; type: string }[] = [];
     page.on('request', (req) => {
@@ -84,13 +92,24 @@ test('the tab icon is set once the first screen is up, and the file it names is 
   expect([...(await file.body()).subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
 });
 
-test('in English every face of the first font family is loaded by the first screen, so none stands in a system font', async ({ page }) => {
+test('in English every face of the first font family is loaded by the first screen, so none stands in a system font', async ({
+  page,
+}) => {
   await openApp(page, QUIET);
   await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;
-    const first = getComputedStyle(document.documentElement).fontFamily.split(',')[0]!.trim().replace(/^["']|["']$/g, '');
-    return { first, faces: [...document.fonts].map((face) => ({ family: face.family.replace(/^["']|["']$/g, ''), status: face.status })) };
+    const first = getComputedStyle(document.documentElement)
+      .fontFamily.split(',')[0]!
+      .trim()
+      .replace(/^["']|["']$/g, '');
+    return {
+      first,
+      faces: [...document.fonts].map((face) => ({
+        family: face.family.replace(/^["']|["']$/g, ''),
+        status: face.status,
+      })),
+    };
   });
   const ofFirst = faces.faces.filter((face) => face.family === faces.first);
   expect(ofFirst.length).toBeGreaterThan(0);

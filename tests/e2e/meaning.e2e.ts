@@ -24,14 +24,19 @@ async function back(page: Page) {
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
 }
 
-test('a boy of 10 at 140 cm is judged by his age: 32 kg normal near the 40th percentile, 27 kg underweight, 42 kg overweight', async ({ page }) => {
+test('a boy of 10 at 140 cm is judged by his age: 32 kg normal near the 40th percentile, 27 kg underweight, 42 kg overweight', async ({
+  page,
+}) => {
   await openHome(page, historyUrl());
   await measure(page, { height: 140, weight: 32, age: 10 });
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: '16.33' })).toBeVisible();
   await expect(markedRow(page)).toHaveText(/Normal\s*14\.4 - 19\.7/);
   await expect(meaning(page)).toHaveText(['39th percentile for age', 'CDC 2000 growth charts']);
-  await expect(healthy(page)).toHaveText(['Healthy weight for this height: 28.3 – 38.7 kg', 'You are in the healthy range']);
+  await expect(healthy(page)).toHaveText([
+    'Healthy weight for this height: 28.3 – 38.7 kg',
+    'You are in the healthy range',
+  ]);
   await back(page);
 
   await measure(page, { weight: 27 });
@@ -43,7 +48,11 @@ test('a boy of 10 at 140 cm is judged by his age: 32 kg normal near the 40th per
   await measure(page, { weight: 42 });
   await calculate(page);
   await expect(markedRow(page)).toContainText('Overweight');
-  await expect(meaning(page)).toHaveText(['92nd percentile for age', 'Overweight (85th to below the 95th percentile)', 'CDC 2000 growth charts']);
+  await expect(meaning(page)).toHaveText([
+    '92nd percentile for age',
+    'Overweight (85th to below the 95th percentile)',
+    'CDC 2000 growth charts',
+  ]);
 });
 
 test('the boy saved and reopened from the history is judged the same, in the list too', async ({ page }) => {
@@ -69,17 +78,24 @@ test('the boy saved and reopened from the history is judged the same, in the lis
   await expect(healthy(page).first()).toHaveText('Healthy weight for this height: 28.3 – 38.7 kg');
 });
 
-test('an adult\'s default result still reads 20.06 and "normal", now with the WHO grade and the healthy range', async ({ page }) => {
+test('an adult\'s default result still reads 20.06 and "normal", now with the WHO grade and the healthy range', async ({
+  page,
+}) => {
   await openHome(page);
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: '20.06' })).toBeVisible();
   await expect(markedRow(page)).toHaveText(/Normal\s*18\.5 - 24\.9/);
   await expect(resultPage(page).getByRole('listitem')).toHaveText([/0\.0 - 18\.4/, /18\.5 - 24\.9/, /25\.0 - 40\.0/]);
   await expect(meaning(page)).toHaveText(['Normal range', 'WHO classification for adults']);
-  await expect(healthy(page)).toHaveText(['Healthy weight for this height: 60.0 – 80.9 kg', 'You are in the healthy range']);
+  await expect(healthy(page)).toHaveText([
+    'Healthy weight for this height: 60.0 – 80.9 kg',
+    'You are in the healthy range',
+  ]);
 });
 
-test('the limits for Asian populations move 24.00 from normal to overweight, and the choice survives a restart', async ({ page }) => {
+test('the limits for Asian populations move 24.00 from normal to overweight, and the choice survives a restart', async ({
+  page,
+}) => {
   await openHome(page, historyUrl());
   await measure(page, { height: 150, weight: 54 });
   await calculate(page);
@@ -91,7 +107,16 @@ test('the limits for Asian populations move 24.00 from normal to overweight, and
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await settle(page);
   const rows = page.getByRole('dialog').getByRole('listitem');
-  await expect(rows).toHaveText(['History', 'Share', 'Rate', 'Suggested apps', 'Language', 'Settings', 'About', 'Exit']);
+  await expect(rows).toHaveText([
+    'History',
+    'Share',
+    'Rate',
+    'Suggested apps',
+    'Language',
+    'Settings',
+    'About',
+    'Exit',
+  ]);
   await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(topScreen(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
   const limits = topScreen(page).getByRole('switch', { name: 'Limits for Asian populations' });

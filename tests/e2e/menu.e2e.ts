@@ -114,9 +114,14 @@ test('share, rate and exit hand off after the menu closes', async ({ page, conte
   await context.addInitScript(() => {
     const shared: ShareData[] = [];
     (window as unknown as { shared: ShareData[] }).shared = shared;
-    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data), configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(data),
+      configurable: true,
+    });
   });
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store listing', contentType: 'text/plain' }));
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ body: 'store listing', contentType: 'text/plain' }),
+  );
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openApp(page);
@@ -126,7 +131,9 @@ test('share, rate and exit hand off after the menu closes', async ({ page, conte
   await page.getByRole('dialog').getByRole('button', { name: 'Share' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
-  expect(shared).toEqual([{ text: expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/), title: 'Share' }]);
+  expect(shared).toEqual([
+    { text: expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/), title: 'Share' },
+  ]);
 
   // Rate: the web listing opens in a new browsing context.
   await openMenu(page);
@@ -141,7 +148,9 @@ test('share, rate and exit hand off after the menu closes', async ({ page, conte
   // Exit: the tab cannot be closed by the script, so the ended page shows.
   await openMenu(page);
   await page.getByRole('dialog').getByRole('button', { name: 'Exit' }).click();
-  await expect(page.getByRole('main', { name: 'Velmora has ended.' })).toHaveText('Velmora has ended. You can close this tab.');
+  await expect(page.getByRole('main', { name: 'Velmora has ended.' })).toHaveText(
+    'Velmora has ended. You can close this tab.',
+  );
   expect(errors).toEqual([]);
 });
 

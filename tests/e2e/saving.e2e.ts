@@ -54,7 +54,9 @@ test('offline, Save stores at once and the saved dialog opens without overlay or
   expect(records[0].bmi).toBeCloseTo(65 / 1.8 ** 2, 12);
 });
 
-test('online, the test advert covers the screen; the record is stored at the press and confirmed after "Close ad"', async ({ page }) => {
+test('online, the test advert covers the screen; the record is stored at the press and confirmed after "Close ad"', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const appeared = await noteAppearances(page);

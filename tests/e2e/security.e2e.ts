@@ -82,6 +82,8 @@ test('a first start contacts nothing but the app origin', async ({ page, context
 
   // Precaching went through the network, so the list covers the whole build.
   expect(requests.length).toBeGreaterThan(10);
-  const foreign = requests.filter((url) => !url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin);
+  const foreign = requests.filter(
+    (url) => !url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin,
+  );
   expect(foreign).toEqual([]);
 });

@@ -59,7 +59,8 @@ export async function still(page: Page): Promise<void> {
           () =>
             document
               .getAnimations()
-              .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity).length,
+              .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity)
+              .length,
         ),
       { timeout: 15_000 },
     )
@@ -73,7 +74,9 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 export async function axeViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(WCAG).analyze();
   return result.violations.flatMap((v) =>
-    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim() ?? ''}`),
+    v.nodes.map(
+      (n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim() ?? ''}`,
+    ),
   );
 }
 
@@ -140,7 +143,10 @@ export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promi
   };
 
   await menu();
-  await page.getByRole('dialog').getByText(/\d+\.\d+\.\d+/).waitFor();
+  await page
+    .getByRole('dialog')
+    .getByText(/\d+\.\d+\.\d+/)
+    .waitFor();
   await stop('menu');
   await page.keyboard.press('Escape');
 
@@ -179,8 +185,12 @@ export interface SmallTarget {
  */
 export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]> {
   return page.evaluate((minimum) => {
-    const selector = 'button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="slider"], [role="link"]';
-    const modal = Array.from(document.querySelectorAll('dialog')).filter((d) => d.open).at(-1) ?? null;
+    const selector =
+      'button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="slider"], [role="link"]';
+    const modal =
+      Array.from(document.querySelectorAll('dialog'))
+        .filter((d) => d.open)
+        .at(-1) ?? null;
     const drawer = document.querySelector('.vm-drawer-panel');
     const scope: ParentNode = modal ?? drawer ?? document;
     const small: { what: string; width: number; height: number }[] = [];
@@ -206,7 +216,11 @@ export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]>
       const height = reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1) + 1;
       if (width < minimum || height < minimum) {
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-        small.push({ what: `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${name}"`, width, height });
+        small.push({
+          what: `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${name}"`,
+          width,
+          height,
+        });
       }
     }
     return small;
@@ -220,23 +234,32 @@ export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]>
 export async function lostContent(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const lost: string[] = [];
-    const name = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent?.trim().slice(0, 24)}"`;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent?.trim().slice(0, 24)}"`;
     const root = document.scrollingElement!;
     if (root.scrollWidth > innerWidth + 1) lost.push(`the page scrolls sideways: ${root.scrollWidth} > ${innerWidth}`);
-    const modal = Array.from(document.querySelectorAll('dialog')).filter((d) => d.open).at(-1) ?? null;
+    const modal =
+      Array.from(document.querySelectorAll('dialog'))
+        .filter((d) => d.open)
+        .at(-1) ?? null;
     const scope: ParentNode = modal ?? document.querySelector('.vm-drawer-panel') ?? document;
     for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
       if (el.closest('[inert], [aria-hidden="true"], .vm-visually-hidden, svg')) continue;
       const style = getComputedStyle(el);
       if (style.display === 'none' || style.visibility === 'hidden') continue;
-      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
       const hides = ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
-      if (el.classList.contains('vm-screen-content') && el.scrollWidth > el.clientWidth + 1) lost.push(`${name(el)} scrolls sideways`);
+      if (el.classList.contains('vm-screen-content') && el.scrollWidth > el.clientWidth + 1)
+        lost.push(`${name(el)} scrolls sideways`);
       if (!ownText && !(hides && el.textContent?.trim())) continue;
-      if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) lost.push(`${name(el)} cuts its text`);
+      if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+        lost.push(`${name(el)} cuts its text`);
       if (ownText) {
         const box = el.getBoundingClientRect();
-        if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1)) lost.push(`${name(el)} reaches past the side (${Math.round(box.left)} to ${Math.round(box.right)})`);
+        if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1))
+          lost.push(`${name(el)} reaches past the side (${Math.round(box.left)} to ${Math.round(box.right)})`);
       }
     }
     // Texts drawn over each other (a name running into its neighbour).
@@ -264,7 +287,8 @@ export async function lostContent(page: Page): Promise<string[]> {
     // The text did grow: the app bar title is at the root's size.
     const title = document.querySelector('.vm-page:not([inert]) .vm-appbar-title');
     const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
-    if (title && Math.abs(parseFloat(getComputedStyle(title).fontSize) - rootSize) > 0.5) lost.push('the titles do not follow the root text size');
+    if (title && Math.abs(parseFloat(getComputedStyle(title).fontSize) - rootSize) > 0.5)
+      lost.push('the titles do not follow the root text size');
     return lost;
   });
 }

@@ -19,7 +19,9 @@ export function resultPage(page: Page) {
 
 /** Marked class row: the row holding the "selected" marker. */
 export function markedRow(page: Page) {
-  return resultPage(page).getByRole('listitem').filter({ has: page.locator('svg[role="img"]') });
+  return resultPage(page)
+    .getByRole('listitem')
+    .filter({ has: page.locator('svg[role="img"]') });
 }
 
 export async function calculate(page: Page): Promise<void> {

@@ -76,5 +76,7 @@ export async function quietStretch(page: Page): Promise<void> {
 
 /** Labels of the open stand-in sheets, the topmost last (each is opened with showModal when appended). */
 export async function openStandIns(page: Page): Promise<string[]> {
-  return page.locator('dialog[open][data-test-stand-in]').evaluateAll((dialogs) => dialogs.map((d) => d.getAttribute('aria-label') ?? ''));
+  return page
+    .locator('dialog[open][data-test-stand-in]')
+    .evaluateAll((dialogs) => dialogs.map((d) => d.getAttribute('aria-label') ?? ''));
 }

@@ -49,7 +49,12 @@ export async function documentLanguage(page: Page): Promise<{ lang: string; dir:
  * Menu -> "Language" -> the row of the language. The menu button's name is the "menu" text of
  * the current language, so pass it when the app is not in English.
  */
-export async function chooseLanguage(page: Page, row: string, menuName = 'Menu', languageRow = 'Language'): Promise<void> {
+export async function chooseLanguage(
+  page: Page,
+  row: string,
+  menuName = 'Menu',
+  languageRow = 'Language',
+): Promise<void> {
   await page.getByRole('button', { name: menuName, exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: languageRow, exact: true }).click();
   await page.getByRole('radio', { name: row, exact: true }).click();
@@ -57,14 +62,29 @@ export async function chooseLanguage(page: Page, row: string, menuName = 'Menu',
 }
 
 /** Displayed size over layout size: the zoom an element is shown at. */
-export async function shownScale(locator: Locator): Promise<{ layoutWidth: number; shownWidth: number; scale: number }> {
+export async function shownScale(
+  locator: Locator,
+): Promise<{ layoutWidth: number; shownWidth: number; scale: number }> {
   return locator.evaluate((el: HTMLElement) => {
     const shownWidth = el.getBoundingClientRect().width;
     return { layoutWidth: el.offsetWidth, shownWidth, scale: shownWidth / el.offsetWidth };
   });
 }
 
-const NAMED_ROLES = ['button', 'link', 'radio', 'checkbox', 'switch', 'slider', 'textbox', 'combobox', 'menuitem', 'tab', 'dialog', 'img'];
+const NAMED_ROLES = [
+  'button',
+  'link',
+  'radio',
+  'checkbox',
+  'switch',
+  'slider',
+  'textbox',
+  'combobox',
+  'menuitem',
+  'tab',
+  'dialog',
+  'img',
+];
 
 /**
  * Lines of the accessibility tree (Playwright's own name computation) whose control has no
@@ -88,8 +108,12 @@ export interface SmallTarget {
  */
 export async function smallTapTargets(page: Page, minimum = 44): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
-    const selector = 'button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="slider"], [role="link"], [role="switch"], [role="checkbox"]';
-    const modal = Array.from(document.querySelectorAll('dialog')).filter((d) => d.open).at(-1) ?? null;
+    const selector =
+      'button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="slider"], [role="link"], [role="switch"], [role="checkbox"]';
+    const modal =
+      Array.from(document.querySelectorAll('dialog'))
+        .filter((d) => d.open)
+        .at(-1) ?? null;
     const drawer = document.querySelector('.vm-drawer-panel');
     const scope: ParentNode = modal ?? drawer ?? document;
     const small: { what: string; width: number; height: number }[] = [];
@@ -117,7 +141,11 @@ export async function smallTapTargets(page: Page, minimum = 44): Promise<SmallTa
       });
       if ((width + 0.5 < min || height + 0.5 < min) && !hitsAll) {
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-        small.push({ what: `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''} "${name}"`, width, height });
+        small.push({
+          what: `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''} "${name}"`,
+          width,
+          height,
+        });
       }
     }
     return small;
@@ -138,6 +166,7 @@ export async function documentIsMarked(page: Page): Promise<boolean> {
 /** Waits until slides, fades and the drawer have finished moving. */
 export async function settled(page: Page): Promise<void> {
   // Finished animations that fill forwards stay listed; only moving ones count.
-  const moving = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' || a.pending).length);
+  const moving = () =>
+    page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' || a.pending).length);
   await expect.poll(moving).toBe(0);
 }

@@ -75,7 +75,10 @@ export async function addWeight(page: Page, delta = 1): Promise<void> {
  * Writes entries straight into the store, each dated so many days before now in the page's local
  * time (as a save would date it) with the given fields, then starts the app afresh on them.
  */
-export async function seedHistory(page: Page, rows: Array<{ daysAgo: number; fields: Record<string, unknown> }>): Promise<void> {
+export async function seedHistory(
+  page: Page,
+  rows: Array<{ daysAgo: number; fields: Record<string, unknown> }>,
+): Promise<void> {
   await page.evaluate(
     (entries) =>
       new Promise<void>((resolve, reject) => {

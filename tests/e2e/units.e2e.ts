@@ -68,11 +68,16 @@ test('the numbers are reached by keyboard; age and height take Dari digits', asy
   await expect(resultPage(page).getByRole('img', { name: (65 / 1.625 ** 2).toFixed(2) })).toBeVisible();
 });
 
-test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart keeps the units and the history shows pounds', async ({ page }) => {
+test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart keeps the units and the history shows pounds', async ({
+  page,
+}) => {
   await openHome(page, appUrl({ net: 'none' }));
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('radiogroup', { name: 'Weight unit' }).getByRole('radio', { name: 'Pounds', exact: true }).click();
+  await page
+    .getByRole('radiogroup', { name: 'Weight unit' })
+    .getByRole('radio', { name: 'Pounds', exact: true })
+    .click();
   await page.getByRole('radiogroup', { name: 'Height unit' }).getByRole('radio', { name: 'Feet and inches' }).click();
   await expect(page.getByRole('radio', { name: 'Pounds', exact: true })).toHaveAttribute('aria-checked', 'true');
   await page.locator('.vm-page:not([inert]) .vm-appbar').getByRole('button', { name: 'Back' }).click();

@@ -21,7 +21,11 @@ function seed(page: Page) {
 for (const lang of ['en', 'fa', 'ps'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`history chart ${lang} ${scheme}`, async ({ browser }, info) => {
-      const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({
+        colorScheme: scheme,
+        viewport: { width: 360, height: 740 },
+        deviceScaleFactor: 2,
+      });
       await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
       const page = await context.newPage();
       const names = NAMES[lang];
@@ -37,7 +41,10 @@ for (const lang of ['en', 'fa', 'ps'] as const) {
       await page.screenshot({ path: shotPath(`history-menu-${lang}-${scheme}`) });
       // A file whose last rows are wrong: the dialog that lists them.
       const path = info.outputPath('broken.csv');
-      await writeFile(path, 'date,bmi,age\n2025-04-01T10:00:00.000,22,30\n2025-04-02T10:00:00.000,abc,30\n2025-04-03T10:00:00.000,22,300\n');
+      await writeFile(
+        path,
+        'date,bmi,age\n2025-04-01T10:00:00.000,22,30\n2025-04-02T10:00:00.000,abc,30\n2025-04-03T10:00:00.000,22,300\n',
+      );
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('menu').getByRole('menuitem', { name: names.import }).click();
       await (await chooser).setFiles(path);

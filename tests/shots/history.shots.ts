@@ -27,7 +27,10 @@ test.describe('screenshots', () => {
     await withEntries(page);
     await openHistoryFromMenu(page);
     await page.screenshot({ path: shotPath('history-light') });
-    await topScreen(page).getByRole('button', { name: /^Delete / }).first().click();
+    await topScreen(page)
+      .getByRole('button', { name: /^Delete / })
+      .first()
+      .click();
     await settle(page);
     await page.screenshot({ path: shotPath('dialog-delete-light') });
     await page.keyboard.press('Escape');
@@ -46,7 +49,10 @@ test.describe('screenshots', () => {
     await withEntries(page);
     await openHistoryFromMenu(page);
     await page.screenshot({ path: shotPath('history-dark') });
-    await topScreen(page).getByRole('button', { name: /^Delete / }).first().click();
+    await topScreen(page)
+      .getByRole('button', { name: /^Delete / })
+      .first()
+      .click();
     await settle(page);
     await page.screenshot({ path: shotPath('dialog-delete-dark') });
     await context.close();

@@ -26,7 +26,9 @@ async function measure(page: Page, height: number, weight: number, age: number) 
 async function shootResult(page: Page, name: string) {
   await page.waitForTimeout(1500);
   await page.screenshot({ path: shotPath(`${name}-top`) });
-  await resultPage(page).locator('.vm-screen-content').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await resultPage(page)
+    .locator('.vm-screen-content')
+    .evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await page.waitForTimeout(300);
   await page.screenshot({ path: shotPath(`${name}-end`) });
 }
@@ -34,7 +36,11 @@ async function shootResult(page: Page, name: string) {
 for (const lang of LANGUAGES) {
   for (const theme of THEMES) {
     test(`meaning ${lang} ${theme}`, async ({ browser }) => {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, colorScheme: theme });
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        deviceScaleFactor: 2,
+        colorScheme: theme,
+      });
       await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
       const page = await context.newPage();
       await openHome(page, historyUrl());
@@ -56,7 +62,11 @@ for (const lang of LANGUAGES) {
       await settle(page);
       await back();
 
-      await openHistoryFromMenu(page, (await page.locator('.vm-appbar button').first().getAttribute('aria-label'))!, (await historyName(page))!);
+      await openHistoryFromMenu(
+        page,
+        (await page.locator('.vm-appbar button').first().getAttribute('aria-label'))!,
+        (await historyName(page))!,
+      );
       await page.screenshot({ path: shotPath(`meaning-history-${lang}-${theme}`) });
       await back();
 

@@ -15,7 +15,8 @@ for (const variant of VARIANTS) {
       deviceScaleFactor: 2,
       colorScheme: variant.dark ? 'dark' : 'light',
     });
-    if (variant.lang) await context.addInitScript((code) => localStorage.setItem('velmora.language', code), variant.lang);
+    if (variant.lang)
+      await context.addInitScript((code) => localStorage.setItem('velmora.language', code), variant.lang);
     const page = await context.newPage();
     await openApp(page, WITH_BANNERS);
     await page.evaluate(() => document.fonts.ready);
@@ -24,7 +25,10 @@ for (const variant of VARIANTS) {
 
     await page.locator('.vm-page[data-route-name="/"] .vm-appbar button').first().click();
     await settle(page);
-    await page.getByRole('dialog').getByText(/\d+\.\d+/).waitFor();
+    await page
+      .getByRole('dialog')
+      .getByText(/\d+\.\d+/)
+      .waitFor();
     await page.screenshot({ path: shotPath(`menu-${variant.name}`) });
 
     for (const [index, name] of [
@@ -39,7 +43,11 @@ for (const variant of VARIANTS) {
       }
       await row(index).click();
       await settle(page);
-      if (name === 'suggested') await page.locator('.vm-page:not([inert]) .vm-banner-slot').getByText(/^(Test ad|اعلان آزمایشی)$/).waitFor();
+      if (name === 'suggested')
+        await page
+          .locator('.vm-page:not([inert]) .vm-banner-slot')
+          .getByText(/^(Test ad|اعلان آزمایشی)$/)
+          .waitFor();
       if (name === 'about') await page.locator('dd').first().getByText(/\d/).waitFor();
       await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
       await page.screenshot({ path: shotPath(`${name}-${variant.name}`) });
@@ -49,4 +57,3 @@ for (const variant of VARIANTS) {
     await context.close();
   });
 }
-

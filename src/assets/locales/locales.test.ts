@@ -9,35 +9,155 @@ const tables: Record<string, Record<string, string>> = { en, fa, ps };
 
 // Every key a screen, dialog or accessible name looks up.
 const USED_KEYS = [
-  'velmora', 'calculate', 'male', 'female', 'height', 'cm', 'weight', 'kg', 'age', 'result',
-  'bmi_abbreviation', 'save', 'underweight', 'normal', 'overweight', 'bmi_saved_msg', 'ok',
-  'go_to_history', 'delete_bmi', 'do_you_want_to_delete_it', 'app_notification',
-  'app_notification_msg', 'no_thanks', 'yes', 'history', 'no_saved_bmi', 'share', 'rate',
-  'suggested_apps', 'language', 'about', 'exit', 'version', 'phone_number', 'email', 'developed_by',
-  'back', 'menu', 'theme', 'decrease_of', 'increase_of', 'side_menu', 'loading', 'close',
-  'gender', 'email_us', 'call_us', 'facebook', 'instagram', 'selected', 'gauge_label',
-  'gauge_label_no_class', 'delete_entry',
-  'more_options', 'export', 'import', 'export_failed', 'import_done', 'import_done_msg', 'import_failed',
-  'import_invalid_msg', 'import_write_failed', 'line_problem', 'line_problem_whole', 'reason_missing',
-  'reason_not_a_date', 'reason_not_a_number', 'reason_out_of_range', 'reason_not_a_whole_number',
-  'reason_not_a_gender', 'reason_field_count', 'reason_malformed', 'refused_empty', 'refused_too_large',
-  'refused_too_many_rows', 'refused_not_text', 'refused_no_columns', 'refused_unreadable', 'chart_title',
-  'chart_range', 'chart_measure', 'range_1m', 'range_3m', 'range_1y', 'range_all', 'trend', 'healthy_band',
-  'chart_no_entries', 'chart_summary',
-  'history_unavailable', 'history_newer_app', 'screen_failed', 'try_again',
+  'velmora',
+  'calculate',
+  'male',
+  'female',
+  'height',
+  'cm',
+  'weight',
+  'kg',
+  'age',
+  'result',
+  'bmi_abbreviation',
+  'save',
+  'underweight',
+  'normal',
+  'overweight',
+  'bmi_saved_msg',
+  'ok',
+  'go_to_history',
+  'delete_bmi',
+  'do_you_want_to_delete_it',
+  'app_notification',
+  'app_notification_msg',
+  'no_thanks',
+  'yes',
+  'history',
+  'no_saved_bmi',
+  'share',
+  'rate',
+  'suggested_apps',
+  'language',
+  'about',
+  'exit',
+  'version',
+  'phone_number',
+  'email',
+  'developed_by',
+  'back',
+  'menu',
+  'theme',
+  'decrease_of',
+  'increase_of',
+  'side_menu',
+  'loading',
+  'close',
+  'gender',
+  'email_us',
+  'call_us',
+  'facebook',
+  'instagram',
+  'selected',
+  'gauge_label',
+  'gauge_label_no_class',
+  'delete_entry',
+  'more_options',
+  'export',
+  'import',
+  'export_failed',
+  'import_done',
+  'import_done_msg',
+  'import_failed',
+  'import_invalid_msg',
+  'import_write_failed',
+  'line_problem',
+  'line_problem_whole',
+  'reason_missing',
+  'reason_not_a_date',
+  'reason_not_a_number',
+  'reason_out_of_range',
+  'reason_not_a_whole_number',
+  'reason_not_a_gender',
+  'reason_field_count',
+  'reason_malformed',
+  'refused_empty',
+  'refused_too_large',
+  'refused_too_many_rows',
+  'refused_not_text',
+  'refused_no_columns',
+  'refused_unreadable',
+  'chart_title',
+  'chart_range',
+  'chart_measure',
+  'range_1m',
+  'range_3m',
+  'range_1y',
+  'range_all',
+  'trend',
+  'healthy_band',
+  'chart_no_entries',
+  'chart_summary',
+  'history_unavailable',
+  'history_newer_app',
+  'screen_failed',
+  'try_again',
   // Drawn by the browser set: the test adverts and the page left after Exit.
-  'test_ad', 'test_ad_app_open', 'test_ad_interstitial', 'test_ad_stand_in', 'close_ad', 'app_ended',
-  'close_tab_hint', 'test_review', 'test_review_stand_in', 'test_review_stars', 'test_notification_settings',
+  'test_ad',
+  'test_ad_app_open',
+  'test_ad_interstitial',
+  'test_ad_stand_in',
+  'close_ad',
+  'app_ended',
+  'close_tab_hint',
+  'test_review',
+  'test_review_stand_in',
+  'test_review_stars',
+  'test_notification_settings',
   'test_notification_settings_stand_in',
   // Units and the typed entry.
-  'lb', 'st', 'ft', 'in', 'type_in', 'cancel', 'entry_empty', 'entry_not_number', 'entry_whole_number',
-  'entry_range', 'entry_weight_range', 'weight_unit', 'height_unit', 'kilograms', 'pounds',
-  'stones_pounds', 'centimetres', 'feet_inches',
-  'settings', 'asian_limits', 'asian_limits_hint', 'who_reference', 'asian_reference', 'cdc_reference',
-  'severe_thinness', 'moderate_thinness', 'mild_thinness', 'normal_range', 'pre_obese', 'obese_class_1',
-  'obese_class_2', 'obese_class_3', 'child_overweight', 'child_obesity', 'child_severe_obesity',
-  'percentile_for_age', 'healthy_weight_range', 'in_healthy_range', 'gain_to_reach', 'lose_to_reach',
-  'solar_calendar', 'solar_calendar_hint',
+  'lb',
+  'st',
+  'ft',
+  'in',
+  'type_in',
+  'cancel',
+  'entry_empty',
+  'entry_not_number',
+  'entry_whole_number',
+  'entry_range',
+  'entry_weight_range',
+  'weight_unit',
+  'height_unit',
+  'kilograms',
+  'pounds',
+  'stones_pounds',
+  'centimetres',
+  'feet_inches',
+  'settings',
+  'asian_limits',
+  'asian_limits_hint',
+  'who_reference',
+  'asian_reference',
+  'cdc_reference',
+  'severe_thinness',
+  'moderate_thinness',
+  'mild_thinness',
+  'normal_range',
+  'pre_obese',
+  'obese_class_1',
+  'obese_class_2',
+  'obese_class_3',
+  'child_overweight',
+  'child_obesity',
+  'child_severe_obesity',
+  'percentile_for_age',
+  'healthy_weight_range',
+  'in_healthy_range',
+  'gain_to_reach',
+  'lose_to_reach',
+  'solar_calendar',
+  'solar_calendar_hint',
 ];
 
 describe('text tables', () => {
@@ -46,13 +166,16 @@ describe('text tables', () => {
     for (const table of Object.values(tables)) expect(Object.keys(table).sort()).toEqual(expected);
   });
 
-  it.each(Object.entries(tables))('%s has a non-blank text for every key, each key in lookup form (lower case, no blanks)', (_code, table) => {
-    for (const [key, text] of Object.entries(table)) {
-      expect(key).toMatch(/^[a-z0-9_]+$/);
-      expect(typeof text).toBe('string');
-      expect(text.trim()).not.toBe('');
-    }
-  });
+  it.each(Object.entries(tables))(
+    '%s has a non-blank text for every key, each key in lookup form (lower case, no blanks)',
+    (_code, table) => {
+      for (const [key, text] of Object.entries(table)) {
+        expect(key).toMatch(/^[a-z0-9_]+$/);
+        expect(typeof text).toBe('string');
+        expect(text.trim()).not.toBe('');
+      }
+    },
+  );
 
   it('split English without overlap, the later part holding only what the first screen never shows', () => {
     expect(Object.keys(enMore).filter((key) => key in enFirst)).toEqual([]);
@@ -69,7 +192,8 @@ describe('text tables', () => {
   });
 
   it('write numbers with Western digits and a point', () => {
-    for (const table of Object.values(tables)) expect(Object.values(table).filter((text) => /[\u0660-\u0669\u06F0-\u06F9]/.test(text))).toEqual([]);
+    for (const table of Object.values(tables))
+      expect(Object.values(table).filter((text) => /[\u0660-\u0669\u06F0-\u06F9]/.test(text))).toEqual([]);
   });
 
   it('keep the app name as it is in every language', () => {
@@ -77,7 +201,9 @@ describe('text tables', () => {
   });
 
   it.each(['fa', 'ps'])('%s texts are in Arabic script, not left in English', (code) => {
-    const latinOnly = Object.entries(tables[code]).filter(([key, text]) => key !== 'velmora' && !/[\u0600-\u06FF]/.test(text));
+    const latinOnly = Object.entries(tables[code]).filter(
+      ([key, text]) => key !== 'velmora' && !/[\u0600-\u06FF]/.test(text),
+    );
     expect(latinOnly).toEqual([]);
   });
 });

@@ -102,8 +102,18 @@ describe('AdManager.showAppOpenAd', () => {
   });
 
   it.each([
-    ['the read fails', (f: ReturnType<typeof fakePlatform>) => f.storage.failNextRead(new PlatformError('keystore locked')), 'PlatformException(unavailable, keystore locked)', null],
-    ['the first-start write fails', (f: ReturnType<typeof fakePlatform>) => f.storage.failNextWrite(new Error('disk full')), 'Error: disk full', undefined],
+    [
+      'the read fails',
+      (f: ReturnType<typeof fakePlatform>) => f.storage.failNextRead(new PlatformError('keystore locked')),
+      'PlatformException(unavailable, keystore locked)',
+      null,
+    ],
+    [
+      'the first-start write fails',
+      (f: ReturnType<typeof fakePlatform>) => f.storage.failNextWrite(new Error('disk full')),
+      'Error: disk full',
+      undefined,
+    ],
   ])('ends without an advert and without rejecting when %s', async (_name, arrange, line, stored) => {
     const fake = fakePlatform();
     arrange(fake);

@@ -5,7 +5,6 @@ import { appOpenAdUnitId } from '../build-settings';
 
 const log = (line: string) => platform().log.debug(line);
 
-
 function showLoaded(ad: FullScreenAd): void {
   // The app-open lines carry no full stop, unlike the interstitial's.
   ad.fullScreenContentCallback = {

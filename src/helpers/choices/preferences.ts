@@ -34,7 +34,10 @@ export const Preferences = {
 
   /** The units the user reads and sets measurements in; kilograms and centimetres unless chosen. */
   readUnits: async (): Promise<Units> => {
-    const [weight, height] = await Promise.all([platform().storage.read(WEIGHT_UNIT), platform().storage.read(HEIGHT_UNIT)]);
+    const [weight, height] = await Promise.all([
+      platform().storage.read(WEIGHT_UNIT),
+      platform().storage.read(HEIGHT_UNIT),
+    ]);
     return { weight: unitOf(WEIGHT_UNITS, weight, 'kg'), height: unitOf(HEIGHT_UNITS, height, 'cm') };
   },
   writeWeightUnit: (unit: WeightUnit) => platform().storage.write(WEIGHT_UNIT, WEIGHT_UNITS[unit]),

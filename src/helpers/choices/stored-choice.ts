@@ -13,7 +13,11 @@ export interface StoredChoice<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export function storedChoice<T>(initial: T, read: () => Promise<T>, write: (value: T) => Promise<unknown>): StoredChoice<T> {
+export function storedChoice<T>(
+  initial: T,
+  read: () => Promise<T>,
+  write: (value: T) => Promise<unknown>,
+): StoredChoice<T> {
   let value = initial;
   let chosen = false;
   let loading: Promise<void> | null = null;

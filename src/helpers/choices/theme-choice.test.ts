@@ -9,23 +9,29 @@ describe('theme at start-up', () => {
     { stored: 'light', platformMode: 'dark', theme: 'light', written: [] },
     { stored: '', platformMode: 'dark', theme: 'light', written: [] },
     { stored: 'Dark', platformMode: 'dark', theme: 'light', written: [] },
-  ] as const)('stored $stored on a $platformMode platform gives $theme', async ({ stored, platformMode, theme, written }) => {
-    const fake = fakePlatform();
-    if (stored !== null) fake.storage.values.set('theme', stored);
-    fake.brightness.mode = platformMode;
-    expect((await chooseTheme()).name).toBe(theme);
-    expect(fake.storage.writes.filter(([key]) => key === 'theme').map(([, value]) => value)).toEqual(written);
-  });
+  ] as const)(
+    'stored $stored on a $platformMode platform gives $theme',
+    async ({ stored, platformMode, theme, written }) => {
+      const fake = fakePlatform();
+      if (stored !== null) fake.storage.values.set('theme', stored);
+      fake.brightness.mode = platformMode;
+      expect((await chooseTheme()).name).toBe(theme);
+      expect(fake.storage.writes.filter(([key]) => key === 'theme').map(([, value]) => value)).toEqual(written);
+    },
+  );
 
-  it.each(['dark', 'light'] as const)('falls back to the %s platform when the read fails, logs it and writes nothing', async (mode) => {
-    const fake = fakePlatform();
-    fake.storage.values.set('theme', 'dark');
-    fake.storage.failNextRead(new Error('no key'));
-    fake.brightness.mode = mode;
-    expect((await chooseTheme()).name).toBe(mode);
-    expect(fake.logLines).toEqual(['Error: no key']);
-    expect(fake.storage.writes).toEqual([]);
-  });
+  it.each(['dark', 'light'] as const)(
+    'falls back to the %s platform when the read fails, logs it and writes nothing',
+    async (mode) => {
+      const fake = fakePlatform();
+      fake.storage.values.set('theme', 'dark');
+      fake.storage.failNextRead(new Error('no key'));
+      fake.brightness.mode = mode;
+      expect((await chooseTheme()).name).toBe(mode);
+      expect(fake.logLines).toEqual(['Error: no key']);
+      expect(fake.storage.writes).toEqual([]);
+    },
+  );
 
   it('keeps the platform brightness when the first write fails, with a log line', async () => {
     const fake = fakePlatform();
@@ -50,7 +56,9 @@ describe('theme at start-up', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(chosen).toBe('dark');
       expect(fake.logLines).toHaveLength(1);
-      expect(fake.logLines[0]).toMatch(new RegExp(`${step === 'read' ? 'Reading' : 'Writing'} "theme": no answer within ${THEME_STORAGE_LIMIT_MS} ms`));
+      expect(fake.logLines[0]).toMatch(
+        new RegExp(`${step === 'read' ? 'Reading' : 'Writing'} "theme": no answer within ${THEME_STORAGE_LIMIT_MS} ms`),
+      );
     } finally {
       vi.useRealTimers();
     }

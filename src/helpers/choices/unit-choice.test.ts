@@ -70,7 +70,9 @@ describe('UnitChoice', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(done).toBe(true);
       expect(UnitChoice.current()).toEqual({ weight: 'kg', height: 'cm' });
-      expect(fake.logLines).toEqual([expect.stringMatching(`Reading the units: no answer within ${UNITS_READ_LIMIT_MS} ms`)]);
+      expect(fake.logLines).toEqual([
+        expect.stringMatching(`Reading the units: no answer within ${UNITS_READ_LIMIT_MS} ms`),
+      ]);
     } finally {
       vi.useRealTimers();
     }

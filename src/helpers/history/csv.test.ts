@@ -48,7 +48,11 @@ describe('export', () => {
   });
 
   it('writes 10,000 records as 10,001 lines', () => {
-    const many: History[] = Array.from({ length: 10_000 }, (_, i) => ({ id: i, bmi: 15 + (i % 200) / 10, date: `2020-01-01T00:00:00.${String(i % 1000).padStart(3, '0')}` }));
+    const many: History[] = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i,
+      bmi: 15 + (i % 200) / 10,
+      date: `2020-01-01T00:00:00.${String(i % 1000).padStart(3, '0')}`,
+    }));
     expect(historyToCsv(many).split('\r\n')).toHaveLength(10_002);
   });
 });
@@ -71,19 +75,55 @@ describe('import: each kind of input', () => {
     ['a header alone', HEADER, { kind: 'rows', rows: [] }],
     ['a header without bmi', 'date,height_cm\n2025-01-07T09:05:03.040,180', { kind: 'refused', reason: 'no_columns' }],
     ['a text that is no CSV of ours', 'hello world\nthis is prose', { kind: 'refused', reason: 'no_columns' }],
-    ['columns in another order, some missing', `gender,bmi,date\nmale,20.06,2025-01-07T09:05:03.040`, { kind: 'rows', rows: [{ date: good.date, bmi: 20.06, gender: 'male' }] }],
-    ['header names in capitals with spaces', ` Date , BMI \n2025-01-07T09:05:03.040,20.06`, { kind: 'rows', rows: [{ date: good.date, bmi: 20.06 }] }],
+    [
+      'columns in another order, some missing',
+      `gender,bmi,date\nmale,20.06,2025-01-07T09:05:03.040`,
+      { kind: 'rows', rows: [{ date: good.date, bmi: 20.06, gender: 'male' }] },
+    ],
+    [
+      'header names in capitals with spaces',
+      ` Date , BMI \n2025-01-07T09:05:03.040,20.06`,
+      { kind: 'rows', rows: [{ date: good.date, bmi: 20.06 }] },
+    ],
     ['an unknown extra column', `${HEADER},note\n${row},"hi, there"`, { kind: 'rows', rows: [good] }],
-    ['quoted fields', `${HEADER}\n"2025-01-07T09:05:03.040","20.06","180","65","18","male"`, { kind: 'rows', rows: [good] }],
+    [
+      'quoted fields',
+      `${HEADER}\n"2025-01-07T09:05:03.040","20.06","180","65","18","male"`,
+      { kind: 'rows', rows: [good] },
+    ],
     ['a BOM', `\ufeff${HEADER}\n${row}`, { kind: 'rows', rows: [good] }],
     ['Windows line ends and a blank line', `${HEADER}\r\n\r\n${row}\r\n`, { kind: 'rows', rows: [good] }],
     ['Persian digits', `${HEADER}\n۲۰۲۵-۰۱-۰۷T۰۹:۰۵:۰۳.۰۴۰,۲۰٫۰۶,۱۸۰,۶۵,۱۸,male`, { kind: 'rows', rows: [good] }],
-    ['an ISO date-time with a zone', `date,bmi\n2025-01-07T09:05:03Z,20.06`, { kind: 'rows', rows: [{ date: toStoredDate('2025-01-07T09:05:03Z'), bmi: 20.06 }] }],
-    ['a date-time without seconds', `date,bmi\n2025-01-07 09:05,20.06`, { kind: 'rows', rows: [{ date: '2025-01-07T09:05:00.000', bmi: 20.06 }] }],
-    ['a formula in bmi', `date,bmi\n2025-01-07T09:05:03.040,=1+1`, { kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field: 'bmi', reason: 'not_a_number' }] }],
-    ['a 10,000-character field', `date,bmi\n${'x'.repeat(10_000)},20`, { kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field: 'date', reason: 'not_a_date' }] }],
-    ['an unterminated quote', `date,bmi\n"2025-01-07T09:05:03.040,20`, { kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field: '', reason: 'malformed' }] }],
-    ['a row with a field too many', `date,bmi\n2025-01-07T09:05:03.040,20,5`, { kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field: '', reason: 'field_count' }] }],
+    [
+      'an ISO date-time with a zone',
+      `date,bmi\n2025-01-07T09:05:03Z,20.06`,
+      { kind: 'rows', rows: [{ date: toStoredDate('2025-01-07T09:05:03Z'), bmi: 20.06 }] },
+    ],
+    [
+      'a date-time without seconds',
+      `date,bmi\n2025-01-07 09:05,20.06`,
+      { kind: 'rows', rows: [{ date: '2025-01-07T09:05:00.000', bmi: 20.06 }] },
+    ],
+    [
+      'a formula in bmi',
+      `date,bmi\n2025-01-07T09:05:03.040,=1+1`,
+      { kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field: 'bmi', reason: 'not_a_number' }] },
+    ],
+    [
+      'a 10,000-character field',
+      `date,bmi\n${'x'.repeat(10_000)},20`,
+      { kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field: 'date', reason: 'not_a_date' }] },
+    ],
+    [
+      'an unterminated quote',
+      `date,bmi\n"2025-01-07T09:05:03.040,20`,
+      { kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field: '', reason: 'malformed' }] },
+    ],
+    [
+      'a row with a field too many',
+      `date,bmi\n2025-01-07T09:05:03.040,20,5`,
+      { kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field: '', reason: 'field_count' }] },
+    ],
   ];
   it.each(cases)('%s', (_name, text, expected) => {
     expect(readHistoryCsv(text)).toEqual(expected);
@@ -118,8 +158,16 @@ describe('import: every field is checked', () => {
   });
 
   it('takes the limits themselves', () => {
-    const reading = readHistoryCsv(`${HEADER}\n2025-01-07T09:05:03.040,199.99,100,500,2,FEMALE\n2025-01-07T09:05:03.041,0.01,250,0.1,121,male`);
-    expect(reading).toMatchObject({ kind: 'rows', rows: [{ bmi: 199.99, height: 100, weight: 500, age: 2, gender: 'female' }, { bmi: 0.01, height: 250, age: 121 }] });
+    const reading = readHistoryCsv(
+      `${HEADER}\n2025-01-07T09:05:03.040,199.99,100,500,2,FEMALE\n2025-01-07T09:05:03.041,0.01,250,0.1,121,male`,
+    );
+    expect(reading).toMatchObject({
+      kind: 'rows',
+      rows: [
+        { bmi: 199.99, height: 100, weight: 500, age: 2, gender: 'female' },
+        { bmi: 0.01, height: 250, age: 121 },
+      ],
+    });
   });
 
   it('reports the first five problems with their file lines, counting every invalid line', () => {
@@ -153,16 +201,19 @@ describe('dates from other tools', () => {
     expect(toStoredDate(text)).toBe(stored);
   });
 
-  it('turns a moment with a zone into this device\'s wall-clock time', () => {
+  it("turns a moment with a zone into this device's wall-clock time", () => {
     const moment = new Date(Date.UTC(2025, 0, 7, 9, 5, 3, 40));
     const local = toStoredDate('2025-01-07T09:05:03.040Z')!;
     expect(toStoredDate('2025-01-07T11:35:03.040+02:30')).toBe(local);
     expect(new Date(local).getTime()).toBe(moment.getTime());
   });
 
-  it.each(['2025-13-01T00:00', '2025-01-07T09:60', '2025-01-07T09:05:03+25:00', 'yesterday', '2025-01-07'])('refuses %s', (text) => {
-    expect(toStoredDate(text)).toBeNull();
-  });
+  it.each(['2025-13-01T00:00', '2025-01-07T09:60', '2025-01-07T09:05:03+25:00', 'yesterday', '2025-01-07'])(
+    'refuses %s',
+    (text) => {
+      expect(toStoredDate(text)).toBeNull();
+    },
+  );
 });
 
 describe('the file before it is parsed', () => {
@@ -174,8 +225,14 @@ describe('the file before it is parsed', () => {
 
   it('refuses more than 100,000 rows before parsing them', () => {
     const row = '\n2025-01-07T09:05:03.040,20';
-    expect(readHistoryCsv('date,bmi' + row.repeat(MAX_IMPORT_ROWS))).toMatchObject({ kind: 'rows', rows: { length: MAX_IMPORT_ROWS } });
-    expect(readHistoryCsv('date,bmi' + row.repeat(MAX_IMPORT_ROWS + 1))).toEqual({ kind: 'refused', reason: 'too_many_rows' });
+    expect(readHistoryCsv('date,bmi' + row.repeat(MAX_IMPORT_ROWS))).toMatchObject({
+      kind: 'rows',
+      rows: { length: MAX_IMPORT_ROWS },
+    });
+    expect(readHistoryCsv('date,bmi' + row.repeat(MAX_IMPORT_ROWS + 1))).toEqual({
+      kind: 'refused',
+      reason: 'too_many_rows',
+    });
   });
 
   it('takes UTF-8 text and refuses bytes that are not text', () => {

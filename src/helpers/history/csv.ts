@@ -134,7 +134,8 @@ export function westernDigits(text: string): string {
   });
 }
 
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
  * A date in the stored form, as it stands; another ISO-8601 date and time (with or without
@@ -147,7 +148,9 @@ export function toStoredDate(raw: string): string | null {
   const fraction = (match[7] ?? '').padEnd(6, '0');
   const micro = Number(fraction.slice(3, 6));
   // The calendar and clock checks of the stored form (no 31 April, no 24:00).
-  const local = parseDateText(`${match[1]}-${match[2]}-${match[3]}T${match[4]}:${match[5]}:${match[6] ?? '00'}.${fraction.slice(0, 3)}`);
+  const local = parseDateText(
+    `${match[1]}-${match[2]}-${match[3]}T${match[4]}:${match[5]}:${match[6] ?? '00'}.${fraction.slice(0, 3)}`,
+  );
   if (!local) return null;
   const zone = match[8];
   if (!zone) {
@@ -166,7 +169,15 @@ export function toStoredDate(raw: string): string | null {
     offsetMinutes = (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
   const utc =
-    Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMinutes(), local.getSeconds(), local.getMilliseconds()) -
+    Date.UTC(
+      local.getFullYear(),
+      local.getMonth(),
+      local.getDate(),
+      local.getHours(),
+      local.getMinutes(),
+      local.getSeconds(),
+      local.getMilliseconds(),
+    ) -
     offsetMinutes * 60_000;
   const moment = new Date(utc);
   return Number.isNaN(moment.getTime()) ? null : formatDateText(moment, micro);

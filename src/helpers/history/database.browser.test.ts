@@ -49,7 +49,9 @@ async function seed(name: string, records: object[]) {
 function firstList(store: HistoryStore) {
   const lists: History[][] = [];
   const errors: unknown[] = [];
-  const subscription = store.listenToHistory().subscribe({ next: (list) => lists.push(list), error: (e) => errors.push(e) });
+  const subscription = store
+    .listenToHistory()
+    .subscribe({ next: (list) => lists.push(list), error: (e) => errors.push(e) });
   return { lists, errors, subscription };
 }
 
@@ -71,7 +73,9 @@ describe('HistoryDatabase in the browser', () => {
     // Dexie lists its open connections here, though its types leave the list out.
     const open = (Dexie as unknown as { connections: InstanceType<typeof Dexie>[] }).connections;
     for (const db of open) if (names.includes(db.name)) db.close();
-    await Promise.all(names.map((name) => new Promise((resolve) => (indexedDB.deleteDatabase(name).onsuccess = resolve))));
+    await Promise.all(
+      names.map((name) => new Promise((resolve) => (indexedDB.deleteDatabase(name).onsuccess = resolve))),
+    );
   });
 
   // A long block of one date (ties, highest id first) after the newer results.
@@ -154,7 +158,10 @@ describe('HistoryDatabase in the browser', () => {
     const name = freshName();
     const store = createHistoryDatabase(name);
     await store.initialize();
-    await seed(name, Array.from({ length: 500 }, (_, i) => ({ id: i + 1, bmi: 15 + i / 100, date: date(1 + (i % 28), i) })));
+    await seed(
+      name,
+      Array.from({ length: 500 }, (_, i) => ({ id: i + 1, bmi: 15 + i / 100, date: date(1 + (i % 28), i) })),
+    );
     let answered = '';
     // The worker has finished its read; a delete and an add commit before its answer is used.
     beforeReply = async (data) => {

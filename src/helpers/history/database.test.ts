@@ -26,7 +26,8 @@ function watch(store: HistoryStore) {
     errors,
     subscription,
     next: () => new Promise<History[]>((resolve) => (waiting = resolve)),
-    first: () => (lists.length > 0 ? Promise.resolve(lists[0]) : new Promise<History[]>((resolve) => (waiting = resolve))),
+    first: () =>
+      lists.length > 0 ? Promise.resolve(lists[0]) : new Promise<History[]>((resolve) => (waiting = resolve)),
   };
 }
 
@@ -72,7 +73,11 @@ describe('HistoryDatabase', () => {
     const store = freshStore();
     await store.initialize();
     vi.useFakeTimers({ toFake: ['Date'] });
-    for (const [ms, bmi] of [[1, 20], [2, 21], [3, 22]]) {
+    for (const [ms, bmi] of [
+      [1, 20],
+      [2, 21],
+      [3, 22],
+    ]) {
       at(ms);
       await store.add(bmi);
     }
@@ -184,7 +189,11 @@ describe('HistoryDatabase with a long history, read on the page', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     at(1);
     for (let i = 0; i < 150; i++) await store.add(15 + i / 100);
-    for (const [ms, bmi] of [[5, 40], [6, 41], [7, 42]]) {
+    for (const [ms, bmi] of [
+      [5, 40],
+      [6, 41],
+      [7, 42],
+    ]) {
       at(ms);
       await store.add(bmi);
     }
@@ -366,7 +375,11 @@ describe('HistoryDatabase and Dexie', () => {
 });
 
 /** Runs `change` on a connection of its own, as another tab or a newer app would. */
-function otherConnection(name: string, version: number | undefined, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+function otherConnection(
+  name: string,
+  version: number | undefined,
+  upgrade?: (db: IDBDatabase) => void,
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
     req.onupgradeneeded = () => upgrade?.(req.result);
@@ -390,7 +403,9 @@ describe('HistoryDatabase with damaged records and lost connections', () => {
   const expectTakeOverNotice = () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     return () => {
-      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Another connection wants to (delete|upgrade) database/));
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringMatching(/^Another connection wants to (delete|upgrade) database/),
+      );
       warn.mockRestore();
     };
   };
@@ -419,24 +434,38 @@ describe('HistoryDatabase with damaged records and lost connections', () => {
       { id: 101, bmi: NaN, date: '2025-01-01T11:00:00.000' },
       { id: 100, bmi: NaN, date: '2025-01-01T10:00:00.000' },
     ]);
-    expect(list.slice(4).map((r) => [r.id, r.date])).toEqual([[106, ''], [105, ''], [104, ''], [103, '']]);
+    expect(list.slice(4).map((r) => [r.id, r.date])).toEqual([
+      [106, ''],
+      [105, ''],
+      [104, ''],
+      [103, ''],
+    ]);
 
     const next = feed.next();
     await store.delete(105);
     expect((await next).map((r) => r.id)).not.toContain(105);
-    expect((await next)).toHaveLength(7);
+    expect(await next).toHaveLength(7);
     feed.subscription.unsubscribe();
   });
 
   it.each([
-    ['deleted by another connection', (name: string) => new Promise<void>((resolve, reject) => {
-      const req = indexedDB.deleteDatabase(name);
-      req.onsuccess = () => resolve();
-      req.onerror = () => reject(req.error);
-    }), 0],
-    ['upgraded by a newer app that keeps the table', async (name: string) => {
-      (await otherConnection(name, 20, (db) => db.createObjectStore('Settings'))).close();
-    }, 1],
+    [
+      'deleted by another connection',
+      (name: string) =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.deleteDatabase(name);
+          req.onsuccess = () => resolve();
+          req.onerror = () => reject(req.error);
+        }),
+      0,
+    ],
+    [
+      'upgraded by a newer app that keeps the table',
+      async (name: string) => {
+        (await otherConnection(name, 20, (db) => db.createObjectStore('Settings'))).close();
+      },
+      1,
+    ],
   ] as const)('lets go when %s, then lists and saves on a new connection', async (_, change, kept) => {
     const noticed = expectTakeOverNotice();
     const name = `history-test-${++counter}`;

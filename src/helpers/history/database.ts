@@ -302,13 +302,17 @@ export function createHistoryDatabase(
       case 'closed':
         return Promise.reject(new Error('The history store is not open: initialize() has not been called'));
       default:
-        return withTimeLimit(state.kind === 'opening' ? state.ready : startOpening(), OPEN_LIMIT_MS, 'Opening the history store').catch(
-          (cause: unknown) => {
-            throw cause instanceof HistoryUnavailableError
-              ? cause
-              : new HistoryUnavailableError(`The history store could not be opened (${describeCause(cause)})`, false, { cause });
-          },
-        );
+        return withTimeLimit(
+          state.kind === 'opening' ? state.ready : startOpening(),
+          OPEN_LIMIT_MS,
+          'Opening the history store',
+        ).catch((cause: unknown) => {
+          throw cause instanceof HistoryUnavailableError
+            ? cause
+            : new HistoryUnavailableError(`The history store could not be opened (${describeCause(cause)})`, false, {
+                cause,
+              });
+        });
     }
   }
 
@@ -358,7 +362,10 @@ export function createHistoryDatabase(
     state = { kind: 'failed', cause: new Error('The history store was closed') };
     const engine = dexie;
     dexie = null;
-    engine?.then(({ db }) => db.close(), () => undefined);
+    engine?.then(
+      ({ db }) => db.close(),
+      () => undefined,
+    );
     const m = mirror;
     if (m) {
       // Quietly: the subscribers stay and get the list again from the new connection.
@@ -478,17 +485,17 @@ export function createHistoryDatabase(
     openIdb()
       .then(async (idb) => [idb, await loadDexie()] as const)
       .then(
-      ([idb, { module }]) => {
-        if (m.failed) return;
-        // Dexie reports every committed write, this tab's at once and other tabs' through a
-        // broadcast, with the keys it touched; listening before the first read loses none.
-        const listener = (parts: object) => noteChange(m, parts as Record<string, RangeNode>, idb);
-        module.Dexie.on('storagemutated', listener);
-        m.stop = () => module.Dexie.on('storagemutated').unsubscribe(listener);
-        void drain(m, idb);
-      },
-      (error: unknown) => failMirror(m, error),
-    );
+        ([idb, { module }]) => {
+          if (m.failed) return;
+          // Dexie reports every committed write, this tab's at once and other tabs' through a
+          // broadcast, with the keys it touched; listening before the first read loses none.
+          const listener = (parts: object) => noteChange(m, parts as Record<string, RangeNode>, idb);
+          module.Dexie.on('storagemutated', listener);
+          m.stop = () => module.Dexie.on('storagemutated').unsubscribe(listener);
+          void drain(m, idb);
+        },
+        (error: unknown) => failMirror(m, error),
+      );
     return m;
   }
 

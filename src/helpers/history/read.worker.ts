@@ -90,7 +90,13 @@ type Packed = Omit<Extract<HistoryReadReply, { kind: 'list' }>, 'seq' | 'kind'>;
 /** Packs the rows newest first (dates descending, equal dates by id descending); null if one is not a plain result. */
 function pack(rows: Row[]): Packed | null {
   for (const row of rows) {
-    if (typeof row.id !== 'number' || typeof row.bmi !== 'number' || typeof row.date !== 'string' || row.date.includes(SEP)) return null;
+    if (
+      typeof row.id !== 'number' ||
+      typeof row.bmi !== 'number' ||
+      typeof row.date !== 'string' ||
+      row.date.includes(SEP)
+    )
+      return null;
   }
   const list = rows as (Row & { id: number; bmi: number; date: string })[];
   list.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
@@ -130,7 +136,10 @@ scope.onmessage = (event) => {
         if (!packed) scope.postMessage({ seq, kind: 'fallback' });
         else {
           const { ids, bmis, heights, weights, ages } = packed;
-          scope.postMessage({ seq, kind: 'list', ...packed }, [ids, bmis, heights, weights, ages].map((a) => a.buffer));
+          scope.postMessage(
+            { seq, kind: 'list', ...packed },
+            [ids, bmis, heights, weights, ages].map((a) => a.buffer),
+          );
         }
       },
       // The page's own read then either succeeds or reports the real cause.

@@ -41,17 +41,65 @@ interface Row {
 }
 
 const rows: Record<string, Row> = {
-  'wifi, fill': { net: ['wifi'], ads: 'fill', events: ONLINE, advertShown: true, logs: ['ad onAdShowedFullScreenContent.', `${AD} onAdDismissedFullScreenContent.`] },
-  'mobile, fill': { net: ['mobile'], ads: 'fill', events: ONLINE, advertShown: true, logs: ['ad onAdShowedFullScreenContent.', `${AD} onAdDismissedFullScreenContent.`] },
-  'wifi, nofill': { net: ['wifi'], ads: 'nofill', events: ONLINE, advertShown: false, logs: [`InterstitialAd failed to load: ${LOAD_ERROR}.`] },
-  'mobile, nofill': { net: ['mobile'], ads: 'nofill', events: ONLINE, advertShown: false, logs: [`InterstitialAd failed to load: ${LOAD_ERROR}.`] },
-  'wifi, showfail': { net: ['wifi'], ads: 'showfail', events: ONLINE, advertShown: false, logs: [`${AD} onAdFailedToShowFullScreenContent: ${SHOW_ERROR}`] },
-  'mobile, showfail': { net: ['mobile'], ads: 'showfail', events: ONLINE, advertShown: false, logs: [`${AD} onAdFailedToShowFullScreenContent: ${SHOW_ERROR}`] },
+  'wifi, fill': {
+    net: ['wifi'],
+    ads: 'fill',
+    events: ONLINE,
+    advertShown: true,
+    logs: ['ad onAdShowedFullScreenContent.', `${AD} onAdDismissedFullScreenContent.`],
+  },
+  'mobile, fill': {
+    net: ['mobile'],
+    ads: 'fill',
+    events: ONLINE,
+    advertShown: true,
+    logs: ['ad onAdShowedFullScreenContent.', `${AD} onAdDismissedFullScreenContent.`],
+  },
+  'wifi, nofill': {
+    net: ['wifi'],
+    ads: 'nofill',
+    events: ONLINE,
+    advertShown: false,
+    logs: [`InterstitialAd failed to load: ${LOAD_ERROR}.`],
+  },
+  'mobile, nofill': {
+    net: ['mobile'],
+    ads: 'nofill',
+    events: ONLINE,
+    advertShown: false,
+    logs: [`InterstitialAd failed to load: ${LOAD_ERROR}.`],
+  },
+  'wifi, showfail': {
+    net: ['wifi'],
+    ads: 'showfail',
+    events: ONLINE,
+    advertShown: false,
+    logs: [`${AD} onAdFailedToShowFullScreenContent: ${SHOW_ERROR}`],
+  },
+  'mobile, showfail': {
+    net: ['mobile'],
+    ads: 'showfail',
+    events: ONLINE,
+    advertShown: false,
+    logs: [`${AD} onAdFailedToShowFullScreenContent: ${SHOW_ERROR}`],
+  },
   'wifi, hang': { net: ['wifi'], ads: 'hang', events: ONLINE, advertShown: false, logs: [TIMED_OUT] },
   'mobile, hang': { net: ['mobile'], ads: 'hang', events: ONLINE, advertShown: false, logs: [TIMED_OUT] },
-  'wifi, answers after the time-out': { net: ['wifi'], ads: 'late', events: ONLINE, advertShown: false, logs: [TIMED_OUT] },
+  'wifi, answers after the time-out': {
+    net: ['wifi'],
+    ads: 'late',
+    events: ONLINE,
+    advertShown: false,
+    logs: [TIMED_OUT],
+  },
   'ethernet and vpn': { net: ['ethernet', 'vpn'], events: OFFLINE, advertShown: false, logs: [] },
-  'vpn over mobile': { net: ['vpn', 'mobile'], ads: 'nofill', events: ONLINE, advertShown: false, logs: [`InterstitialAd failed to load: ${LOAD_ERROR}.`] },
+  'vpn over mobile': {
+    net: ['vpn', 'mobile'],
+    ads: 'nofill',
+    events: ONLINE,
+    advertShown: false,
+    logs: [`InterstitialAd failed to load: ${LOAD_ERROR}.`],
+  },
   none: { net: ['none'], events: OFFLINE, advertShown: false, logs: [] },
   'query fails': { net: 'fail', events: OFFLINE, advertShown: false, logs: ['Error: connectivity unavailable'] },
 };
@@ -159,7 +207,9 @@ describe('saveClicked', () => {
     await flow;
     expect(events).toEqual(['overlay', 'dismiss', 'dialog']);
     expect(ad.disposed).toBe(true);
-    expect(fake.logLines).toEqual([`${AD} onAdFailedToShowFullScreenContent: show() did not answer within ${SHOW_LIMIT_MS} ms`]);
+    expect(fake.logLines).toEqual([
+      `${AD} onAdFailedToShowFullScreenContent: show() did not answer within ${SHOW_LIMIT_MS} ms`,
+    ]);
   });
 
   it('an advert that shows is not cut short by the show limit', async () => {
@@ -190,29 +240,49 @@ describe('saveClicked', () => {
   // Each throws where a callback or a promise was expected: still one write, a log line, and a
   // flow that ends without an unhandled rejection.
   it.each<[string, (fake: ReturnType<typeof fakePlatform>, ctx: SaveFlowContext) => void, string[]]>([
-    ['loadInterstitial', (fake) => {
-      fake.ads.loadInterstitial = () => {
-        throw new Error('sdk gone');
-      };
-    }, ['overlay', 'dismiss', 'dialog']],
-    ['the advert\'s show()', (fake) => {
-      fake.ads.outcome.interstitial = 'manual';
-    }, ['overlay', 'dismiss', 'dialog']],
-    ['the saved dialog', (_fake, ctx) => {
-      ctx.showSavedDialog = () => {
-        throw new Error('dialog broke');
-      };
-    }, ['overlay', 'dismiss']],
-    ['the overlay', (_fake, ctx) => {
-      ctx.showOverlay = () => {
-        throw new Error('overlay broke');
-      };
-    }, ['dismiss', 'dialog']],
-    ['HistoryDatabase.add itself', () => {
-      add.mockImplementation(() => {
-        throw new Error('add broke');
-      });
-    }, ['overlay', 'dismiss']],
+    [
+      'loadInterstitial',
+      (fake) => {
+        fake.ads.loadInterstitial = () => {
+          throw new Error('sdk gone');
+        };
+      },
+      ['overlay', 'dismiss', 'dialog'],
+    ],
+    [
+      "the advert's show()",
+      (fake) => {
+        fake.ads.outcome.interstitial = 'manual';
+      },
+      ['overlay', 'dismiss', 'dialog'],
+    ],
+    [
+      'the saved dialog',
+      (_fake, ctx) => {
+        ctx.showSavedDialog = () => {
+          throw new Error('dialog broke');
+        };
+      },
+      ['overlay', 'dismiss'],
+    ],
+    [
+      'the overlay',
+      (_fake, ctx) => {
+        ctx.showOverlay = () => {
+          throw new Error('overlay broke');
+        };
+      },
+      ['dismiss', 'dialog'],
+    ],
+    [
+      'HistoryDatabase.add itself',
+      () => {
+        add.mockImplementation(() => {
+          throw new Error('add broke');
+        });
+      },
+      ['overlay', 'dismiss'],
+    ],
   ])('a synchronous throw from %s', async (name, breakIt, expected) => {
     const fake = fakePlatform();
     fake.ads.outcome.interstitial = 'nofill';

@@ -80,7 +80,11 @@ describe('export and import of the history', () => {
       '2025-04-02T10:00:00.000,22,', // same value, another time
       '2025-04-02T10:00:00.000,22,', // repeats the row above
     ].join('\n');
-    expect(await importHistoryFile(fakePickedFile('h.csv', text), store)).toEqual({ kind: 'added', added: 2, skipped: 2 });
+    expect(await importHistoryFile(fakePickedFile('h.csv', text), store)).toEqual({
+      kind: 'added',
+      added: 2,
+      skipped: 2,
+    });
     expect((await listOf(store)).map((r) => [r.date, r.bmi])).toEqual([
       ['2025-04-02T10:00:00.000', 22],
       ['2025-04-01T10:00:00.000', 22.5],
@@ -93,7 +97,11 @@ describe('export and import of the history', () => {
     await store.importRecords(saved.slice(0, 1));
     const before = await listOf(store);
     // A value IndexedDB cannot store, after two it can: the whole write is undone.
-    const broken = [saved[1], saved[2], { date: '2025-05-01T00:00:00.000', bmi: 20, gender: (() => 'male') as unknown as 'male' }];
+    const broken = [
+      saved[1],
+      saved[2],
+      { date: '2025-05-01T00:00:00.000', bmi: 20, gender: (() => 'male') as unknown as 'male' },
+    ];
     await expect(store.importRecords(broken)).rejects.toThrow();
     expect(await listOf(store)).toEqual(before);
   });
@@ -101,8 +109,16 @@ describe('export and import of the history', () => {
   it.each([
     ['an empty file', fakePickedFile('e.csv', ''), 'empty'],
     ['a file above 5 MB, by its size', fakePickedFile('big.csv', 'date,bmi\n', 5 * 1024 * 1024 + 1), 'too_large'],
-    ['an image renamed', fakePickedFile('photo.csv', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46])), 'not_text'],
-    ['a file that cannot be read', { name: 'gone.csv', size: 10, bytes: () => Promise.reject(new Error('gone')) }, 'unreadable'],
+    [
+      'an image renamed',
+      fakePickedFile('photo.csv', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46])),
+      'not_text',
+    ],
+    [
+      'a file that cannot be read',
+      { name: 'gone.csv', size: 10, bytes: () => Promise.reject(new Error('gone')) },
+      'unreadable',
+    ],
   ])('refuses %s and writes nothing', async (_name, file, reason) => {
     const store = await freshStore();
     expect(await importHistoryFile(file, store)).toEqual({ kind: 'refused', reason });

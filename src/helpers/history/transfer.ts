@@ -25,7 +25,12 @@ export interface ImportTarget {
 }
 
 /** Hands every record out as one CSV file named by today's date. */
-export async function exportHistory(records: readonly History[], files: FileTransfer, title: string, now = new Date()): Promise<void> {
+export async function exportHistory(
+  records: readonly History[],
+  files: FileTransfer,
+  title: string,
+  now = new Date(),
+): Promise<void> {
   await files.saveFile({ name: exportFileName(now), mimeType: CSV_MIME_TYPE, text: historyToCsv(records), title });
 }
 

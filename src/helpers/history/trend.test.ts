@@ -31,7 +31,10 @@ describe('smoothTrend', () => {
   });
 
   it('weighs by time, not by count: ten entries in one day move it less than one a week later', () => {
-    const burst = smoothTrend([0, ...Array.from({ length: 10 }, (_, i) => DAY_MS + i * 60_000)], [20, ...Array(10).fill(30)]);
+    const burst = smoothTrend(
+      [0, ...Array.from({ length: 10 }, (_, i) => DAY_MS + i * 60_000)],
+      [20, ...Array(10).fill(30)],
+    );
     const single = smoothTrend([0, 7 * DAY_MS], [20, 30]);
     expect(burst[10]).toBeLessThan(single[1]);
     expect(burst[10]).toBeCloseTo(20 + (1 - Math.exp(-(DAY_MS + 9 * 60_000) / (7 * DAY_MS))) * 10, 6);
@@ -75,7 +78,7 @@ describe('wallClockMs against the Date built-in', () => {
 });
 
 describe('buildSeries', () => {
-  it('puts the store\'s newest-first list oldest first and leaves out what cannot be placed', () => {
+  it("puts the store's newest-first list oldest first and leaves out what cannot be placed", () => {
     const list: History[] = [
       { id: 4, bmi: 23, date: '2025-01-04T00:00:00.000', weight: 70 },
       { id: 3, bmi: NaN, date: '2025-01-03T00:00:00.000' },
@@ -90,10 +93,18 @@ describe('buildSeries', () => {
 });
 
 describe('createSeriesBuilder', () => {
-  const record = (id: number, day: number, bmi: number): History => ({ id, bmi, date: `2025-01-${String(day).padStart(2, '0')}T08:00:00.000` });
+  const record = (id: number, day: number, bmi: number): History => ({
+    id,
+    bmi,
+    date: `2025-01-${String(day).padStart(2, '0')}T08:00:00.000`,
+  });
   const base = [record(3, 9, 24), record(2, 5, 22), record(1, 1, 20)];
   const bmi = (r: History) => r.bmi;
-  const plain = (s: { times: Float64Array; values: Float64Array; trend: Float64Array }) => ({ times: [...s.times], values: [...s.values], trend: [...s.trend] });
+  const plain = (s: { times: Float64Array; values: Float64Array; trend: Float64Array }) => ({
+    times: [...s.times],
+    values: [...s.values],
+    trend: [...s.trend],
+  });
 
   it.each([
     ['one saved on top', [record(4, 12, 25), ...base]],
@@ -160,8 +171,18 @@ describe('axis ticks', () => {
 
   it.each([
     ['two weeks: days with their month', Date.UTC(2025, 0, 1, 12), Date.UTC(2025, 0, 15), ['day-month', 4]],
-    ['three months: months, the year on the first and on January', Date.UTC(2024, 10, 15), Date.UTC(2025, 1, 20), ['month-year', 'month-year', 'month']],
-    ['a year: every third month', Date.UTC(2024, 2, 31), Date.UTC(2025, 2, 31), ['month-year', 'month', 'month', 'month-year']],
+    [
+      'three months: months, the year on the first and on January',
+      Date.UTC(2024, 10, 15),
+      Date.UTC(2025, 1, 20),
+      ['month-year', 'month-year', 'month'],
+    ],
+    [
+      'a year: every third month',
+      Date.UTC(2024, 2, 31),
+      Date.UTC(2025, 2, 31),
+      ['month-year', 'month', 'month', 'month-year'],
+    ],
     ['nine years: years', Date.UTC(2016, 5, 1), Date.UTC(2025, 5, 1), ['year', 'year', 'year', 'year']],
   ] as const)('%s', (_name, t0, t1, shape) => {
     const ticks = timeTicks(t0, t1, 5);

@@ -40,7 +40,15 @@ const monthLength = (year: number, month: number) =>
 export function wallClockMs(text: string): number {
   // The stored form, read by position without a Date: ten thousand of these are read when the
   // history opens, before the code has warmed up.
-  if (text.length >= 23 && text[4] === '-' && text[7] === '-' && text[10] === 'T' && text[13] === ':' && text[16] === ':' && text[19] === '.') {
+  if (
+    text.length >= 23 &&
+    text[4] === '-' &&
+    text[7] === '-' &&
+    text[10] === 'T' &&
+    text[13] === ':' &&
+    text[16] === ':' &&
+    text[19] === '.'
+  ) {
     const year = digitsAt(text, 0, 4);
     const month = digitsAt(text, 5, 2);
     const day = digitsAt(text, 8, 2);
@@ -49,18 +57,41 @@ export function wallClockMs(text: string): number {
     const second = digitsAt(text, 17, 2);
     const ms = digitsAt(text, 20, 3);
     const micro = text.length === 26 ? digitsAt(text, 23, 3) : text.length === 23 ? 0 : NaN;
-    if (!(month >= 1 && month <= 12) || !(day >= 1 && day <= monthLength(year, month)) || !(hour <= 23 && minute <= 59 && second <= 59) || Number.isNaN(ms + micro)) {
+    if (
+      !(month >= 1 && month <= 12) ||
+      !(day >= 1 && day <= monthLength(year, month)) ||
+      !(hour <= 23 && minute <= 59 && second <= 59) ||
+      Number.isNaN(ms + micro)
+    ) {
       return NaN;
     }
     return daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
   }
   const date = parseDateText(text);
-  return date ? Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()) : NaN;
+  return date
+    ? Date.UTC(
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+        date.getMilliseconds(),
+      )
+    : NaN;
 }
 
 /** This moment in wall-clock milliseconds. */
 export function wallClockNow(now: Date = new Date()): number {
-  return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+  return Date.UTC(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
 }
 
 /** The day of a wall-clock time in the calendar. */
@@ -89,7 +120,11 @@ function monthStart(n: number, calendar: CalendarName): number {
  * thus count about as much as one, and a long gap lets the newest entry count almost alone.
  * `times` ascending; the first value starts the trend.
  */
-export function smoothTrend(times: ArrayLike<number>, values: ArrayLike<number>, tau = TREND_TIME_CONSTANT_MS): Float64Array {
+export function smoothTrend(
+  times: ArrayLike<number>,
+  values: ArrayLike<number>,
+  tau = TREND_TIME_CONSTANT_MS,
+): Float64Array {
   const out = new Float64Array(values.length);
   if (values.length > 0) out[0] = values[0];
   continueTrend(out, times, values, 1, tau);
@@ -97,7 +132,13 @@ export function smoothTrend(times: ArrayLike<number>, values: ArrayLike<number>,
 }
 
 /** Fills `trend` from index `from` on, going on from the trend at `from - 1`. */
-function continueTrend(trend: Float64Array, times: ArrayLike<number>, values: ArrayLike<number>, from: number, tau = TREND_TIME_CONSTANT_MS): void {
+function continueTrend(
+  trend: Float64Array,
+  times: ArrayLike<number>,
+  values: ArrayLike<number>,
+  from: number,
+  tau = TREND_TIME_CONSTANT_MS,
+): void {
   let current = trend[from - 1];
   for (let i = from; i < values.length; i++) {
     const alpha = 1 - Math.exp(-Math.max(0, times[i] - times[i - 1]) / tau);
@@ -160,7 +201,12 @@ export function buildSeries(list: readonly History[], measure: (record: History)
  * The series at the newest end extended by records added in front of the list it was built from
  * (the usual change: a save); null when the lists differ otherwise.
  */
-function appended(oldList: readonly History[], old: TrendSeries, list: readonly History[], measure: (record: History) => number | undefined): TrendSeries | null {
+function appended(
+  oldList: readonly History[],
+  old: TrendSeries,
+  list: readonly History[],
+  measure: (record: History) => number | undefined,
+): TrendSeries | null {
   const added = list.length - oldList.length;
   if (added < 1 || added > 100) return null;
   for (let i = 0; i < oldList.length; i++) if (list[i + added] !== oldList[i]) return null;
@@ -195,10 +241,18 @@ function appended(oldList: readonly History[], old: TrendSeries, list: readonly 
  * buildSeries with a memory of the last list: a list that only gained records at its newest end
  * costs those records rather than the whole list.
  */
-export function createSeriesBuilder(): (list: readonly History[], measure: (record: History) => number | undefined) => TrendSeries {
-  let last: { list: readonly History[]; measure: (record: History) => number | undefined; series: TrendSeries } | null = null;
+export function createSeriesBuilder(): (
+  list: readonly History[],
+  measure: (record: History) => number | undefined,
+) => TrendSeries {
+  let last: { list: readonly History[]; measure: (record: History) => number | undefined; series: TrendSeries } | null =
+    null;
   return (list, measure) => {
-    const series = (last && last.measure === measure && (last.list === list ? last.series : appended(last.list, last.series, list, measure))) || buildSeries(list, measure);
+    const series =
+      (last &&
+        last.measure === measure &&
+        (last.list === list ? last.series : appended(last.list, last.series, list, measure))) ||
+      buildSeries(list, measure);
     last = { list, measure, series };
     return series;
   };
@@ -296,7 +350,8 @@ export function valueTicks(min: number, max: number, count = 5): { ticks: number
   const power = 10 ** Math.floor(Math.log10(raw));
   const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw) ?? 10 * power;
   const ticks: number[] = [];
-  for (let v = Math.ceil(min / step - 1e-9) * step; v <= max + step * 1e-9; v += step) ticks.push(Number(v.toFixed(10)));
+  for (let v = Math.ceil(min / step - 1e-9) * step; v <= max + step * 1e-9; v += step)
+    ticks.push(Number(v.toFixed(10)));
   return { ticks, step };
 }
 
@@ -322,7 +377,8 @@ export function timeTicks(t0: number, t1: number, maxTicks: number, calendar: Ca
     if (span / (step * DAY_MS) > maxTicks) continue;
     const ticks: TimeTick[] = [];
     const offset = step === 1 ? DAY_MS / 2 : 0;
-    for (let t = Math.ceil((t0 - offset) / DAY_MS) * DAY_MS + offset; t <= t1; t += step * DAY_MS) ticks.push({ t, format: 'day-month' });
+    for (let t = Math.ceil((t0 - offset) / DAY_MS) * DAY_MS + offset; t <= t1; t += step * DAY_MS)
+      ticks.push({ t, format: 'day-month' });
     if (ticks.length <= maxTicks) return ticks;
   }
   const first = calendarDay(t0, calendar);

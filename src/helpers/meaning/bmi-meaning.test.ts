@@ -2,7 +2,8 @@ import { BMI_CLASSES, classifyBmi } from './bmi';
 import { classesFor, healthyWeight, isChild, judgeBmi, type AdultLimits, type LooseMeasurements } from './bmi-meaning';
 import { bmiAtZ, cdcReference, lmsAt, normalCdf, percentileText, zScore } from './cdc-reference';
 
-const judge = (bmi: number, person: LooseMeasurements, limits: AdultLimits) => judgeBmi(bmi, person, limits, cdcReference);
+const judge = (bmi: number, person: LooseMeasurements, limits: AdultLimits) =>
+  judgeBmi(bmi, person, limits, cdcReference);
 const boy = (age: number, height = 140, weight = 32): LooseMeasurements => ({ age, gender: 'male', height, weight });
 const girl = (age: number, height = 150, weight = 40): LooseMeasurements => ({ age, gender: 'female', height, weight });
 
@@ -31,18 +32,21 @@ describe('the CDC reference', () => {
     ['female', 36.5, 14.00209476, 17.16633643, 18.25475381],
     ['female', 150.5, 15.06558978, 22.16531999, 25.78730634],
     ['female', 239.5, 17.82126653, 26.4624291, 31.73068625],
-  ] as const)('%s at %s months: the published P5, P85 and P95 come back as the 5th, 85th and 95th percentile', (gender, months, p5, p85, p95) => {
-    const lms = lmsAt(gender, months)!;
-    for (const [bmi, percentile] of [
-      [p5, 5],
-      [p85, 85],
-      [p95, 95],
-    ]) {
-      expect(normalCdf(zScore(bmi, lms)) * 100).toBeCloseTo(percentile, 4);
-      expect(percentileText(zScore(bmi, lms))).toBe(String(percentile));
-    }
-    expect(bmiAtZ(-1.6448536269514722, lms)).toBeCloseTo(p5, 5);
-  });
+  ] as const)(
+    '%s at %s months: the published P5, P85 and P95 come back as the 5th, 85th and 95th percentile',
+    (gender, months, p5, p85, p95) => {
+      const lms = lmsAt(gender, months)!;
+      for (const [bmi, percentile] of [
+        [p5, 5],
+        [p85, 85],
+        [p95, 95],
+      ]) {
+        expect(normalCdf(zScore(bmi, lms)) * 100).toBeCloseTo(percentile, 4);
+        expect(percentileText(zScore(bmi, lms))).toBe(String(percentile));
+      }
+      expect(bmiAtZ(-1.6448536269514722, lms)).toBeCloseTo(p5, 5);
+    },
+  );
 
   it('interpolates linearly between rows, and knows nothing outside the table', () => {
     const a = lmsAt('female', 161.5)!;
@@ -96,7 +100,7 @@ describe('children and teens', () => {
     expect(j.grade).toBe(grade);
   });
 
-  it('draws the rows and bands at the child\'s limits, so the marked row contains the shown value', () => {
+  it("draws the rows and bands at the child's limits, so the marked row contains the shown value", () => {
     const j = judge(32 / 1.96, boy(10), 'who');
     expect(j.classes.map((c) => c.rangeText)).toEqual(['0.0 - 14.3', '14.4 - 19.7', '19.8 - 40.0']);
     expect(j.classes.map((c) => [c.bandStart, c.bandEnd])).toEqual([
@@ -116,7 +120,9 @@ describe('children and teens', () => {
 
   it('takes the middle of the year of age, by sex', () => {
     expect(judge(20, boy(2), 'who').high).toBe(Math.round(bmiAtZ(1.0364333894937898, lmsAt('male', 30)!) * 10) / 10);
-    expect(judge(20, girl(17), 'who').low).toBe(Math.round(bmiAtZ(-1.6448536269514722, lmsAt('female', 210)!) * 10) / 10);
+    expect(judge(20, girl(17), 'who').low).toBe(
+      Math.round(bmiAtZ(-1.6448536269514722, lmsAt('female', 210)!) * 10) / 10,
+    );
     expect(judge(20, boy(13), 'who').low).not.toBe(judge(20, girl(13), 'who').low);
   });
 
@@ -233,17 +239,30 @@ describe('healthy weight for the height', () => {
     expect(healthyWeight(bmi, person, judge(bmi, person, 'who'))?.advice).toEqual(advice);
   });
 
-  it('tells a child the way to the child\'s own range', () => {
+  it("tells a child the way to the child's own range", () => {
     const light = boy(10, 140, 27);
-    expect(healthyWeight(27 / 1.96, light, judge(27 / 1.96, light, 'who'))?.advice).toEqual({ key: 'gain_to_reach', kg: 1.3 });
+    expect(healthyWeight(27 / 1.96, light, judge(27 / 1.96, light, 'who'))?.advice).toEqual({
+      key: 'gain_to_reach',
+      kg: 1.3,
+    });
     const heavy = boy(10, 140, 42);
-    expect(healthyWeight(42 / 1.96, heavy, judge(42 / 1.96, heavy, 'who'))?.advice).toEqual({ key: 'lose_to_reach', kg: 3.3 });
+    expect(healthyWeight(42 / 1.96, heavy, judge(42 / 1.96, heavy, 'who'))?.advice).toEqual({
+      key: 'lose_to_reach',
+      kg: 3.3,
+    });
   });
 
   it('goes by the value when the stored weight is unusable, and gives no advice for a value that is not a BMI', () => {
     const person = { height: 180, weight: 'heavy' };
-    expect(healthyWeight(90 / 3.24, person, judge(90 / 3.24, person, 'who'))?.advice).toEqual({ key: 'lose_to_reach', kg: 9.1 });
-    expect(healthyWeight(NaN, { height: 180 }, judge(NaN, { height: 180 }, 'who'))).toEqual({ min: 60, max: 80.9, advice: null });
+    expect(healthyWeight(90 / 3.24, person, judge(90 / 3.24, person, 'who'))?.advice).toEqual({
+      key: 'lose_to_reach',
+      kg: 9.1,
+    });
+    expect(healthyWeight(NaN, { height: 180 }, judge(NaN, { height: 180 }, 'who'))).toEqual({
+      min: 60,
+      max: 80.9,
+      advice: null,
+    });
   });
 
   it.each<[string, LooseMeasurements]>([

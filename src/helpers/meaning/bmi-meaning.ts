@@ -175,7 +175,12 @@ export function isChild(measurements: LooseMeasurements): boolean {
  * everyone else (no age, 18 and over, or measurements that make no sense) as an adult by `limits`.
  * Without the child reference (it has not loaded) a child is judged as an adult.
  */
-export function judgeBmi(bmi: number, measurements: LooseMeasurements, limits: AdultLimits, child: ChildReference | null): Judgement {
+export function judgeBmi(
+  bmi: number,
+  measurements: LooseMeasurements,
+  limits: AdultLimits,
+  child: ChildReference | null,
+): Judgement {
   const shown = shownValue(bmi);
   const age = ageOf(measurements);
   const gender = genderOf(measurements);
@@ -191,7 +196,11 @@ export function judgeBmi(bmi: number, measurements: LooseMeasurements, limits: A
  * the judgement's healthy class by the same test as the value, and how far the person is from
  * it. Null without a usable height.
  */
-export function healthyWeight(bmi: number, measurements: LooseMeasurements, judgement: Judgement): HealthyWeight | null {
+export function healthyWeight(
+  bmi: number,
+  measurements: LooseMeasurements,
+  judgement: Judgement,
+): HealthyWeight | null {
   const height = heightOf(measurements);
   if (height === null) return null;
   const square = (height / 100) * (height / 100);

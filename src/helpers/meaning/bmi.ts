@@ -13,9 +13,30 @@ export interface BmiClass {
 }
 
 export const BMI_CLASSES: readonly BmiClass[] = [
-  { key: 'underweight', rangeText: '0.0 - 18.4', bandStart: 0, bandEnd: 18.4, color: '#FFC107', ink: 'var(--ink-underweight)' },
-  { key: 'normal', rangeText: '18.5 - 24.9', bandStart: 18.5, bandEnd: 24.9, color: '#4CAF50', ink: 'var(--ink-normal)' },
-  { key: 'overweight', rangeText: '25.0 - 40.0', bandStart: 25, bandEnd: 40, color: '#F44336', ink: 'var(--ink-overweight)' },
+  {
+    key: 'underweight',
+    rangeText: '0.0 - 18.4',
+    bandStart: 0,
+    bandEnd: 18.4,
+    color: '#FFC107',
+    ink: 'var(--ink-underweight)',
+  },
+  {
+    key: 'normal',
+    rangeText: '18.5 - 24.9',
+    bandStart: 18.5,
+    bandEnd: 24.9,
+    color: '#4CAF50',
+    ink: 'var(--ink-normal)',
+  },
+  {
+    key: 'overweight',
+    rangeText: '25.0 - 40.0',
+    bandStart: 25,
+    bandEnd: 40,
+    color: '#F44336',
+    ink: 'var(--ink-overweight)',
+  },
 ];
 
 /** Weight in kilograms over the square of the height in metres; never rounded. */

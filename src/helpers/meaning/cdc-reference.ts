@@ -103,7 +103,8 @@ function judgeChild(shown: number | null, lms: Lms): Judgement {
   const classes = classesFor(low, high);
   const index = shown === null ? null : inClass(shown, low, high);
   let grade: GradeKey | null = null;
-  if (shown !== null && index === 2) grade = shown >= severe ? 'child_severe_obesity' : shown >= obese ? 'child_obesity' : 'child_overweight';
+  if (shown !== null && index === 2)
+    grade = shown >= severe ? 'child_severe_obesity' : shown >= obese ? 'child_obesity' : 'child_overweight';
   return {
     reference: 'cdc_reference',
     classes,

@@ -89,7 +89,18 @@ describe('entryForm', () => {
     // kind, current (kg, cm or years), fields, first texts, keyboard, limits
     [kg, 65, ['kg'], ['65'], 'decimal', [], [['500', 'kg']]],
     [lb, 65, ['lb'], ['143'], 'decimal', [], [['1102', 'lb']]],
-    [st, 65, ['st', 'lb'], ['10', '3'], 'decimal', [], [['78', 'st'], ['10', 'lb']]],
+    [
+      st,
+      65,
+      ['st', 'lb'],
+      ['10', '3'],
+      'decimal',
+      [],
+      [
+        ['78', 'st'],
+        ['10', 'lb'],
+      ],
+    ],
     [cm, 172.4, ['cm'], ['172'], 'decimal', [['100', 'cm']], [['250', 'cm']]],
     [ftin, 180, ['ft', 'in'], ['5', '11'], 'decimal', [['3′ 4″', '']], [['8′ 2″', '']]],
     [age, 18, [''], ['18'], 'numeric', [['2', '']], [['121', '']]],

@@ -12,7 +12,8 @@ import {
 } from './units';
 
 /** What is being typed, in which unit. */
-export type EntryKind = { measure: 'weight'; unit: WeightUnit } | { measure: 'height'; unit: HeightUnit } | { measure: 'age' };
+export type EntryKind =
+  { measure: 'weight'; unit: WeightUnit } | { measure: 'height'; unit: HeightUnit } | { measure: 'age' };
 
 /** A number with the text key of its unit ('' for none), as the entry shows limits. */
 export type Reading = ReadonlyArray<readonly [number: string, unit: string]>;
@@ -86,9 +87,19 @@ export function entryForm(kind: EntryKind, current: number): EntryForm {
   const range = { key: 'entry_weight_range', min: [] } as const;
   switch (kind.unit) {
     case 'kg':
-      return { fields: ['kg'], initial: [String(wholeSteps(current, 'kg'))], inputMode: 'decimal', range: { ...range, max: [[String(WEIGHT_MAX), 'kg']] } };
+      return {
+        fields: ['kg'],
+        initial: [String(wholeSteps(current, 'kg'))],
+        inputMode: 'decimal',
+        range: { ...range, max: [[String(WEIGHT_MAX), 'kg']] },
+      };
     case 'lb':
-      return { fields: ['lb'], initial: [String(wholeSteps(current, 'lb'))], inputMode: 'decimal', range: { ...range, max: [[String(lbMax), 'lb']] } };
+      return {
+        fields: ['lb'],
+        initial: [String(wholeSteps(current, 'lb'))],
+        inputMode: 'decimal',
+        range: { ...range, max: [[String(lbMax), 'lb']] },
+      };
     case 'st': {
       const { st, lb } = stonesPounds(current);
       const max = stonesPounds(lbMax * KG_PER_LB);
@@ -96,7 +107,13 @@ export function entryForm(kind: EntryKind, current: number): EntryForm {
         fields: ['st', 'lb'],
         initial: [String(st), String(lb)],
         inputMode: 'decimal',
-        range: { ...range, max: [[String(max.st), 'st'], [String(max.lb), 'lb']] },
+        range: {
+          ...range,
+          max: [
+            [String(max.st), 'st'],
+            [String(max.lb), 'lb'],
+          ],
+        },
       };
     }
   }

@@ -37,7 +37,16 @@ describe('weightRangeParts', () => {
   it.each([
     ['kg', [['60.0 – 80.9', 'kg']]],
     ['lb', [['132.3 – 178.4', 'lb']]],
-    ['st', [['9', 'st'], ['6.3', 'lb'], ['–', ''], ['12', 'st'], ['10.4', 'lb']]],
+    [
+      'st',
+      [
+        ['9', 'st'],
+        ['6.3', 'lb'],
+        ['–', ''],
+        ['12', 'st'],
+        ['10.4', 'lb'],
+      ],
+    ],
   ] as const)('60.0 to 80.9 kg in %s', (unit, parts) => {
     expect(weightRangeParts(60, 80.9, unit)).toEqual(parts);
   });

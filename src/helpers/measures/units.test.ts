@@ -1,5 +1,14 @@
 import { classifyBmi, computeBmi, formatBmi } from '../meaning/bmi';
-import { CM_PER_IN, KG_PER_LB, feetInches, formatFeetInches, stonesPounds, weightInSteps, weightStep, wholeSteps } from './units';
+import {
+  CM_PER_IN,
+  KG_PER_LB,
+  feetInches,
+  formatFeetInches,
+  stonesPounds,
+  weightInSteps,
+  weightStep,
+  wholeSteps,
+} from './units';
 
 describe('weights in the chosen unit', () => {
   it.each([

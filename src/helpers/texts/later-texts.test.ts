@@ -26,7 +26,7 @@ describe('the English texts of the later screens', () => {
     expect(texts.text('calculate')).toBe('Calculate');
   });
 
-  it('join English when the app started in Dari and switches to English, with the first screen\'s texts', async () => {
+  it("join English when the app started in Dari and switches to English, with the first screen's texts", async () => {
     const texts = await start('fa', false);
     expect(texts.text('settings')).toBe('تنظیمات');
     await texts.setLanguage('en');

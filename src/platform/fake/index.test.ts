@@ -79,7 +79,10 @@ describe('fake platform', () => {
     fake.storage.failNextRead();
     await expect(fake.storage.read('theme')).rejects.toThrow();
     expect(await fake.storage.read('theme')).toBe('light');
-    expect(fake.storage.writes).toEqual([['theme', 'dark'], ['theme', 'light']]);
+    expect(fake.storage.writes).toEqual([
+      ['theme', 'dark'],
+      ['theme', 'light'],
+    ]);
   });
 
   it('holds the version back until released', async () => {

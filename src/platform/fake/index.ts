@@ -251,7 +251,10 @@ function createFakeAds(): FakeAds {
     return ad;
   }
 
-  function startLoad(kind: 'interstitial' | 'appOpen', load: FullScreenLoad & { orientation?: 'portrait' }): FakeFullScreenLoadRecord {
+  function startLoad(
+    kind: 'interstitial' | 'appOpen',
+    load: FullScreenLoad & { orientation?: 'portrait' },
+  ): FakeFullScreenLoadRecord {
     const adKind = kind === 'interstitial' ? 'InterstitialAd' : 'AppOpenAd';
     const record: FakeFullScreenLoadRecord = {
       kind,
@@ -280,7 +283,8 @@ function createFakeAds(): FakeAds {
       },
     };
     const outcome = ads.outcome[kind];
-    if (outcome === 'fill' || outcome === 'showfail') later(() => record.resolve({ showFails: outcome === 'showfail' }));
+    if (outcome === 'fill' || outcome === 'showfail')
+      later(() => record.resolve({ showFails: outcome === 'showfail' }));
     else if (outcome === 'nofill') later(() => record.fail());
     return record;
   }

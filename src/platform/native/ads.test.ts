@@ -1,4 +1,9 @@
-import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import {
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { FullScreenAd } from '../types';
 import { createNativeAds } from './ads';
@@ -61,7 +66,17 @@ const fullScreenRequest = { keywords: KEYWORDS, contentUrl: 'https://velmora.app
 function boxAt(top: number): HTMLElement {
   const box = document.createElement('div');
   document.body.append(box);
-  box.getBoundingClientRect = () => ({ top, bottom: top + 50, left: 20, right: 340, width: 320, height: 50, x: 20, y: top, toJSON: () => ({}) });
+  box.getBoundingClientRect = () => ({
+    top,
+    bottom: top + 50,
+    left: 20,
+    right: 340,
+    width: 320,
+    height: 50,
+    x: 20,
+    y: top,
+    toJSON: () => ({}),
+  });
   return box;
 }
 
@@ -78,7 +93,12 @@ describe('banners', () => {
   it('loads the 320 x 50 banner of the unit id hidden, then draws it at the top of its box', async () => {
     const ads = createNativeAds();
     const calls = listener();
-    const banner = ads.createBanner({ adUnitId: 'unit/banner', size: { width: 320, height: 50 }, request: {}, listener: calls });
+    const banner = ads.createBanner({
+      adUnitId: 'unit/banner',
+      size: { width: 320, height: 50 },
+      request: {},
+      listener: calls,
+    });
     banner.load();
     await flush();
     expect(admob.plugin.showBanner).toHaveBeenCalledWith({
@@ -96,7 +116,9 @@ describe('banners', () => {
     const remove = banner.attach(boxAt(120));
     await flush();
     expect(admob.plugin.removeBanner).toHaveBeenCalledTimes(1);
-    expect(admob.plugin.showBanner).toHaveBeenLastCalledWith(expect.objectContaining({ margin: 120, adSize: BannerAdSize.BANNER }));
+    expect(admob.plugin.showBanner).toHaveBeenLastCalledWith(
+      expect.objectContaining({ margin: 120, adSize: BannerAdSize.BANNER }),
+    );
 
     remove();
     await flush();
@@ -107,7 +129,12 @@ describe('banners', () => {
     vi.useFakeTimers();
     try {
       const ads = createNativeAds();
-      const banner = ads.createBanner({ adUnitId: 'u', size: { width: 320, height: 50 }, request: {}, listener: listener() });
+      const banner = ads.createBanner({
+        adUnitId: 'u',
+        size: { width: 320, height: 50 },
+        request: {},
+        listener: listener(),
+      });
       banner.load();
       await vi.advanceTimersByTimeAsync(0);
       admob.emit(BannerAdPluginEvents.Loaded);
@@ -118,7 +145,17 @@ describe('banners', () => {
       expect(admob.plugin.resumeBanner).toHaveBeenCalledTimes(1);
       expect(admob.plugin.showBanner).toHaveBeenCalledTimes(1);
 
-      box.getBoundingClientRect = () => ({ top: 300, bottom: 350, left: 0, right: 320, width: 320, height: 50, x: 0, y: 300, toJSON: () => ({}) });
+      box.getBoundingClientRect = () => ({
+        top: 300,
+        bottom: 350,
+        left: 0,
+        right: 320,
+        width: 320,
+        height: 50,
+        x: 0,
+        y: 300,
+        toJSON: () => ({}),
+      });
       window.dispatchEvent(new Event('scroll'));
       await vi.advanceTimersByTimeAsync(0);
       expect(admob.plugin.hideBanner).toHaveBeenCalledTimes(2);
@@ -204,18 +241,29 @@ describe('interstitial', () => {
     const { onAdLoaded, onAdFailedToLoad } = loadOne();
     await flush();
     expect(onAdLoaded).not.toHaveBeenCalled();
-    expect(String(onAdFailedToLoad.mock.calls[0][0])).toBe('LoadAdError(code: 2, domain: com.google.android.gms.ads, message: Network Error)');
+    expect(String(onAdFailedToLoad.mock.calls[0][0])).toBe(
+      'LoadAdError(code: 2, domain: com.google.android.gms.ads, message: Network Error)',
+    );
     expect(admob.listeners.get(InterstitialAdPluginEvents.FailedToLoad)?.size).toBe(0);
   });
 
   it.each([
     ['dismissed', InterstitialAdPluginEvents.Dismissed, undefined, 'onAdDismissedFullScreenContent'],
-    ['failed to show', InterstitialAdPluginEvents.FailedToShow, { code: 1, message: 'Ad already shown' }, 'onAdFailedToShowFullScreenContent'],
+    [
+      'failed to show',
+      InterstitialAdPluginEvents.FailedToShow,
+      { code: 1, message: 'Ad already shown' },
+      'onAdFailedToShowFullScreenContent',
+    ],
   ] as const)('maps showed, then %s, onto the callbacks and stops listening', async (_name, end, info, callback) => {
     const { onAdLoaded } = loadOne();
     await flush();
     const ad = onAdLoaded.mock.calls[0][0];
-    const cb = { onAdShowedFullScreenContent: vi.fn(), onAdDismissedFullScreenContent: vi.fn(), onAdFailedToShowFullScreenContent: vi.fn() };
+    const cb = {
+      onAdShowedFullScreenContent: vi.fn(),
+      onAdDismissedFullScreenContent: vi.fn(),
+      onAdFailedToShowFullScreenContent: vi.fn(),
+    };
     ad.fullScreenContentCallback = cb;
     await ad.show();
     expect(admob.plugin.showInterstitial).toHaveBeenCalledTimes(1);
@@ -224,10 +272,20 @@ describe('interstitial', () => {
     admob.emit(end, info);
     expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledWith(ad);
     expect(cb[callback]).toHaveBeenCalledTimes(1);
-    const other = callback === 'onAdDismissedFullScreenContent' ? 'onAdFailedToShowFullScreenContent' : 'onAdDismissedFullScreenContent';
+    const other =
+      callback === 'onAdDismissedFullScreenContent'
+        ? 'onAdFailedToShowFullScreenContent'
+        : 'onAdDismissedFullScreenContent';
     expect(cb[other]).not.toHaveBeenCalled();
-    if (info) expect(String(cb.onAdFailedToShowFullScreenContent.mock.calls[0][1])).toBe('AdError(code: 1, domain: com.google.android.gms.ads, message: Ad already shown)');
-    for (const event of [InterstitialAdPluginEvents.Showed, InterstitialAdPluginEvents.Dismissed, InterstitialAdPluginEvents.FailedToShow]) {
+    if (info)
+      expect(String(cb.onAdFailedToShowFullScreenContent.mock.calls[0][1])).toBe(
+        'AdError(code: 1, domain: com.google.android.gms.ads, message: Ad already shown)',
+      );
+    for (const event of [
+      InterstitialAdPluginEvents.Showed,
+      InterstitialAdPluginEvents.Dismissed,
+      InterstitialAdPluginEvents.FailedToShow,
+    ]) {
       expect(admob.listeners.get(event)?.size ?? 0).toBe(0);
     }
   });
@@ -251,7 +309,13 @@ describe('app-open', () => {
   function loadOne() {
     const onAdLoaded = vi.fn<(ad: FullScreenAd) => void>();
     const onAdFailedToLoad = vi.fn();
-    createNativeAds().loadAppOpen({ adUnitId: 'unit/app-open', request: fullScreenRequest, orientation: 'portrait', onAdLoaded, onAdFailedToLoad });
+    createNativeAds().loadAppOpen({
+      adUnitId: 'unit/app-open',
+      request: fullScreenRequest,
+      orientation: 'portrait',
+      onAdLoaded,
+      onAdFailedToLoad,
+    });
     return { onAdLoaded, onAdFailedToLoad };
   }
 
@@ -259,7 +323,11 @@ describe('app-open', () => {
     const { onAdLoaded } = loadOne();
     await flush();
     const ad = onAdLoaded.mock.calls[0][0];
-    const cb = { onAdShowedFullScreenContent: vi.fn(), onAdDismissedFullScreenContent: vi.fn(), onAdFailedToShowFullScreenContent: vi.fn() };
+    const cb = {
+      onAdShowedFullScreenContent: vi.fn(),
+      onAdDismissedFullScreenContent: vi.fn(),
+      onAdFailedToShowFullScreenContent: vi.fn(),
+    };
     ad.fullScreenContentCallback = cb;
     return { ad, cb };
   }
@@ -281,12 +349,20 @@ describe('app-open', () => {
   it.each([
     [
       'the SDK error in the rejection data',
-      new CapacitorException('No fill.', undefined, { code: 3, message: 'No fill.', domain: 'com.google.android.gms.ads' }),
+      new CapacitorException('No fill.', undefined, {
+        code: 3,
+        message: 'No fill.',
+        domain: 'com.google.android.gms.ads',
+      }),
       'LoadAdError(code: 3, domain: com.google.android.gms.ads, message: No fill.)',
     ],
     [
       'an adapter domain in the rejection data',
-      new CapacitorException('Adapter failed', undefined, { code: 0, message: 'Adapter failed', domain: 'com.example.adapter' }),
+      new CapacitorException('Adapter failed', undefined, {
+        code: 0,
+        message: 'Adapter failed',
+        domain: 'com.example.adapter',
+      }),
       'LoadAdError(code: 0, domain: com.example.adapter, message: Adapter failed)',
     ],
     [
@@ -305,28 +381,43 @@ describe('app-open', () => {
 
   it.each([
     ['dismissed', 'dismissed', undefined, 'onAdDismissedFullScreenContent'],
-    ['failed to show', 'failedToShow', { code: 3, message: 'The ad can not be shown when app is not in foreground.', domain: 'com.google.android.gms.ads' }, 'onAdFailedToShowFullScreenContent'],
-  ] as const)('maps showed, then %s, onto the callbacks once and stops listening', async (_name, end, info, callback) => {
-    const { ad, cb } = await loaded();
-    await ad.show();
-    expect(appOpen.plugin.show).toHaveBeenCalledTimes(1);
-    appOpen.emit('showed');
-    appOpen.emit(end, info);
-    appOpen.emit(end, info);
-    appOpen.emit('showed');
-    expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
-    expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledWith(ad);
-    expect(cb[callback]).toHaveBeenCalledTimes(1);
-    const other = callback === 'onAdDismissedFullScreenContent' ? 'onAdFailedToShowFullScreenContent' : 'onAdDismissedFullScreenContent';
-    expect(cb[other]).not.toHaveBeenCalled();
-    if (info) {
-      expect(cb.onAdFailedToShowFullScreenContent.mock.calls[0][0]).toBe(ad);
-      expect(String(cb.onAdFailedToShowFullScreenContent.mock.calls[0][1])).toBe(
-        'AdError(code: 3, domain: com.google.android.gms.ads, message: The ad can not be shown when app is not in foreground.)',
-      );
-    }
-    expect(appOpen.count(SHOW_EVENTS)).toBe(0);
-  });
+    [
+      'failed to show',
+      'failedToShow',
+      {
+        code: 3,
+        message: 'The ad can not be shown when app is not in foreground.',
+        domain: 'com.google.android.gms.ads',
+      },
+      'onAdFailedToShowFullScreenContent',
+    ],
+  ] as const)(
+    'maps showed, then %s, onto the callbacks once and stops listening',
+    async (_name, end, info, callback) => {
+      const { ad, cb } = await loaded();
+      await ad.show();
+      expect(appOpen.plugin.show).toHaveBeenCalledTimes(1);
+      appOpen.emit('showed');
+      appOpen.emit(end, info);
+      appOpen.emit(end, info);
+      appOpen.emit('showed');
+      expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
+      expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledWith(ad);
+      expect(cb[callback]).toHaveBeenCalledTimes(1);
+      const other =
+        callback === 'onAdDismissedFullScreenContent'
+          ? 'onAdFailedToShowFullScreenContent'
+          : 'onAdDismissedFullScreenContent';
+      expect(cb[other]).not.toHaveBeenCalled();
+      if (info) {
+        expect(cb.onAdFailedToShowFullScreenContent.mock.calls[0][0]).toBe(ad);
+        expect(String(cb.onAdFailedToShowFullScreenContent.mock.calls[0][1])).toBe(
+          'AdError(code: 3, domain: com.google.android.gms.ads, message: The ad can not be shown when app is not in foreground.)',
+        );
+      }
+      expect(appOpen.count(SHOW_EVENTS)).toBe(0);
+    },
+  );
 
   it('turns a rejected show call into the failed-to-show callback', async () => {
     appOpen.plugin.show.mockRejectedValueOnce(new CapacitorException('No app-open ad is loaded.'));
@@ -361,7 +452,8 @@ describe('app-open', () => {
     expect(appOpen.count(SHOW_EVENTS)).toBe(0);
     // A listener the plugin still calls after its removal was asked for.
     const late = appOpen.addListener.mock.calls.map(([event, fn]) => [event, fn] as const);
-    for (const [event, fn] of late) fn(event === 'failedToShow' ? { code: 0, message: 'late', domain: 'x' } : undefined);
+    for (const [event, fn] of late)
+      fn(event === 'failedToShow' ? { code: 0, message: 'late', domain: 'x' } : undefined);
     await ad.show();
     expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
     expect(cb.onAdDismissedFullScreenContent).not.toHaveBeenCalled();

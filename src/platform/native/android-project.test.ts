@@ -8,7 +8,11 @@ import admobGradle from '../../../node_modules/@capacitor-community/admob/androi
 import type { AppOpenAdEvent, AppOpenAdPlugin } from './app-open-plugin';
 
 // Records, so that the type check fails when the TypeScript side gains or loses a name.
-const PLUGIN_METHODS: Record<Exclude<keyof AppOpenAdPlugin, 'addListener'>, true> = { load: true, show: true, dispose: true };
+const PLUGIN_METHODS: Record<Exclude<keyof AppOpenAdPlugin, 'addListener'>, true> = {
+  load: true,
+  show: true,
+  dispose: true,
+};
 const PLUGIN_EVENTS: Record<AppOpenAdEvent, true> = { showed: true, dismissed: true, failedToShow: true };
 
 const all = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((match) => match[1]).sort();
@@ -19,8 +23,12 @@ describe('the Android project', () => {
   });
 
   it('takes the AdMob application id from a Gradle placeholder that defaults to the sample app id', () => {
-    expect(manifest).toMatch(/android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/);
-    expect(appGradle).toContain("admobAppId: setting('admobAppId', 'ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713')");
+    expect(manifest).toMatch(
+      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/,
+    );
+    expect(appGradle).toContain(
+      "admobAppId: setting('admobAppId', 'ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713')",
+    );
   });
 
   it('keeps the Firebase configuration out of version control', () => {
@@ -36,12 +44,16 @@ describe('the Android project', () => {
   });
 
   it('offers from Java exactly the methods and events the TypeScript side uses', () => {
-    expect(all(appOpenPlugin, /@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)).toEqual(Object.keys(PLUGIN_METHODS).sort());
+    expect(all(appOpenPlugin, /@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)).toEqual(
+      Object.keys(PLUGIN_METHODS).sort(),
+    );
     expect([...new Set(all(appOpenPlugin, /notifyListeners\("(\w+)"/g))]).toEqual(Object.keys(PLUGIN_EVENTS).sort());
   });
 
   it('gives the app module the ads SDK at the version the AdMob plugin asks for', () => {
-    expect(appGradle).toMatch(/^\s*implementation "com\.google\.android\.gms:play-services-ads:\$playServicesAdsVersion"$/m);
+    expect(appGradle).toMatch(
+      /^\s*implementation "com\.google\.android\.gms:play-services-ads:\$playServicesAdsVersion"$/m,
+    );
     const ours = variablesGradle.match(/^\s*playServicesAdsVersion = '([^']+)'$/m)?.[1];
     const plugins = admobGradle.match(/playServicesAdsVersion = .*: '([^']+)'/)?.[1];
     expect(ours).toBeDefined();

@@ -19,7 +19,10 @@ export interface AppOpenAdPlugin {
   show(): Promise<void>;
   /** Drops the held advert, if any. */
   dispose(): Promise<void>;
-  addListener(eventName: Extract<AppOpenAdEvent, 'showed' | 'dismissed'>, listener: () => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: Extract<AppOpenAdEvent, 'showed' | 'dismissed'>,
+    listener: () => void,
+  ): Promise<PluginListenerHandle>;
   addListener(eventName: 'failedToShow', listener: (error: AppOpenAdError) => void): Promise<PluginListenerHandle>;
 }
 

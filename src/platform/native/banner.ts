@@ -1,4 +1,10 @@
-import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, type AdMobError } from '@capacitor-community/admob';
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  type AdMobError,
+} from '@capacitor-community/admob';
 import type { AdSize, BannerAd, BannerListener } from '../types';
 import { SdkAdError } from '../ad-error';
 import { PLUGIN_DOMAIN, toAdError } from './ad-error';
@@ -191,7 +197,12 @@ export class NativeBanner implements BannerAd {
     this.started = true;
     const size = SIZES[`${this.size.width}x${this.size.height}`];
     if (!size) {
-      const error = new SdkAdError(-1, `Banner size ${this.size.width}x${this.size.height} is not offered by the plugin`, PLUGIN_DOMAIN, 'LoadAdError');
+      const error = new SdkAdError(
+        -1,
+        `Banner size ${this.size.width}x${this.size.height} is not offered by the plugin`,
+        PLUGIN_DOMAIN,
+        'LoadAdError',
+      );
       queueMicrotask(() => this.answer(error));
       return;
     }

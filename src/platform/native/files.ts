@@ -10,7 +10,12 @@ export function createNativeFiles(): FileTransfer {
   return {
     async saveFile({ name, text, title }) {
       // The cache directory needs no permission and is what the app's file provider shares.
-      const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+      const { uri } = await Filesystem.writeFile({
+        path: name,
+        data: text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      });
       try {
         await Share.share({ title, files: [uri], dialogTitle: title });
       } catch (error) {

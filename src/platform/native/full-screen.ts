@@ -87,7 +87,8 @@ export class NativeFullScreenAd implements FullScreenAd {
   }
 
   private fail(error: AdError, always = false): void {
-    if (always ? !this.disposed : this.end()) this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
+    if (always ? !this.disposed : this.end())
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
   }
 
   /** True for the first ending event only. */

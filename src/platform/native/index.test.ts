@@ -25,7 +25,9 @@ vi.mock('capacitor-native-settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('capacitor-native-settings')>()),
   NativeSettings: { open: m.open },
 }));
-vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: { setCurrentScreen: m.setCurrentScreen, logEvent: m.logEvent } }));
+vi.mock('@capacitor-firebase/analytics', () => ({
+  FirebaseAnalytics: { setCurrentScreen: m.setCurrentScreen, logEvent: m.logEvent },
+}));
 vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: { requestReview: m.requestReview } }));
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -85,7 +87,11 @@ describe('createNativePlatform', () => {
   });
 
   describe('share', () => {
-    const options = { text: 'https://play.google.com/store/apps/details?id=app.velmora.bmi', subject: 'Share', anchor: { left: 0, top: 0, width: 300, height: 700 } };
+    const options = {
+      text: 'https://play.google.com/store/apps/details?id=app.velmora.bmi',
+      subject: 'Share',
+      anchor: { left: 0, top: 0, width: 300, height: 700 },
+    };
 
     it('passes the subject as title and chooser title with the text', async () => {
       m.share.mockResolvedValue({});

@@ -10,7 +10,9 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
   return { ...core, Capacitor: { ...core.Capacitor, isPluginAvailable: mocks.available } };
 });
-vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: { requestPermissions: mocks.requestPermissions } }));
+vi.mock('@capacitor-firebase/messaging', () => ({
+  FirebaseMessaging: { requestPermissions: mocks.requestPermissions },
+}));
 
 const OPTIONS: PermissionOptions = {
   alert: true,
@@ -58,7 +60,9 @@ describe('messaging permission', () => {
       thrown = error;
     }
     expect(thrown).toBeInstanceOf(PlatformError);
-    expect(String(thrown)).toBe('PlatformException(unavailable, "FirebaseMessaging" plugin is not implemented on android)');
+    expect(String(thrown)).toBe(
+      'PlatformException(unavailable, "FirebaseMessaging" plugin is not implemented on android)',
+    );
 
     const later = new Error('SERVICE_NOT_AVAILABLE');
     mocks.requestPermissions.mockRejectedValueOnce(later);

@@ -37,7 +37,9 @@ describe('store redirect', () => {
   it('fails when not even the web listing can be opened', async () => {
     launcher.canOpenUrl.mockResolvedValue({ value: false });
     launcher.openUrl.mockResolvedValue({ completed: false });
-    await expect(createNativeStore({ playStoreWebHost: 'https://store.example' }).openListing(IDS)).rejects.toBeInstanceOf(PlatformError);
+    await expect(
+      createNativeStore({ playStoreWebHost: 'https://store.example' }).openListing(IDS),
+    ).rejects.toBeInstanceOf(PlatformError);
   });
 });
 
@@ -53,6 +55,8 @@ describe('external links', () => {
 
   it('rejects when no app on the device takes the link', async () => {
     launcher.openUrl.mockResolvedValue({ completed: false });
-    await expect(createNativeUrls().launchExternal('tel:+93700000000')).rejects.toThrow('No app can open tel:+93700000000');
+    await expect(createNativeUrls().launchExternal('tel:+93700000000')).rejects.toThrow(
+      'No app can open tel:+93700000000',
+    );
   });
 });

@@ -9,7 +9,11 @@ const DELAY = 20;
 const request = { keywords: ['BMI'], contentUrl: 'https://example.org', nonPersonalizedAds: true };
 
 function setup(outcome: SimAds) {
-  return createWebAds(() => outcome, (key) => en[key as keyof typeof en] ?? key, DELAY);
+  return createWebAds(
+    () => outcome,
+    (key) => en[key as keyof typeof en] ?? key,
+    DELAY,
+  );
 }
 
 /**
@@ -92,7 +96,10 @@ describe('web ads stand-ins', () => {
     await ad!.show();
     await expect.element(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(events).toEqual(["showed Instance of 'AppOpenAd'", "dismissed Instance of 'AppOpenAd'"]), WAIT);
+    await vi.waitFor(
+      () => expect(events).toEqual(["showed Instance of 'AppOpenAd'", "dismissed Instance of 'AppOpenAd'"]),
+      WAIT,
+    );
     expect(document.querySelector('dialog')).toBeNull();
   });
 
@@ -137,7 +144,10 @@ describe('web ads stand-ins', () => {
         adUnitId: 'unit',
         size: { width: 320, height: 50 },
         request: {},
-        listener: { onAdLoaded: () => calls.push('loaded'), onAdFailedToLoad: (e) => calls.push(`failed ${e.message}`) },
+        listener: {
+          onAdLoaded: () => calls.push('loaded'),
+          onAdFailedToLoad: (e) => calls.push(`failed ${e.message}`),
+        },
       });
       return { ad, calls };
     }

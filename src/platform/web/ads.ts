@@ -1,4 +1,12 @@
-import type { Ads, AdSize, BannerAd, BannerListener, FullScreenAd, FullScreenContentCallback, FullScreenLoad } from '../types';
+import type {
+  Ads,
+  AdSize,
+  BannerAd,
+  BannerListener,
+  FullScreenAd,
+  FullScreenContentCallback,
+  FullScreenLoad,
+} from '../types';
 import type { SimAds } from '../sim';
 import { alreadyShownError, noFillError, showFailError } from './ad-error';
 import { button, openTestSheet, text, type TestSheet } from './test-sheet';

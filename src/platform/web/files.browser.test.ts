@@ -35,7 +35,12 @@ describe('web files', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push({ name: this.download, href: this.href, inPage: this.isConnected });
     });
-    await createWebFiles().saveFile({ name: 'velmora-history-2025-01-07.csv', mimeType: 'text/csv', text: 'date,bmi\r\n', title: 'History' });
+    await createWebFiles().saveFile({
+      name: 'velmora-history-2025-01-07.csv',
+      mimeType: 'text/csv',
+      text: 'date,bmi\r\n',
+      title: 'History',
+    });
     expect(clicked).toHaveLength(1);
     expect(clicked[0]).toMatchObject({ name: 'velmora-history-2025-01-07.csv', inPage: true });
     const body = await (await fetch(clicked[0].href)).text();

@@ -9,7 +9,13 @@ import ps from '../../assets/locales/ps.json';
 const say = (table: Record<string, string>) => (key: string) => table[key] ?? key;
 
 const OPTIONS: PermissionOptions = {
-  alert: true, announcement: false, badge: true, carPlay: false, criticalAlert: false, provisional: false, sound: true,
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
 };
 
 describe('web messaging permission', () => {
@@ -36,13 +42,17 @@ describe('web messaging permission', () => {
   ])('browser permission %s gives its status', async (_, permission, answer, status) => {
     const ask = vi.fn(async () => answer!);
     vi.stubGlobal('Notification', { permission, requestPermission: ask });
-    expect(await createWebMessaging(() => 'browser').requestPermission(OPTIONS)).toEqual({ authorizationStatus: status });
+    expect(await createWebMessaging(() => 'browser').requestPermission(OPTIONS)).toEqual({
+      authorizationStatus: status,
+    });
     expect(ask).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 
   it('gives notDetermined where the browser has no Notification API', async () => {
     vi.stubGlobal('Notification', undefined);
-    expect(await createWebMessaging(() => 'browser').requestPermission(OPTIONS)).toEqual({ authorizationStatus: 'notDetermined' });
+    expect(await createWebMessaging(() => 'browser').requestPermission(OPTIONS)).toEqual({
+      authorizationStatus: 'notDetermined',
+    });
   });
 });
 
@@ -61,14 +71,17 @@ describe('web review prompt', () => {
   it.each([
     ['en', en, 'Rate Velmora', 'Close', '3 of 5 stars'],
     ['ps', ps, 'Velmora ته درجه ورکړئ', 'بندول', 'له 5 څخه 3 ستوري'],
-  ] as const)('%s: shows a rating sheet in the language, which its Close button removes', async (_lang, table, name, close, third) => {
-    await createWebReview(() => 'available', say(table)).requestReview();
-    const sheet = document.querySelector(`dialog[aria-label="${name}"]`);
-    expect(sheet).toHaveAttribute('open');
-    expect(sheet!.querySelectorAll('button')[2]).toHaveAttribute('aria-label', third);
-    [...sheet!.querySelectorAll('button')].find((b) => b.textContent === close)!.click();
-    expect(document.querySelector('dialog')).toBeNull();
-  });
+  ] as const)(
+    '%s: shows a rating sheet in the language, which its Close button removes',
+    async (_lang, table, name, close, third) => {
+      await createWebReview(() => 'available', say(table)).requestReview();
+      const sheet = document.querySelector(`dialog[aria-label="${name}"]`);
+      expect(sheet).toHaveAttribute('open');
+      expect(sheet!.querySelectorAll('button')[2]).toHaveAttribute('aria-label', third);
+      [...sheet!.querySelectorAll('button')].find((b) => b.textContent === close)!.click();
+      expect(document.querySelector('dialog')).toBeNull();
+    },
+  );
 });
 
 describe('web notification settings', () => {

@@ -4,7 +4,10 @@ import { createWebNetwork } from './network';
 
 function stubNavigator(onLine: boolean, type?: string) {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
-  Object.defineProperty(navigator, 'connection', { configurable: true, value: type === undefined ? undefined : { type } });
+  Object.defineProperty(navigator, 'connection', {
+    configurable: true,
+    value: type === undefined ? undefined : { type },
+  });
 }
 
 describe('web connectivity', () => {

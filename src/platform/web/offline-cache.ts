@@ -12,7 +12,9 @@ export function createWebOfflineCache(log: (line: string) => void): OfflineCache
       // The dev server builds no worker.
       if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
       const base = import.meta.env.BASE_URL;
-      navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((error: unknown) => log(`service worker: ${String(error)}`));
+      navigator.serviceWorker
+        .register(`${base}sw.js`, { scope: base })
+        .catch((error: unknown) => log(`service worker: ${String(error)}`));
     },
     reloadForUpdate(cause) {
       try {

@@ -16,7 +16,12 @@ function openRatingSheet(say: (key: string) => string): void {
         star.setAttribute('aria-label', say('test_review_stars').replace('{n}', String(n)));
         stars.append(star);
       }
-      return [text('h2', say('test_review'), '20px'), text('p', say('test_review_stand_in'), '14px'), stars, button(say('close'), () => sheet.close())];
+      return [
+        text('h2', say('test_review'), '20px'),
+        text('p', say('test_review_stand_in'), '14px'),
+        stars,
+        button(say('close'), () => sheet.close()),
+      ];
     },
   });
 }

@@ -54,12 +54,15 @@ describe('web secure storage', () => {
   });
 
   it.each<[string, (stored: string) => string]>([
-    ['a flipped ciphertext byte', (stored) => {
-      const [mark, iv, data] = stored.split('.');
-      const bytes = atob(data!);
-      const flipped = String.fromCharCode(bytes.charCodeAt(0) ^ 1) + bytes.slice(1);
-      return `${mark}.${iv}.${btoa(flipped)}`;
-    }],
+    [
+      'a flipped ciphertext byte',
+      (stored) => {
+        const [mark, iv, data] = stored.split('.');
+        const bytes = atob(data!);
+        const flipped = String.fromCharCode(bytes.charCodeAt(0) ^ 1) + bytes.slice(1);
+        return `${mark}.${iv}.${btoa(flipped)}`;
+      },
+    ],
     ['a different nonce', (stored) => `p.${btoa('0123456789ab')}.${stored.split('.')[2]}`],
     // Passing a padded value off as one written before padding.
     ['the padding mark taken off', (stored) => stored.split('.').slice(1).join('.')],
@@ -109,7 +112,11 @@ describe('the stored form', () => {
     const key = await loadOrCreateKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('theme') }, key, new TextEncoder().encode('dark')),
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('theme') },
+        key,
+        new TextEncoder().encode('dark'),
+      ),
     );
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
     localStorage.setItem(storedItemName('theme'), `${b64(iv)}.${b64(sealed)}`);
@@ -165,21 +172,24 @@ describe('a damaged key record', () => {
     ['a text', async () => 'not a key'],
     ['a plain object', async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' } })],
     ['a key for signing only', () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign'])],
-  ])('holding %s is replaced by a new key; the old values read as absent and new ones are kept', async (_, replacement) => {
-    const lines: string[] = [];
-    await createWebStorage((line) => lines.push(line)).write('appOpen', '2');
-    await damageKeyRecord(await replacement());
-    forgetStorageKey();
+  ])(
+    'holding %s is replaced by a new key; the old values read as absent and new ones are kept',
+    async (_, replacement) => {
+      const lines: string[] = [];
+      await createWebStorage((line) => lines.push(line)).write('appOpen', '2');
+      await damageKeyRecord(await replacement());
+      forgetStorageKey();
 
-    const storage = createWebStorage((line) => lines.push(line));
-    expect(await storage.read('appOpen')).toBeNull();
-    await storage.write('theme', 'dark');
-    // The next start finds the new key in the record.
-    forgetStorageKey();
-    expect(await createWebStorage((line) => lines.push(line)).read('theme')).toBe('dark');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('appOpen');
-  });
+      const storage = createWebStorage((line) => lines.push(line));
+      expect(await storage.read('appOpen')).toBeNull();
+      await storage.write('theme', 'dark');
+      // The next start finds the new key in the record.
+      forgetStorageKey();
+      expect(await createWebStorage((line) => lines.push(line)).read('theme')).toBe('dark');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('appOpen');
+    },
+  );
 });
 
 /** The key store as a start that stopped before storing its key leaves it. */
@@ -223,7 +233,8 @@ describe('the storage key on a first start', () => {
     const [first, second] = await Promise.all([loadOrCreateKey(), loadOrCreateKey()]);
     const iv = new Uint8Array(12);
     const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, first, new TextEncoder().encode('dark'));
-    const open = async (key: CryptoKey) => new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, sealed));
+    const open = async (key: CryptoKey) =>
+      new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, sealed));
     expect(await open(second)).toBe('dark');
     // And the key they share is the stored one.
     expect(await open(await loadOrCreateKey())).toBe('dark');

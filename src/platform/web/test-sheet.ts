@@ -61,8 +61,25 @@ export function openTestSheet(options: {
     textAlign: 'center',
   };
   const placement: Partial<CSSStyleDeclaration> = options.fullScreen
-    ? { position: 'fixed', inset: '0', width: '100vw', height: '100dvh', maxWidth: 'none', maxHeight: 'none', margin: '0' }
-    : { position: 'fixed', insetInline: '0', insetBlockEnd: '0', width: '100%', maxWidth: '480px', margin: 'auto auto 0', borderRadius: '16px 16px 0 0', boxShadow: '0 -4px 16px rgba(0,0,0,0.3)' };
+    ? {
+        position: 'fixed',
+        inset: '0',
+        width: '100vw',
+        height: '100dvh',
+        maxWidth: 'none',
+        maxHeight: 'none',
+        margin: '0',
+      }
+    : {
+        position: 'fixed',
+        insetInline: '0',
+        insetBlockEnd: '0',
+        width: '100%',
+        maxWidth: '480px',
+        margin: 'auto auto 0',
+        borderRadius: '16px 16px 0 0',
+        boxShadow: '0 -4px 16px rgba(0,0,0,0.3)',
+      };
   Object.assign(dialog.style, common, placement);
 
   let removed = false;

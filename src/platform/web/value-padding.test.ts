@@ -29,11 +29,14 @@ describe('value padding', () => {
     ['only zeros', new Uint8Array(16)],
     ['nothing', new Uint8Array(0)],
     ['a length off the block', new Uint8Array([0x61, 0x80, 0, 0])],
-    ['more than a block of padding', (() => {
-      const b = new Uint8Array(32);
-      b[0] = 0x80;
-      return b;
-    })()],
+    [
+      'more than a block of padding',
+      (() => {
+        const b = new Uint8Array(32);
+        b[0] = 0x80;
+        return b;
+      })(),
+    ],
   ])('refuses %s', (_, padded) => {
     expect(() => unpadValue(padded)).toThrow('malformed padding');
   });

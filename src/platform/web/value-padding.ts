@@ -13,6 +13,7 @@ export function padValue(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 export function unpadValue(padded: Uint8Array): Uint8Array {
   let end = padded.length - 1;
   while (end >= 0 && padded[end] === 0) end--;
-  if (end < 0 || padded[end] !== 0x80 || padded.length % BLOCK !== 0 || padded.length - end > BLOCK) throw new Error('malformed padding');
+  if (end < 0 || padded[end] !== 0x80 || padded.length % BLOCK !== 0 || padded.length - end > BLOCK)
+    throw new Error('malformed padding');
   return padded.subarray(0, end);
 }
