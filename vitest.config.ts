@@ -29,6 +29,16 @@ export default mergeConfig(
           },
         },
         {
+          // The build's own plugins, in plain Node.
+          extends: true,
+          test: {
+            name: 'tools',
+            environment: 'node',
+            include: ['tools/**/*.test.ts'],
+            ...LIMITS,
+          },
+        },
+        {
           extends: true,
           test: {
             name: 'browser',
