@@ -227,6 +227,3 @@ export function healthyWeight(
   }
   return { min: min / 10, max: max / 10, advice };
 }
-
-/** A weight in kg as the lines show it: one decimal, Western digits. */
-export const formatKg = (kg: number) => kg.toFixed(1);

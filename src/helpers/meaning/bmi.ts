@@ -12,6 +12,11 @@ export interface BmiClass {
   ink: string;
 }
 
+/**
+ * The adult classes. A value is judged as shown (two decimals), so the class never contradicts the
+ * number next to it: 18.499 shows 18.50 and is normal. The bands on the gauge leave gaps (18.4 to
+ * 18.5, 24.9 to 25.0); the classes do not, and overweight has no upper end (`judgeBmi`).
+ */
 export const BMI_CLASSES: readonly BmiClass[] = [
   {
     key: 'underweight',
@@ -47,20 +52,6 @@ export function computeBmi(weight: number, height: number): number {
 /** Exactly two decimals, Western digits and a point in every language. */
 export function formatBmi(value: number): string {
   return value.toFixed(2);
-}
-
-/**
- * The class of a value, judged on the value as shown (two decimals) so the class never
- * contradicts the number next to it: 18.499 shows 18.50 and is normal. The bands on the gauge
- * leave gaps (18.4 to 18.5, 24.9 to 25.0); the classes do not, and overweight has no upper end.
- */
-export function classifyBmi(value: number): BmiClass | null {
-  if (Number.isNaN(value) || value < 0) return null;
-  const shown = Number(formatBmi(value));
-  const [underweight, normal, overweight] = BMI_CLASSES;
-  if (shown < 18.5) return underweight;
-  if (shown < 25) return normal;
-  return overweight;
 }
 
 /** The height as a whole number of centimetres, halves rounded up. */

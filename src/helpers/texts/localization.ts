@@ -87,8 +87,9 @@ export const Localization = {
   },
 };
 
-// Our tables are flat texts without plurals, whose only placeholders are {name}, so a plain
-// table read gives what t() gives, at a fraction of its cost on the first frame.
+// Our tables are flat texts without plurals, so a plain table read gives what i18next's t() would,
+// at a fraction of its cost on the first frame. It fills the {name} places; the later screens'
+// texts with {{name}} places are filled by `fillText` (fill-text.ts).
 function lookup(lang: string, key: string, values?: Readonly<Record<string, string>>): string {
   const normalized = normalizeKey(key);
   const text: unknown = i18next.getResource(lang, 'translation', normalized);
