@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import type { HeightUnit, Units, WeightUnit } from '../measures/units';
 import type { Goal } from '../goal/forecast';
-import { REMINDER_OFF, type ReminderPlan } from '../goal/reminder-plan';
+import type { ReminderPlan } from '../goal/reminder-plan';
 
 // Every preference key and value lives here; nothing else spells them.
 const THEME = 'theme';
@@ -32,7 +32,9 @@ function goalFromStored(stored: string | null): Goal | null {
 }
 const goalToStored = (goal: Goal) => [goal.weight, goal.start, goal.setAt, goal.by].filter(finite).join(' ');
 
-// "off", "day 480" or "week 5 1170": minutes after midnight, the day 0 (Sunday) to 6.
+// "off", "day 480" or "week 5 1170": minutes after midnight, the day 0 (Sunday) to 6. Written
+// out here rather than imported, so the first screen does not carry the reminders' code.
+const REMINDER_OFF: ReminderPlan = { every: 'off' };
 function reminderFromStored(stored: string | null): ReminderPlan {
   const [every, ...rest] = (stored ?? '').split(' ');
   const numbers = rest.map(Number);
