@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, openHistoryFromMenu, seedHistory, settle, topScreen } from './support-history';
+import { axeViolations, phone, smallTargets, table } from './support-access';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const SOLAR = ['Hamal', 'Sawr', 'Jawza', 'Saratan', 'Asad', 'Sunbula', 'Mizan', 'Aqrab', 'Qaws', 'Jadi', 'Dalw', 'Hut'];
@@ -102,4 +103,45 @@ test('a refused notification permission offers the system settings and leaves re
   await dialog.getByRole('button', { name: 'No, thanks' }).click();
   await expect(dialog).toBeHidden();
   await expect(topScreen(page).getByRole('radio', { name: 'Off' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test.describe('the goal screen and the reminder rows for every reader', () => {
+  for (const [lang, theme] of [
+    ['en', 'dark'],
+    ['fa', 'light'],
+    ['ps', 'dark'],
+  ] as const) {
+    test(`${lang}, ${theme}: no axe violation, every control 44 px`, async ({ browser }) => {
+      const { context, page } = await phone(browser, lang, theme);
+      const t = table(lang);
+      await openApp(page);
+      await seedHistory(
+        page,
+        [0, 7, 14, 21].map((daysAgo) => ({
+          daysAgo,
+          fields: { bmi: 26, height: 180, weight: 84 + daysAgo / 14, age: 30, gender: 'male' },
+        })),
+      );
+      await page.getByRole('button', { name: t.menu, exact: true }).click();
+      await settle(page);
+      await page.getByRole('dialog').getByRole('button', { name: t.settings, exact: true }).click();
+      await settle(page);
+      const settings = topScreen(page);
+      await settings.getByRole('radio', { name: t.reminder_weekly }).click();
+      await expect(settings.getByLabel(t.reminder_day)).toBeVisible();
+      await settings.getByLabel(t.reminder_time).scrollIntoViewIfNeeded();
+      expect(await axeViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+
+      await settings.getByRole('button', { name: new RegExp(`^${t.goal}`) }).click();
+      await settle(page);
+      const goal = topScreen(page);
+      await goal.locator('.vm-raised-button').click();
+      await goal.locator('input[type="date"]').fill('2099-01-01');
+      await expect(goal.locator('[data-goal-forecast] p')).toHaveCount(2);
+      expect(await axeViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      await context.close();
+    });
+  }
 });
