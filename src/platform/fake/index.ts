@@ -18,6 +18,7 @@ import { createFakeOfflineCache, type FakeOfflineCache } from './offline-cache';
 import { createFakePackageInfo, type FakePackageInfo } from './package-info';
 import { createFakePageIcon, type FakePageIcon } from './page-icon';
 import { createFakePersist, type FakePersist } from './persist';
+import { createFakeReminders, type FakeReminders } from './reminders';
 import { createFakeReview, type FakeReview } from './review';
 import { createFakeShare, type FakeShare } from './share';
 import { createFakeStorage, type FakeStorage } from './storage';
@@ -39,6 +40,7 @@ export type { FakeOfflineCache } from './offline-cache';
 export type { FakeHeld, FakePackageInfo } from './package-info';
 export type { FakePageIcon } from './page-icon';
 export type { FakePersist } from './persist';
+export type { FakeReminders } from './reminders';
 export type { FakeReview } from './review';
 export type { FakeShare } from './share';
 export type { FakeStorage } from './storage';
@@ -55,6 +57,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAds;
   firebase: FakeFirebase;
   messaging: FakeMessaging;
+  reminders: FakeReminders;
   review: FakeReview;
   analytics: FakeAnalytics;
   share: FakeShare;
@@ -82,6 +85,7 @@ export function createFakePlatform(): FakePlatform {
     ads: createFakeAds(),
     firebase: createFakeFirebase(),
     messaging: createFakeMessaging(),
+    reminders: createFakeReminders(),
     review: createFakeReview(),
     analytics: createFakeAnalytics(),
     share: createFakeShare(),
