@@ -1,15 +1,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  addWeight,
-  historyValues,
-  openApp,
-  openHistoryFromMenu,
-  saveOnce,
-  seedHistory,
-  settle,
-  topScreen,
-} from './support-history';
+import { openApp, settle, SIM, topScreen } from './app';
+import { addWeight, historyValues, openHistoryFromMenu, saveOnce } from './history-steps';
+import { seedHistory } from './history-store';
 
 async function chooseFromMenu(page: Page, item: string) {
   await topScreen(page).getByRole('button', { name: 'More options' }).click();
@@ -37,7 +30,7 @@ async function deleteAll(page: Page) {
 test('export, delete all, import: the list and the chart come back; a second import adds nothing', async ({
   page,
 }, info) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   const values = [await saveOnce(page)];
   await addWeight(page, 4);
   values.unshift(await saveOnce(page));
@@ -87,7 +80,7 @@ test('export, delete all, import: the list and the chart come back; a second imp
 });
 
 test('a file with an invalid last row writes nothing and names the line and field', async ({ page }, info) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   const value = await saveOnce(page);
   await openHistoryFromMenu(page);
   const path = info.outputPath('broken.csv');
@@ -114,7 +107,7 @@ test.describe('in Pashto', () => {
   });
 
   test('the chart runs right to left with Pashto date ticks', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, SIM.offline);
     // Entries across four months, written as an import would, then the screen opened afresh.
     await seedHistory(
       page,

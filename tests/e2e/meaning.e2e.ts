@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculate, markedRow, openHome, resultPage } from './support-calc';
-import { historyUrl, openHistoryFromMenu, save, settle, topScreen } from './support-history';
+import { calculate, openApp, settle, SIM, topScreen } from './app';
+import { markedRow, resultPage } from './result-screen';
+import { openHistoryFromMenu, save } from './history-steps';
 
 /** Sets the home screen's measurements from the defaults (male, 180 cm, 65 kg, 18 years). */
 async function measure(page: Page, { height, weight, age }: { height?: number; weight?: number; age?: number }) {
@@ -27,7 +28,7 @@ async function back(page: Page) {
 test('a boy of 10 at 140 cm is judged by his age: 32 kg normal near the 40th percentile, 27 kg underweight, 42 kg overweight', async ({
   page,
 }) => {
-  await openHome(page, historyUrl());
+  await openApp(page, SIM.offline);
   await measure(page, { height: 140, weight: 32, age: 10 });
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: '16.33' })).toBeVisible();
@@ -56,7 +57,7 @@ test('a boy of 10 at 140 cm is judged by his age: 32 kg normal near the 40th per
 });
 
 test('the boy saved and reopened from the history is judged the same, in the list too', async ({ page }) => {
-  await openHome(page, historyUrl());
+  await openApp(page, SIM.offline);
   await measure(page, { height: 140, weight: 32, age: 10 });
   await calculate(page);
   await expect(meaning(page).first()).toHaveText('39th percentile for age');
@@ -81,7 +82,7 @@ test('the boy saved and reopened from the history is judged the same, in the lis
 test('an adult\'s default result still reads 20.06 and "normal", now with the WHO grade and the healthy range', async ({
   page,
 }) => {
-  await openHome(page);
+  await openApp(page);
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: '20.06' })).toBeVisible();
   await expect(markedRow(page)).toHaveText(/Normal\s*18\.5 - 24\.9/);
@@ -96,7 +97,7 @@ test('an adult\'s default result still reads 20.06 and "normal", now with the WH
 test('the limits for Asian populations move 24.00 from normal to overweight, and the choice survives a restart', async ({
   page,
 }) => {
-  await openHome(page, historyUrl());
+  await openApp(page, SIM.offline);
   await measure(page, { height: 150, weight: 54 });
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: '24.00' })).toBeVisible();

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculate, openHome, resultPage } from '../e2e/support-calc';
-import { historyUrl, openHistoryFromMenu, save, settle, topScreen } from '../e2e/support-history';
 import { shotPath } from './shots-dir';
+import { calculate, openApp, settle, SIM, topScreen } from '../e2e/app';
+import { resultPage } from '../e2e/result-screen';
+import { openHistoryFromMenu, save } from '../e2e/history-steps';
 
 // Every new line in the three languages and both themes, at the phone's 360 px.
 const LANGUAGES = ['en', 'fa', 'ps'] as const;
@@ -43,7 +44,7 @@ for (const lang of LANGUAGES) {
       });
       await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
       const page = await context.newPage();
-      await openHome(page, historyUrl());
+      await openApp(page, SIM.offline);
       await page.evaluate(() => document.fonts.ready);
       const back = async () => {
         await topScreen(page).locator('.vm-appbar button').first().click();
