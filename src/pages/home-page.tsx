@@ -4,12 +4,12 @@ import { platform } from '../platform';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { computeBmi } from '../helpers/meaning/bmi';
 import { loadChildReference } from '../helpers/meaning/child-reference';
-import { AGE_MAX, AGE_MIN } from '../helpers/measures/limits';
+import { AGE_MAX, AGE_MIN, WEIGHT_MAX } from '../helpers/measures/limits';
 import { stonesPounds, weightStep, wholeSteps, type HeightUnit, type Units } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
 import { useTexts } from '../helpers/texts/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
-import { whenIdle } from '../ui/lazy-screen';
+import { whenIdle } from '../helpers/after-frame';
 import { useNavigator } from '../ui/navigator';
 import { RadioGroup } from '../ui/radio-group';
 import { Ripple } from '../ui/ripple';
@@ -121,7 +121,8 @@ const HomeScreen = memo(function HomeScreen({
   const male = useCallback(() => setGender('male'), []);
   const female = useCallback(() => setGender('female'), []);
   const step = weightStep(units.weight);
-  const weightUp = useCallback(() => setWeight((w) => w + step), [step]);
+  // The typed entry's maximum caps the counter too, so whatever it shows can be saved and read back.
+  const weightUp = useCallback(() => setWeight((w) => Math.min(WEIGHT_MAX, w + step)), [step]);
   // A pound above zero may show as "0"; the weight itself never goes below it.
   const weightDown = useCallback(() => setWeight((w) => Math.max(0, w - step)), [step]);
   const ageUp = useCallback(() => setAge((a) => (a <= AGE_MAX - 1 ? a + 1 : a)), []);

@@ -41,16 +41,3 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     },
   };
 }
-
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
-
-/** Runs the task when the main thread is free after the next frame has been drawn. */
-export function whenIdle(task: () => void, timeout = 2000): void {
-  const w = window as IdleWindow;
-  const later = () => {
-    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(task, { timeout });
-    else setTimeout(task, 0);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(later, 0));
-  else later();
-}

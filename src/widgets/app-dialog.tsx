@@ -7,6 +7,7 @@ import type { NavigatorHandle } from '../ui/navigator';
 import { Ripple } from '../ui/ripple';
 import { scaleFor } from '../ui/scaling-frame';
 import { HistoryDatabase } from '../helpers/history/database';
+import type { HistoryKey } from '../models/history';
 import { useTexts } from '../helpers/texts/texts';
 // The notification settings' web stand-in writes its English from the later table.
 import '../helpers/texts/later-texts';
@@ -131,7 +132,7 @@ export const AppDialog = {
     }));
   },
 
-  showDelete(nav: NavigatorHandle, id: number): void {
+  showDelete(nav: NavigatorHandle, id: HistoryKey): void {
     open(nav, (close) => ({
       title: { key: 'delete_bmi', bold: true },
       message: 'do_you_want_to_delete_it',
