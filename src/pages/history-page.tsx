@@ -6,7 +6,7 @@ import { solarCalendar, useCalendar } from '../helpers/choices/calendar-choice';
 import { HEALTHY_BMI } from '../helpers/meaning/bmi';
 import { isChild, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import type { CalendarName } from '../helpers/dates/date-line';
-import { loadChildReference, useChildReference } from '../helpers/meaning/child-reference';
+import { preloadChildReference, useChildReference } from '../helpers/meaning/child-reference';
 import { HistoryDatabase } from '../helpers/history/database';
 import { keyText, sameKey } from '../helpers/history/record';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history/transfer';
@@ -47,7 +47,7 @@ const log = (error: unknown) => platform().log.debug(String(error));
 // Entries saved for a child are judged by age: the reference comes with this screen's code. The
 // calendar of the dates is read with it, so the list is not drawn first in the other one.
 const childReference = Promise.all([
-  loadChildReference().then(
+  preloadChildReference().then(
     () => undefined,
     (error: unknown) => log(error),
   ),
@@ -85,8 +85,8 @@ export function HistoryPage() {
     if (dialog) dialog.addEventListener('close', () => setTimeout(move, 0), { once: true });
     else move();
   }, [feed]);
-  const child = useChildReference();
-  // Without the reference (a failed load) children's entries are drawn as adults' rather than never.
+  const { reference: child } = useChildReference();
+  // Without the reference (a failed load) children's entries are drawn without a class rather than never.
   const [referenceTried, setReferenceTried] = useState(child !== null);
   useEffect(() => {
     let live = true;

@@ -3,7 +3,8 @@ import { mdiGenderFemale, mdiGenderMale } from '@mdi/js';
 import { platform } from '../platform';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { computeBmi } from '../helpers/meaning/bmi';
-import { loadChildReference } from '../helpers/meaning/child-reference';
+import { lazyValue } from '../helpers/lazy-value';
+import { loadChildReference, preloadChildReference } from '../helpers/meaning/child-reference';
 import { AGE_MAX, AGE_MIN, WEIGHT_MAX } from '../helpers/measures/limits';
 import { stonesPounds, weightStep, wholeSteps, type HeightUnit, type Units } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
@@ -89,7 +90,7 @@ const HomeScreen = memo(function HomeScreen({
   // A child is judged by an age reference of its own, fetched once an age under 18 is set.
   const child = age < ADULT_AGE;
   useEffect(() => {
-    if (child) loadChildReference().catch(logError);
+    if (child) preloadChildReference().catch(logError);
   }, [child]);
 
   const calculate = useCallback(() => {
@@ -199,7 +200,7 @@ function readingOf(kg: number, units: Units) {
   return { value, unit: 'lb', parts };
 }
 
-const loadEntry = () => import('../widgets/number-entry');
+const entry = lazyValue(() => import('../widgets/number-entry'));
 
 async function typeIn(
   nav: ReturnType<typeof useNavigator>,
@@ -208,7 +209,7 @@ async function typeIn(
   set: (value: number) => void,
 ): Promise<void> {
   try {
-    const value = await (await loadEntry()).enterNumber(nav, kind, current);
+    const value = await (await entry.load()).enterNumber(nav, kind, current);
     if (value !== undefined) set(value);
   } catch (error) {
     logError(error);

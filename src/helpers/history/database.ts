@@ -11,6 +11,7 @@ import { unpackHistory } from './packing';
 import type { Measurements } from '../../models/measurements';
 import { nowDateText } from '../dates/date-text';
 import { whenIdle } from '../after-frame';
+import { lazyValue } from '../lazy-value';
 import { HISTORY_OPEN_LIMIT_MS, withTimeLimit } from '../time-limit';
 import type { HistoryReadReply, HistoryReadRequest } from './read.worker';
 
@@ -38,6 +39,8 @@ export interface ImportCount {
 }
 
 type DexieModule = typeof import('dexie');
+// The engine, fetched after the first frame or on first use.
+const engine = lazyValue<DexieModule>(() => import('dexie'));
 type HistoryDb = DexieDb & { History: EntityTable<History, 'id'> };
 
 const TABLE = HISTORY_TABLE;
@@ -338,9 +341,9 @@ export function createHistoryDatabase(
    * Dexie and its connection, loaded once per connection; only once openIdb has found the store
    * usable (Dexie would otherwise add its table to a database a newer app has laid out anew).
    */
-  function loadDexie(): Promise<{ module: DexieModule; db: HistoryDb }> {
+  function loadDexie(needed = true): Promise<{ module: DexieModule; db: HistoryDb }> {
     if (dexie) return dexie;
-    const loading = import('dexie').then(async (module) => {
+    const loading = (needed ? engine.load() : engine.preload()).then(async (module) => {
       // autoOpen off: nothing may open the database behind initialize's back.
       const db = new module.Dexie(databaseName, { autoOpen: false, indexedDB: factory() }) as HistoryDb;
       db.version(1).stores({ [TABLE]: '++id, date' });
@@ -434,14 +437,14 @@ export function createHistoryDatabase(
   }
 
   /** Starts the in-memory list once: listens to every committed change, then reads the whole list. */
-  function startMirror(): Mirror {
+  function startMirror(needed = true): Mirror {
     if (mirror) return mirror;
     const m: Mirror = { list: null, pending: null, busy: false, failed: false, stop: null };
     mirror = m;
     // The worker's module loads while Dexie does.
     if (inWorker) historyWorker();
     openIdb()
-      .then(async (idb) => [idb, await loadDexie()] as const)
+      .then(async (idb) => [idb, await loadDexie(needed)] as const)
       .then(
         ([idb, { module }]) => {
           if (m.failed) return;
@@ -461,7 +464,7 @@ export function createHistoryDatabase(
     if (warmUpScheduled) return;
     warmUpScheduled = true;
     whenIdle(() => {
-      if (state.kind === 'open') startMirror();
+      if (state.kind === 'open') startMirror(false);
     });
   }
 
