@@ -2,7 +2,7 @@
 // the CSV reader, the number entry) loads through here, so each one meets an update the same way:
 // after a deploy the old files are gone, and the part the user asked for reloads the page once
 // into the new version.
-import { platform } from '../platform';
+import { platform, reloadOnFailure } from '../platform';
 
 /** Something fetched on demand (a chunk), once, whose arrival its users can wait for or watch. */
 export interface LazyValue<T> {
@@ -50,11 +50,7 @@ export function lazyValue<T>(fetch: () => Promise<T>): LazyValue<T> {
   };
   return {
     preload,
-    load: () =>
-      preload().catch((error: unknown) => {
-        if (platform().offlineCache.reloadForUpdate(String(error))) return new Promise<T>(() => undefined);
-        throw error;
-      }),
+    load: () => reloadOnFailure(platform().offlineCache, preload()),
     current: () => value,
     failed: () => failed,
     subscribe(listener) {

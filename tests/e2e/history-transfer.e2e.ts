@@ -94,7 +94,7 @@ test('a file with an invalid last row writes nothing and names the line and fiel
   await writeFile(path, 'date,bmi\n2025-04-01T10:00:00.000,22\n2025-04-02T10:00:00.000,=1+1\n');
   await importFile(page, path);
   const dialog = page.getByRole('dialog', { name: 'Nothing was imported' });
-  await expect(dialog).toContainText('1 lines are not valid.');
+  await expect(dialog).toContainText('1 line is not valid:');
   await expect(dialog).toContainText('Line 3, bmi: not a number');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(historyValues(page)).toHaveText([value]);
