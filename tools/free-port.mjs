@@ -3,7 +3,11 @@
 // preview left running) never meet on one port. Plain ESM, shared with the test configs.
 import { createServer } from 'node:net';
 
-/** The whole number in the named setting when set, else a port the system has just handed out. */
+/**
+ * The whole number in the named setting when set, else a port the system has just handed out.
+ * @param {string} setting
+ * @returns {Promise<number>}
+ */
 export async function loopbackPort(setting) {
   const raw = process.env[setting]?.trim();
   if (raw) {
