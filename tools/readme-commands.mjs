@@ -3,9 +3,9 @@
 // at least one passed test: a name filter that matches nothing skips everything and still exits 0.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HEADING = '## One test at a time';
 
 /**
@@ -38,7 +38,8 @@ export function passedCount(output) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const commands = commandsUnder(readFileSync(new URL('README.md', `file://${ROOT}`), 'utf8'), HEADING);
+  const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const commands = commandsUnder(readFileSync(join(ROOT, 'README.md'), 'utf8'), HEADING);
   let failed = 0;
   for (const command of commands) {
     const run = spawnSync('sh', ['-c', command], { cwd: ROOT, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
