@@ -181,7 +181,7 @@ const USED_KEYS = [
   'goal_unknown',
   'forecast_date',
   'forecast_away',
-  'forecast_too_few',
+  'forecast_few_entries',
   'forecast_still',
   'forecast_too_far',
   'forecast_reached',
