@@ -27,7 +27,7 @@ export default mergeConfig(
           },
         },
         {
-          // The build's own plugins, in plain Node.
+          // The tools' own tests (the build's plugins among them), in plain Node.
           extends: true,
           test: {
             name: 'tools',

@@ -13,9 +13,10 @@ export interface BmiClass {
 }
 
 /**
- * The adult classes. A value is judged as shown (two decimals), so the class never contradicts the
- * number next to it: 18.499 shows 18.50 and is normal. The bands on the gauge leave gaps (18.4 to
- * 18.5, 24.9 to 25.0); the classes do not, and overweight has no upper end (`judgeBmi`).
+ * The adult classes by the WHO limits. A value belongs to a class by the value as shown (two
+ * decimals), so the class never contradicts the number next to it: 18.499 shows 18.50 and is
+ * normal. The bands on the gauge leave gaps (18.4 to 18.5, 24.9 to 25.0); the classes do not, and
+ * overweight has no upper end (bmi-meaning.ts judges by these rules).
  */
 export const BMI_CLASSES: readonly BmiClass[] = [
   {
@@ -43,6 +44,13 @@ export const BMI_CLASSES: readonly BmiClass[] = [
     ink: 'var(--ink-overweight)',
   },
 ];
+
+/** The healthy class of an adult's BMI, on the shown value: from `low` up to below `high`. */
+export const HEALTHY_BMI = {
+  who: { low: 18.5, high: 25 },
+  /** The lower action points for Asian populations. */
+  asian: { low: 18.5, high: 23 },
+} as const;
 
 /** Weight in kilograms over the square of the height in metres; never rounded. */
 export function computeBmi(weight: number, height: number): number {
