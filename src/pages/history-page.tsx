@@ -13,7 +13,7 @@ import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from
 import { useTexts } from '../helpers/texts/texts';
 import { wallClockNow, type RangePreset } from '../helpers/history/trend';
 import { weightText } from '../helpers/measures/unit-lines';
-import { KG_PER_LB, LB_PER_ST, type WeightUnit } from '../helpers/measures/units';
+import { weightIn } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
 import type { History, HistoryKey } from '../models/history';
 import { useLoadingOverlay } from '../ui/loading-overlay';
@@ -28,10 +28,6 @@ import { BMI_VIEW, TrendChart, type ChartMeasure, type MeasureView } from '../wi
 import { useScreenLinks } from './screen-links';
 import '../helpers/texts/later-texts';
 import './history-page.css';
-
-/** Kilograms as the chart's axis counts them: kilograms, pounds or stones (with a fraction). */
-const inUnit = (kg: number, unit: WeightUnit) =>
-  unit === 'kg' ? kg : unit === 'lb' ? kg / KG_PER_LB : kg / KG_PER_LB / LB_PER_ST;
 
 /** `at`: wall-clock time of the delivery, from which the chart's ranges count back. */
 type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[]; at: number };
@@ -201,7 +197,7 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
     const healthy = adult ? HEALTHY_BMI[limits] : null;
     if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: healthy };
     const squared = height === undefined ? null : (height / 100) ** 2;
-    const perKg = inUnit(1, unit);
+    const perKg = weightIn(1, unit);
     return {
       pick: (record) => (typeof record.weight === 'number' ? record.weight * perKg : undefined),
       tick: (value) => String(Number(value.toFixed(1))),
