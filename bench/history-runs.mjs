@@ -4,7 +4,7 @@
 import { sleep, THROTTLE } from './common.mjs';
 import { armMark, centre, networkQuiet, RUN_SIM, tapAt, tapTime, TEXTS, waitForMark } from './driver.mjs';
 import { openApp, openDrawer } from './interaction-runs.mjs';
-import { endTrace, firstFrameAfter, firstFrameWith, mainFramesBetween, startTrace } from './trace.mjs';
+import { commitsBetween, endTrace, firstFrameAfter, firstFrameWith, startTrace } from './trace.mjs';
 
 export const HISTORY_SIZE = 10_000;
 const ADDED_BMI = 77.77;
@@ -141,9 +141,9 @@ export async function measureHistory(browser, origin) {
     const chartMark = trace.marks.get('bench:chart');
     const chartFrame = chartMark !== undefined ? firstFrameWith(trace, chartMark) : undefined;
     const chartMs = tap !== undefined && chartFrame !== undefined ? (chartFrame - tap) / 1000 : NaN;
-    // Frames between the first entries and the chart: 0 when both came in the same one.
+    // The main thread's frames from the first entries to the chart: 0 when both came in one.
     const chartFramesLater =
-      frame !== undefined && chartFrame !== undefined ? mainFramesBetween(trace, frame, chartFrame) : NaN;
+      mark !== undefined && chartMark !== undefined ? commitsBetween(trace, mark, chartMark) : NaN;
 
     // Nodes of the list: the scrolling box that holds the entries, with all its descendants.
     const nodes = await page.evaluate(() => {

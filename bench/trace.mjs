@@ -240,13 +240,17 @@ export function firstFrameWith(trace, ts) {
 }
 
 /**
- * How many main-thread frames reached the screen after `from` up to and including `to`.
+ * How many frames of the main thread's later the change before `to` came than the change before
+ * `from`: the count of its commits after the one that carried the first up to the one that
+ * carried the second (0 when one commit carried both). NaN when the trace lacks either commit.
  * @param {Trace} trace
  * @param {number} from
  * @param {number} to
  */
-export function mainFramesBetween(trace, from, to) {
-  return trace.presented.filter((r) => r.main && r.end > from && r.end <= to).length;
+export function commitsBetween(trace, from, to) {
+  const first = trace.commits.findIndex((c) => c.ts > from);
+  const second = trace.commits.findIndex((c) => c.ts > to);
+  return first < 0 || second < 0 ? NaN : second - first;
 }
 
 /** @param {Shot} shot */
