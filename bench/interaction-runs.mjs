@@ -90,7 +90,8 @@ export async function measureSlider({ page, cdp }) {
  * @typedef {object} Tap
  * @property {number} calculateMs touchstart to the first frame on screen with the result committed
  * @property {number} visibleMs touchstart to the first screenshot in which the result shows
- * @property {number} clickMs touchstart to the click event: the gesture's own part
+ * @property {number} liftMs touchstart to touchend: the gesture as the test sends it
+ * @property {number} clickMs touchstart to the click event (none when the page acted on the lift)
  * @property {string} note
  */
 
@@ -105,7 +106,13 @@ export async function measureSlider({ page, cdp }) {
  * @returns {Promise<Tap>}
  */
 export async function measureCalculate({ page, cdp }, { back = true } = {}) {
-  const missing = (/** @type {string} */ note) => ({ calculateMs: NaN, visibleMs: NaN, clickMs: NaN, note });
+  const missing = (/** @type {string} */ note) => ({
+    calculateMs: NaN,
+    visibleMs: NaN,
+    liftMs: NaN,
+    clickMs: NaN,
+    note,
+  });
   const button = page.getByRole('button', { name: TEXTS.calculate, exact: true }).first();
   if (!(await button.count())) return missing('screen missing');
   const { x, y, box } = await centre(button);
@@ -134,6 +141,7 @@ export async function measureCalculate({ page, cdp }, { back = true } = {}) {
   if (!ok || tap === undefined || mark === undefined || frame === undefined)
     return missing(ok ? 'no result frame found' : 'result screen missing');
   const click = trace.dispatches.find((d) => d.type === 'click' && d.ts >= tap);
+  const lift = trace.dispatches.find((d) => d.type === 'touchend' && d.ts >= tap);
 
   // The screenshots before the tap and at the end; the pressed button's box is left out, as its
   // ripple changes it before anything of the result is drawn.
@@ -163,6 +171,7 @@ export async function measureCalculate({ page, cdp }, { back = true } = {}) {
   return {
     calculateMs: (frame - tap) / 1000,
     visibleMs,
+    liftMs: lift ? (lift.ts - tap) / 1000 : NaN,
     clickMs: click ? (click.ts - tap) / 1000 : NaN,
     note: Number.isFinite(visibleMs) ? '' : 'no screenshot showed the result',
   };

@@ -13,9 +13,11 @@ import { fmt, log, median, stats } from './common.mjs';
  * @property {number} refSliderMs
  * @property {number} calculateMs
  * @property {number} visibleMs
+ * @property {number} liftMs
  * @property {number} clickMs
  * @property {number} refCalculateMs
  * @property {number} refVisibleMs
+ * @property {number} refLiftMs
  * @property {number} refClickMs
  * @property {number} fps
  * @property {string[]} notes
@@ -175,7 +177,10 @@ export function report(pairs, barePairs, interactions, histories) {
     )}`,
   );
   log(
-    `${line('Calculate touchstart -> click (gesture)', I('clickMs'), ' ms')}   reference ${fmt(I('refClickMs').median, ' ms')}`,
+    `${line('Calculate touchstart -> touchend', I('liftMs'), ' ms')}   reference ${fmt(I('refLiftMs').median, ' ms')}`,
+  );
+  log(
+    `${line('Calculate touchstart -> click', I('clickMs'), ' ms')}   reference ${fmt(I('refClickMs').median, ' ms')}`,
   );
   log(line('theme reveal', I('fps'), ' fps'));
   log(line('history 10k: tap -> entries drawn', H('openMs'), ' ms'));

@@ -87,9 +87,11 @@ async function interactionRun(browser, appOrigin, refOrigin) {
     refSliderMs: refSlider.sliderMs,
     calculateMs: app.calc.calculateMs,
     visibleMs: app.calc.visibleMs,
+    liftMs: app.calc.liftMs,
     clickMs: app.calc.clickMs,
     refCalculateMs: refCalc.calculateMs,
     refVisibleMs: refCalc.visibleMs,
+    refLiftMs: refCalc.liftMs,
     refClickMs: refCalc.clickMs,
     fps: app.theme.fps,
     notes: [
@@ -217,7 +219,7 @@ async function oneFigure(which) {
         got = {
           app: a.calculateMs,
           ref: r.calculateMs,
-          extra: `shown ${fmt(a.visibleMs, ' ms')} / ref ${fmt(r.visibleMs, ' ms')}, click ${fmt(a.clickMs, ' ms')} / ref ${fmt(r.clickMs, ' ms')} ${a.note} ${r.note}`,
+          extra: `shown ${fmt(a.visibleMs, ' ms')} / ref ${fmt(r.visibleMs, ' ms')}, lift ${fmt(a.liftMs, ' ms')} / ref ${fmt(r.liftMs, ' ms')}, click ${fmt(a.clickMs, ' ms')} / ref ${fmt(r.clickMs, ' ms')} ${a.note} ${r.note}`,
         };
       } else if (which === 'slider') {
         const a = await onPage(openApp(browser, app.origin), measureSlider, 'slider');
