@@ -119,7 +119,7 @@ test('with sim=ads:fill both slots of each screen show a banner', async ({ page 
 test('a finger that taps Calculate opens one result screen, sends no click, and gets the focus back on Back', async ({
   page,
 }) => {
-  await openHome(page);
+  await openApp(page);
   await page.evaluate(() => {
     const w = window as unknown as { clicks: number };
     w.clicks = 0;
