@@ -5,16 +5,14 @@ import { lazyLaunchOptions } from './tools/chromium.mjs';
 import { workerCount } from './tools/workers.mjs';
 
 // A test waits for events, not for time; the limits only end a test that is truly stuck, and are
-// wide enough for a busy shared machine (the waits inside the tests allow 15 s).
+// wide enough for a busy shared machine, where a file's first import can take seconds (the waits
+// inside the tests allow 15 s). Every project takes them.
 const LIMITS = { testTimeout: 30_000, hookTimeout: 30_000 };
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      // A shared, busy machine can take seconds for a file's first import; a test fails on its
-      // expectations, not on the clock.
-      testTimeout: 20_000,
       projects: [
         {
           extends: true,
@@ -22,9 +20,19 @@ export default mergeConfig(
             name: 'unit',
             environment: 'jsdom',
             globals: true,
-            include: ['src/**/*.test.{ts,tsx}'],
+            include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['./tests/unit/setup.ts'],
+            ...LIMITS,
+          },
+        },
+        {
+          // The build's own plugins, in plain Node.
+          extends: true,
+          test: {
+            name: 'tools',
+            environment: 'node',
+            include: ['tools/**/*.test.ts'],
             ...LIMITS,
           },
         },
