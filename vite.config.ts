@@ -43,6 +43,18 @@ function inGraph(roots: string[], id: string, ctx: ChunkingContext): boolean {
   return found.has(id);
 }
 
+/** React's entry points, each answered by Preact's compatible one (exact names only). */
+const PREACT_ALIASES = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  // react-i18next's stand-in for React's own hook, which requires React.
+  { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   plugins: [
     iconPerModule(),
@@ -85,6 +97,9 @@ export default defineConfig({
       },
     }),
   ],
+  // The app is written to the React API and runs on Preact's compatible one: its runtime is a
+  // fraction of React DOM's size, which the first screen waits for.
+  resolve: { alias: PREACT_ALIASES },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,8 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { lazyLaunchOptions } from './tools/chromium.mjs';
 import { workerCount } from './tools/workers.mjs';
+
+// The libraries that call React: they run through Vite as well, so the app's aliases reach them
+// and a test has one runtime (Preact's, as the app).
+const REACT_USERS = [/@testing-library[\\/]react/, /react-i18next/, /@tanstack[\\/]react-virtual/];
+
+// Testing Library's CommonJS main file would load React itself; its module build goes through Vite.
+const TESTING_LIBRARY_ESM = fileURLToPath(
+  new URL('./node_modules/@testing-library/react/dist/@testing-library/react.esm.js', import.meta.url),
+);
 
 // A test waits for events, not for time; the limits only end a test that is truly stuck, and are
 // wide enough for a busy shared machine, where a file's first import can take seconds (the waits
@@ -23,6 +33,8 @@ export default mergeConfig(
             include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['./tests/unit/setup.ts'],
+            server: { deps: { inline: REACT_USERS } },
+            alias: [{ find: /^@testing-library\/react$/, replacement: TESTING_LIBRARY_ESM }],
             ...LIMITS,
           },
         },

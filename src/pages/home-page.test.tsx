@@ -30,8 +30,10 @@ const counter = (caption: 'Weight' | 'Age') => ({
 
 async function calculate() {
   await userEvent.click(screen.getByRole('button', { name: 'Calculate' }));
-  // The result screen's code may still be on its way on the first press.
+  // The result screen's code may still be on its way on the first press, and its gauge is drawn
+  // from the screen's second frame.
   await screen.findByRole('heading', { name: 'Result' });
+  await waitFor(() => expect(document.querySelector('.vm-gauge__value')).not.toBeNull());
 }
 
 /** The value text of the result screen on top. */

@@ -214,9 +214,10 @@ describe('ResultPage', () => {
     expect(add).toHaveBeenCalledTimes(1);
     expect(showSaved).not.toHaveBeenCalled();
     await act(async () => ad?.dismiss());
+    // The overlay goes and the dialog comes a few promise steps after the advert has closed.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(showSaved).toHaveBeenCalledTimes(1));
     expect(add).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(showSaved).toHaveBeenCalledTimes(1);
   });
 
   it('stores but opens no dialog when the screen closed before the write committed', async () => {
