@@ -1,5 +1,5 @@
 // The history as a CSV file, both ways: the writer and the checks of every imported row. The
-// parser itself (history-csv-read.ts) loads only when the user imports a file.
+// parser itself (csv-read.ts) loads only when the user imports a file.
 import type { History, HistoryFields } from '../../models/history';
 import { formatDateText, readDateText, utcMsOf } from '../dates/date-text';
 import { westernDigits } from '../measures/digits';
