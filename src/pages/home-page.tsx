@@ -5,7 +5,7 @@ import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { computeBmi } from '../helpers/meaning/bmi';
 import { loadChildReference } from '../helpers/meaning/child-reference';
 import { AGE_MAX, AGE_MIN } from '../helpers/measures/limits';
-import { stonesPounds, weightStep, wholeSteps, type HeightUnit, type Units } from '../helpers/measures/units';
+import { shownWeight, steppedWeight, weightReading, type HeightUnit, type Units } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
 import { useTexts } from '../helpers/texts/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
@@ -120,10 +120,8 @@ const HomeScreen = memo(function HomeScreen({
   }, [drawer, screens]);
   const male = useCallback(() => setGender('male'), []);
   const female = useCallback(() => setGender('female'), []);
-  const step = weightStep(units.weight);
-  const weightUp = useCallback(() => setWeight((w) => w + step), [step]);
-  // A pound above zero may show as "0"; the weight itself never goes below it.
-  const weightDown = useCallback(() => setWeight((w) => Math.max(0, w - step)), [step]);
+  const weightUp = useCallback(() => setWeight((w) => steppedWeight(w, units.weight, 1)), [units.weight]);
+  const weightDown = useCallback(() => setWeight((w) => steppedWeight(w, units.weight, -1)), [units.weight]);
   const ageUp = useCallback(() => setAge((a) => (a <= AGE_MAX - 1 ? a + 1 : a)), []);
   const ageDown = useCallback(() => setAge((a) => (a > AGE_MIN ? a - 1 : a)), []);
 
@@ -186,16 +184,11 @@ const HomeScreen = memo(function HomeScreen({
 const MemoGenderItem = memo(GenderItem);
 const MemoCounterItem = memo(CounterItem);
 
-/** The weight counter's number in the chosen unit: whole kilograms or pounds, or stones and pounds. */
+/** The weight counter's number in the chosen unit (pounds for the minus rule), or stones and pounds. */
 function readingOf(kg: number, units: Units) {
-  const value = String(wholeSteps(kg, units.weight));
+  const value = String(shownWeight(kg, units.weight));
   if (units.weight !== 'st') return { value, unit: units.weight, parts: undefined };
-  const { st, lb } = stonesPounds(kg);
-  const parts = [
-    [String(st), 'st'],
-    [String(lb), 'lb'],
-  ] as const;
-  return { value, unit: 'lb', parts };
+  return { value, unit: 'lb', parts: weightReading(kg, 'st') };
 }
 
 const loadEntry = () => import('../widgets/number-entry');

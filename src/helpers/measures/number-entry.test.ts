@@ -88,12 +88,13 @@ describe('entryForm', () => {
   it.each([
     // kind, current (kg, cm or years), fields, first texts, keyboard, limits
     [kg, 65, ['kg'], ['65'], 'decimal', [], [['500', 'kg']]],
-    [lb, 65, ['lb'], ['143'], 'decimal', [], [['1102', 'lb']]],
+    [kg, 65.7, ['kg'], ['65.7'], 'decimal', [], [['500', 'kg']]],
+    [lb, 65, ['lb'], ['143.3'], 'decimal', [], [['1102', 'lb']]],
     [
       st,
       65,
       ['st', 'lb'],
-      ['10', '3'],
+      ['10', '3.3'],
       'decimal',
       [],
       [

@@ -6,7 +6,7 @@ import {
   LB_PER_ST,
   formatFeetInches,
   stonesPounds,
-  wholeSteps,
+  shownWeight,
   type HeightUnit,
   type WeightUnit,
 } from './units';
@@ -89,14 +89,14 @@ export function entryForm(kind: EntryKind, current: number): EntryForm {
     case 'kg':
       return {
         fields: ['kg'],
-        initial: [String(wholeSteps(current, 'kg'))],
+        initial: [String(shownWeight(current, 'kg'))],
         inputMode: 'decimal',
         range: { ...range, max: [[String(WEIGHT_MAX), 'kg']] },
       };
     case 'lb':
       return {
         fields: ['lb'],
-        initial: [String(wholeSteps(current, 'lb'))],
+        initial: [String(shownWeight(current, 'lb'))],
         inputMode: 'decimal',
         range: { ...range, max: [[String(lbMax), 'lb']] },
       };
