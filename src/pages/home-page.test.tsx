@@ -222,6 +222,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it.each([
     ['Weight', [''], 'Enter a number.'],
     ['Weight', ['abc'], 'That is not a number.'],
+    ['Weight', ['1,000'], 'Use a point or a comma for decimals: \u20661000\u2069 or \u206665,5\u2069.'],
     ['Weight', ['0'], 'Enter a weight above 0, up to 500 kg.'],
     ['Weight', ['501'], 'Enter a weight above 0, up to 500 kg.'],
     ['Height', ['99'], 'Enter a value from 100 cm to 250 cm.'],
@@ -300,9 +301,9 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     expect(reading('Weight')).toBe('64kg');
   });
 
-  it('a typed 65.7 kg shows as 65.7 and gives 20.28', async () => {
+  it('a typed 65,7 kg shows as 65.7 and gives 20.28', async () => {
     mount();
-    await typeIn('Weight', '65.7');
+    await typeIn('Weight', '65,7');
     await waitFor(() => expect(reading('Weight')).toBe('65.7kg'));
     await calculate();
     expect(shownBmi()).toBe('20.28');

@@ -124,6 +124,7 @@ const USED_KEYS = [
   'cancel',
   'entry_empty',
   'entry_not_number',
+  'entry_decimal_comma',
   'entry_whole_number',
   'entry_range',
   'entry_weight_range',

@@ -95,6 +95,12 @@ describe('import: each kind of input', () => {
     ['Windows line ends and a blank line', `${HEADER}\r\n\r\n${row}\r\n`, { kind: 'rows', rows: [good] }],
     ['Persian digits', `${HEADER}\n۲۰۲۵-۰۱-۰۷T۰۹:۰۵:۰۳.۰۴۰,۲۰٫۰۶,۱۸۰,۶۵,۱۸,male`, { kind: 'rows', rows: [good] }],
     [
+      'Persian digits with invisible direction and joining marks in every field',
+      `\u200Fdate,bmi\u200E,height_cm,weight_kg,age,gender\n` +
+        `\u200E۲۰۲۵-۰۱-۰۷T۰۹:۰۵:۰۳.۰۴۰,\u200F۲۰٫۰۶,۱۸۰\u200C,\u2067۶۵\u2069,۱\u200D۸,male\u200F`,
+      { kind: 'rows', rows: [good] },
+    ],
+    [
       'an ISO date-time with a zone',
       `date,bmi\n2025-01-07T09:05:03Z,20.06`,
       { kind: 'rows', rows: [{ date: toStoredDate('2025-01-07T09:05:03Z'), bmi: 20.06 }] },

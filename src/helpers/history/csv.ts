@@ -3,6 +3,7 @@
 import type { History, HistoryFields } from '../../models/history';
 import { formatDateText, parseDateText } from '../dates/date-text';
 import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WEIGHT_MAX } from '../measures/limits';
+import { plainNumberText } from '../measures/number-text';
 
 export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'age', 'gender'] as const;
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
@@ -122,18 +123,6 @@ export function countLinesBeyondHeader(text: string): number {
   return Math.max(0, lines - 1);
 }
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_ZERO = 0x0660;
-
-/** Persian and Arabic-Indic digits as Western ones, the Arabic decimal separator as a point. */
-export function westernDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669\u066b]/g, (c) => {
-    const code = c.charCodeAt(0);
-    if (code === 0x066b) return '.';
-    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_ZERO);
-  });
-}
-
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
@@ -142,7 +131,7 @@ const ISO_DATE_TIME =
  * seconds, fraction or zone) as the stored form of the same local time. Null when it is neither.
  */
 export function toStoredDate(raw: string): string | null {
-  const text = westernDigits(raw.trim());
+  const text = plainNumberText(raw);
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return null;
   const fraction = (match[7] ?? '').padEnd(6, '0');
@@ -186,7 +175,7 @@ export function toStoredDate(raw: string): string | null {
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 function readNumber(raw: string): number | null {
-  const text = westernDigits(raw.trim());
+  const text = plainNumberText(raw);
   return DECIMAL.test(text) ? Number(text) : null;
 }
 
@@ -211,7 +200,7 @@ export type ColumnMap = Record<CsvColumn, number>;
 
 /** The header's columns by name (case and spaces around ignored); null without `date` and `bmi`. */
 export function mapColumns(header: readonly string[]): ColumnMap | null {
-  const names = header.map((name) => name.trim().toLowerCase());
+  const names = header.map((name) => plainNumberText(name).toLowerCase());
   const map = {} as ColumnMap;
   for (const column of CSV_COLUMNS) map[column] = names.indexOf(column);
   return map.date === -1 || map.bmi === -1 ? null : map;
@@ -225,7 +214,7 @@ export function checkRow(
   header: readonly string[],
 ): { record: HistoryFields } | { field: string; reason: ProblemReason } {
   if (fields.length !== width) return { field: '', reason: 'field_count' };
-  const cell = (column: CsvColumn) => (columns[column] === -1 ? '' : fields[columns[column]].trim());
+  const cell = (column: CsvColumn) => (columns[column] === -1 ? '' : plainNumberText(fields[columns[column]]));
   const named = (column: CsvColumn) => header[columns[column]].trim();
 
   const dateText = cell('date');

@@ -1,4 +1,5 @@
 import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WEIGHT_MAX } from './limits';
+import { plainNumberText } from './number-text';
 import {
   CM_PER_IN,
   IN_PER_FT,
@@ -28,25 +29,22 @@ export interface EntryForm {
   range: { key: 'entry_range' | 'entry_weight_range'; min: Reading; max: Reading };
 }
 
-export type EntryProblem = 'entry_empty' | 'entry_not_number' | 'entry_whole_number' | 'range';
+export type EntryProblem = 'entry_empty' | 'entry_not_number' | 'entry_decimal_comma' | 'entry_whole_number' | 'range';
 
 /** A value in kilograms, centimetres or years; or why the text was refused. */
 export type EntryOutcome = { value: number } | { problem: EntryProblem };
 
-// Dari and Pashto keyboards type Extended Arabic-Indic digits, Arabic ones type Arabic-Indic:
-// both blocks start at a code point ending in 0, so the low four bits are the digit.
-const INDIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
 const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)$/;
+// 1,000: a thousand, or one with three decimals? Read as neither.
+const GROUPED = /^-?\d{1,3},\d{3}$/;
 
 /** A typed number: Western or Indic digits, a point, comma or Arabic decimal separator. */
-export function parseNumber(text: string): number | 'entry_empty' | 'entry_not_number' {
-  const plain = text
-    .replace(INDIC_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf))
-    .replace(/[,\u066B]/g, '.')
-    .replace(/\u2212/g, '-')
-    .trim();
+export function parseNumber(text: string): number | 'entry_empty' | 'entry_not_number' | 'entry_decimal_comma' {
+  const plain = plainNumberText(text).replace(/\u2212/g, '-');
   if (plain === '') return 'entry_empty';
-  return NUMBER.test(plain) ? Number(plain) : 'entry_not_number';
+  if (GROUPED.test(plain)) return 'entry_decimal_comma';
+  const decimal = plain.replace(',', '.');
+  return NUMBER.test(decimal) ? Number(decimal) : 'entry_not_number';
 }
 
 const lbMax = Math.floor(WEIGHT_MAX / KG_PER_LB);
@@ -127,6 +125,7 @@ export function readEntry(kind: EntryKind, texts: readonly string[]): EntryOutco
   const numbers = texts.map(parseNumber);
   if (numbers.every((n) => n === 'entry_empty')) return { problem: 'entry_empty' };
   if (numbers.includes('entry_not_number')) return { problem: 'entry_not_number' };
+  if (numbers.includes('entry_decimal_comma')) return { problem: 'entry_decimal_comma' };
   const [first, second = 0] = numbers.map((n) => (typeof n === 'number' ? n : 0));
   if (first < 0 || second < 0) return { problem: 'range' };
   if (kind.measure === 'age') {

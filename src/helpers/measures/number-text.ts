@@ -1,0 +1,20 @@
+// Numbers as people paste them, typed or in a file: one reading of the characters around the digits.
+
+// Direction marks (U+200E, U+200F, U+2066 to U+2069, U+061C), joiners (U+200C, U+200D), the BOM:
+// invisible, and carried along by copying from right-to-left text.
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
+// Dari and Pashto keyboards type Extended Arabic-Indic digits, Arabic ones type Arabic-Indic:
+// both blocks start at a code point ending in 0, so the low four bits are the digit.
+const INDIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * The text without Unicode format characters, with Western digits for Persian and Arabic-Indic
+ * ones and a point for the Arabic decimal separator; spaces around it trimmed.
+ */
+export function plainNumberText(text: string): string {
+  return text
+    .replace(FORMAT_CHARACTERS, '')
+    .replace(INDIC_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf))
+    .replace(/\u066B/g, '.')
+    .trim();
+}
