@@ -9,7 +9,6 @@ import {
   stonesPounds,
   weightInSteps,
   weightReading,
-  type WeightUnit,
 } from './units';
 
 describe('weights in the chosen unit', () => {
