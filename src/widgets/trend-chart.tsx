@@ -5,8 +5,8 @@ import { formatCalendarDay } from '../helpers/dates/date-line';
 import { fillText } from '../helpers/texts/fill-text';
 import { useTexts } from '../helpers/texts/texts';
 import {
-  DAY_MS,
   RANGE_PRESETS,
+  chartSpan,
   createSeriesBuilder,
   calendarDay,
   firstAtOrAfter,
@@ -148,13 +148,10 @@ export const TrendChart = memo(function TrendChart({
       </div>
     );
   } else {
-    let t0 = range === 'all' ? series.times[from] : start;
-    let t1 = Math.max(range === 'all' ? series.times[to - 1] : now, series.times[to - 1]);
-    if (t1 - t0 < DAY_MS) {
-      const middle = (t0 + t1) / 2;
-      t0 = middle - DAY_MS / 2;
-      t1 = middle + DAY_MS / 2;
-    }
+    const [t0, t1] = chartSpan(
+      range === 'all' ? series.times[from] : start,
+      Math.max(range === 'all' ? series.times[to - 1] : now, series.times[to - 1]),
+    );
     const { low, high, lowest, highest } = extent(series, from, to);
     const band = view.band;
     const { step } = valueTicks(band ? Math.min(low, band.low) : low, band ? Math.max(high, band.high) : high, 5);

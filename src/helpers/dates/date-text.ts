@@ -33,23 +33,45 @@ export function nowDateText(clock: () => number = highResolutionNow): string {
 
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?$/;
 
-/** Reads a date text back as local time; null when it is not one. Digits below the millisecond are dropped. */
-export function parseDateText(text: string): Date | null {
+/** A wall-clock date and time by its fields: month 1 to 12, hour 0 to 23. */
+export interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+}
+
+/**
+ * Reads a date text back as the wall-clock time it names; null when it is not one. No Date in the
+ * device's zone is involved: a time that this zone skips (a change to summer time, a day a zone
+ * left out) still reads as written. Digits below the millisecond are dropped.
+ */
+export function readDateText(text: string): DateFields | null {
   const match = DATE_TEXT.exec(text.trim());
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
   const ms = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  // setFullYear, since the constructor maps years 0 to 99 onto the 1900s.
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
-  return date;
+  return { year, month, day, hour, minute, second, ms };
 }
 
-function daysInMonth(year: number, month: number): number {
-  const last = new Date(0);
-  last.setUTCFullYear(year, month, 0);
-  return last.getUTCDate();
+/** The fields as milliseconds on a clock without zone changes (read as if UTC). */
+export function fieldsToWallClockMs({ year, month, day, hour, minute, second, ms }: DateFields): number {
+  const date = new Date(0);
+  // setUTCFullYear, since Date.UTC maps years 0 to 99 onto the 1900s.
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  return date.getTime();
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in a month (1 to 12) of the proleptic Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }

@@ -1,7 +1,7 @@
 // The history as a CSV file, both ways: the writer and the checks of every imported row. The
 // parser itself (history-csv-read.ts) loads only when the user imports a file.
 import type { History, HistoryFields } from '../../models/history';
-import { formatDateText, parseDateText } from '../dates/date-text';
+import { fieldsToWallClockMs, formatDateText, readDateText } from '../dates/date-text';
 import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WEIGHT_MAX } from '../measures/limits';
 import { plainNumberText } from '../measures/number-text';
 
@@ -137,7 +137,7 @@ export function toStoredDate(raw: string): string | null {
   const fraction = (match[7] ?? '').padEnd(6, '0');
   const micro = Number(fraction.slice(3, 6));
   // The calendar and clock checks of the stored form (no 31 April, no 24:00).
-  const local = parseDateText(
+  const local = readDateText(
     `${match[1]}-${match[2]}-${match[3]}T${match[4]}:${match[5]}:${match[6] ?? '00'}.${fraction.slice(0, 3)}`,
   );
   if (!local) return null;
@@ -157,17 +157,7 @@ export function toStoredDate(raw: string): string | null {
     if (hours > 23 || minutes > 59) return null;
     offsetMinutes = (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
-  const utc =
-    Date.UTC(
-      local.getFullYear(),
-      local.getMonth(),
-      local.getDate(),
-      local.getHours(),
-      local.getMinutes(),
-      local.getSeconds(),
-      local.getMilliseconds(),
-    ) -
-    offsetMinutes * 60_000;
+  const utc = fieldsToWallClockMs(local) - offsetMinutes * 60_000;
   const moment = new Date(utc);
   return Number.isNaN(moment.getTime()) ? null : formatDateText(moment, micro);
 }

@@ -2,7 +2,7 @@
 // drawing, and the axes' ticks. Times are wall-clock milliseconds (the local date and time of a
 // record read as if it were UTC), so a day is always 24 hours and a change of zone moves nothing.
 import type { History } from '../../models/history';
-import { parseDateText } from '../dates/date-text';
+import { daysInMonth, fieldsToWallClockMs, readDateText } from '../dates/date-text';
 import { toGregorian } from 'jalaali-js';
 import { calendarDate, type CalendarDay, type CalendarName } from '../dates/date-line';
 
@@ -32,10 +32,6 @@ function daysFromCivil(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra - 719468;
 }
 
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-const monthLength = (year: number, month: number) =>
-  month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : MONTH_DAYS[month - 1];
-
 /** Wall-clock milliseconds of a stored date text; NaN when it is not one. */
 export function wallClockMs(text: string): number {
   // The stored form, read by position without a Date: ten thousand of these are read when the
@@ -59,7 +55,7 @@ export function wallClockMs(text: string): number {
     const micro = text.length === 26 ? digitsAt(text, 23, 3) : text.length === 23 ? 0 : NaN;
     if (
       !(month >= 1 && month <= 12) ||
-      !(day >= 1 && day <= monthLength(year, month)) ||
+      !(day >= 1 && day <= daysInMonth(year, month)) ||
       !(hour <= 23 && minute <= 59 && second <= 59) ||
       Number.isNaN(ms + micro)
     ) {
@@ -67,18 +63,8 @@ export function wallClockMs(text: string): number {
     }
     return daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
   }
-  const date = parseDateText(text);
-  return date
-    ? Date.UTC(
-        date.getFullYear(),
-        date.getMonth(),
-        date.getDate(),
-        date.getHours(),
-        date.getMinutes(),
-        date.getSeconds(),
-        date.getMilliseconds(),
-      )
-    : NaN;
+  const fields = readDateText(text);
+  return fields ? fieldsToWallClockMs(fields) : NaN;
 }
 
 /** This moment in wall-clock milliseconds. */
@@ -98,9 +84,25 @@ export function wallClockNow(now: Date = new Date()): number {
 export function calendarDay(t: number, calendar: CalendarName = 'gregorian'): CalendarDay {
   const d = new Date(t);
   if (calendar === 'gregorian') return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
-  // The same local day as the history's date line.
-  const { year, month, day } = calendarDate(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()), calendar);
+  // The same day as the history's date line, from the fields alone.
+  const { year, month, day } = calendarDate(
+    { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() },
+    calendar,
+  );
   return { year, month: month - 1, day };
+}
+
+/**
+ * The chart's span for entries from t0 to t1: as it is from a day on; shorter, one day around
+ * them, or the whole days they fall on when they cross midnight, so that each day gets its tick.
+ */
+export function chartSpan(t0: number, t1: number): [number, number] {
+  if (t1 - t0 >= DAY_MS) return [t0, t1];
+  const firstDay = Math.floor(t0 / DAY_MS);
+  const lastDay = Math.floor(t1 / DAY_MS);
+  if (firstDay !== lastDay) return [firstDay * DAY_MS, (lastDay + 1) * DAY_MS];
+  const middle = (t0 + t1) / 2;
+  return [middle - DAY_MS / 2, middle + DAY_MS / 2];
 }
 
 /** Wall-clock time of the first day of a month counted from year 0 (year × 12 + month 0 to 11). */
