@@ -85,6 +85,7 @@ const USED_KEYS = [
   'refused_too_large',
   'refused_too_many_rows',
   'refused_not_text',
+  'refused_not_utf8',
   'refused_no_columns',
   'refused_unreadable',
   'chart_title',

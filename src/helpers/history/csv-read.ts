@@ -6,6 +6,7 @@ import {
   MAX_REPORTED_PROBLEMS,
   checkRow,
   countLinesBeyondHeader,
+  headerColumns,
   mapColumns,
   type ColumnMap,
   type CsvReading,
@@ -22,6 +23,8 @@ export function readHistoryCsv(input: string): CsvReading {
   if (text.trim() === '') return { kind: 'refused', reason: 'empty' };
   if (countLinesBeyondHeader(text) > MAX_IMPORT_ROWS) return { kind: 'refused', reason: 'too_many_rows' };
 
+  // Comma, semicolon or tab: whichever makes the first line our header.
+  const separator = headerColumns(text)?.separator ?? ',';
   const rows: HistoryFields[] = [];
   const problems: ImportProblem[] = [];
   let invalidLines = 0;
@@ -46,7 +49,7 @@ export function readHistoryCsv(input: string): CsvReading {
   };
 
   Papa.parse<string[]>(text, {
-    delimiter: ',',
+    delimiter: separator,
     step(result, parser) {
       const start = lineAt(rowStart);
       rowStart = result.meta.cursor;
@@ -67,7 +70,7 @@ export function readHistoryCsv(input: string): CsvReading {
         noteProblem({ line: start, field: '', reason: 'malformed' });
         return;
       }
-      const checked = checkRow(fields, columns!, header.length, header);
+      const checked = checkRow(fields, columns!, header.length, header, separator);
       if ('record' in checked) rows.push(checked.record);
       else noteProblem({ line: start, field: checked.field, reason: checked.reason });
     },

@@ -6,6 +6,7 @@ import {
   decodeCsvBytes,
   exportFileName,
   historyToCsv,
+  numberField,
   refuseBySize,
   toStoredDate,
 } from './csv';
@@ -35,12 +36,49 @@ describe('export', () => {
       { id: 1, bmi: 20, date: '=1+1' },
       { id: 2, bmi: 21, date: '@SUM(A1)' },
       { id: 3, bmi: NaN, date: 'a,"b"' },
+      { id: 4, bmi: 22, date: '\n=1+1' },
+      { id: 5, bmi: 23, date: '\uFF1D1+1' },
+      { id: 6, bmi: 24, date: ' =1+1' },
+      { id: 7, bmi: 25, date: '\uFF0B1', gender: '\uFF20A1' as 'male' },
     ];
     const lines = historyToCsv(odd).split('\r\n');
-    expect(lines.slice(1, 4).sort()).toEqual([`"'=1+1",20,,,,`, `"'@SUM(A1)",21,,,,`, `"a,""b""",,,,,`].sort());
+    expect(lines.slice(1, 8).sort()).toEqual(
+      [
+        `"'=1+1",20,,,,`,
+        `"'@SUM(A1)",21,,,,`,
+        `"a,""b""",,,,,`,
+        `"'\n=1+1",22,,,,`,
+        `"'\uFF1D1+1",23,,,,`,
+        `"' =1+1",24,,,,`,
+        `"'\uFF0B1",25,,,,"'\uFF20A1"`,
+      ].sort(),
+    );
     // Read back, the text arrives without being run.
     const reread = readHistoryCsv(`${HEADER}\n${lines.find((line) => line.includes('=1+1'))}`);
     expect(reread).toMatchObject({ kind: 'invalid', problems: [{ field: 'date', reason: 'not_a_date' }] });
+  });
+
+  it.each([
+    [1.5e-7, '0.00000015'],
+    [1e-7, '0.0000001'],
+    [1.2345678901234568e-10, '0.00000000012345678901234568'],
+    [5e-324, `0.${'0'.repeat(323)}5`],
+    [-2.5e-8, '-0.000000025'],
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+    [20.061728395061728, '20.061728395061728'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('writes %d in the fewest digits that read back as it, without an exponent', (value, text) => {
+    expect(numberField(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+
+  it('a BMI far below any real one comes back exactly', () => {
+    const tiny: History[] = [{ id: 1, bmi: 1.2345678901234568e-10, date: '2025-01-07T09:05:03.040' }];
+    expect(readHistoryCsv(historyToCsv(tiny))).toEqual({
+      kind: 'rows',
+      rows: [{ bmi: 1.2345678901234568e-10, date: '2025-01-07T09:05:03.040' }],
+    });
   });
 
   it('names the file by the local date', () => {
@@ -243,9 +281,82 @@ describe('the file before it is parsed', () => {
 
   it('takes UTF-8 text and refuses bytes that are not text', () => {
     const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-    expect(decodeCsvBytes(png)).toBeNull();
-    expect(decodeCsvBytes(new TextEncoder().encode('date,bmi\u0000'))).toBeNull();
+    expect(decodeCsvBytes(png)).toBe('not_text');
+    expect(decodeCsvBytes(new TextEncoder().encode('date,bmi\u0000'))).toBe('not_text');
     expect(decodeCsvBytes(Uint8Array.from([0xef, 0xbb, 0xbf, 0x61]))).toBe('a');
     expect(decodeCsvBytes(new TextEncoder().encode('تاریخ'))).toBe('تاریخ');
+  });
+
+  const utf16 = (text: string, order: 'le' | 'be') => {
+    const bytes = new Uint8Array(2 + text.length * 2);
+    bytes.set(order === 'le' ? [0xff, 0xfe] : [0xfe, 0xff]);
+    for (let i = 0; i < text.length; i++) {
+      const [high, low] = [text.charCodeAt(i) >> 8, text.charCodeAt(i) & 0xff];
+      bytes.set(order === 'le' ? [low, high] : [high, low], 2 + i * 2);
+    }
+    return bytes;
+  };
+  // "é" and "–" as Windows-1252 bytes: not valid UTF-8.
+  const cp1252 = (text: string) =>
+    Uint8Array.from(text, (c) => (c === 'é' ? 0xe9 : c === '–' ? 0x96 : c.charCodeAt(0)));
+
+  it.each([
+    ['UTF-16 LE with its mark', utf16('date\tbmi\r\n2025-01-07T09:05:03.040\t20,5\r\n', 'le')],
+    ['UTF-16 BE with its mark', utf16('date\tbmi\r\n2025-01-07T09:05:03.040\t20,5\r\n', 'be')],
+    ['Windows-1252 under our header', cp1252('date;bmi;note\r\n2025-01-07T09:05:03.040;20,5;café – ok\r\n')],
+  ])('reads %s', (_name, bytes) => {
+    const text = decodeCsvBytes(bytes);
+    expect(typeof text === 'string' && readHistoryCsv(text)).toEqual({
+      kind: 'rows',
+      rows: [{ date: '2025-01-07T09:05:03.040', bmi: 20.5 }],
+    });
+    expect(text).not.toMatch(/^\ufeff/);
+  });
+
+  it('refuses bytes that are not UTF-8 unless the header then reads as ours', () => {
+    expect(decodeCsvBytes(cp1252('Datum;Gewicht\r\n7.1.2025;65\r\né'))).toBe('not_utf8');
+    expect(decodeCsvBytes(Uint8Array.from([0x64, 0x61, 0x74, 0x65, 0xc3]))).toBe('not_utf8');
+  });
+});
+
+describe('files from spreadsheets', () => {
+  const good = { date: '2025-01-07T09:05:03.040', bmi: 20.06, height: 180.5, weight: 65, age: 18, gender: 'male' };
+  it.each([
+    ['commas', 'date,bmi,height_cm,weight_kg,age,gender\n2025-01-07T09:05:03.040,20.06,180.5,65,18,male'],
+    [
+      'semicolons and decimal commas',
+      'date;bmi;height_cm;weight_kg;age;gender\n2025-01-07T09:05:03.040;20,06;180,5;65;18;male',
+    ],
+    [
+      'semicolons and decimal points',
+      'date;bmi;height_cm;weight_kg;age;gender\n2025-01-07T09:05:03.040;20.06;180.5;65;18;male',
+    ],
+    [
+      'quoted names and semicolons',
+      '"date";"bmi";"height_cm";"weight_kg";"age";"gender"\n"2025-01-07T09:05:03.040";"20,06";"180,5";65;18;male',
+    ],
+    [
+      'tabs and decimal commas',
+      'date\tbmi\theight_cm\tweight_kg\tage\tgender\n2025-01-07T09:05:03.040\t20,06\t180,5\t65\t18\tmale',
+    ],
+    [
+      'tabs and decimal points',
+      'date\tbmi\theight_cm\tweight_kg\tage\tgender\n2025-01-07T09:05:03.040\t20.06\t180.5\t65\t18\tmale',
+    ],
+  ])('reads a file with %s', (_name, text) => {
+    expect(readHistoryCsv(text)).toEqual({ kind: 'rows', rows: [good] });
+  });
+
+  it.each([
+    // With commas between fields a comma in a number can only be a grouping: never a decimal.
+    ['a comma file', 'date,bmi\n2025-01-07T09:05:03.040,"20,5"'],
+    // In a tab file 1,000 may be a thousand: read as neither.
+    ['a tab file', 'date\tbmi\n2025-01-07T09:05:03.040\t1,000'],
+    ['a semicolon file', 'date;bmi\n2025-01-07T09:05:03.040;1.000,5'],
+  ])('refuses an unclear number in %s', (_name, text) => {
+    expect(readHistoryCsv(text)).toMatchObject({
+      kind: 'invalid',
+      problems: [{ line: 2, field: 'bmi', reason: 'not_a_number' }],
+    });
   });
 });

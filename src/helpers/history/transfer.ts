@@ -51,7 +51,7 @@ export async function importHistoryFile(file: PickedFile, store: ImportTarget): 
   const byContent = refuseBySize(bytes.length);
   if (byContent) return { kind: 'refused', reason: byContent };
   const text = decodeCsvBytes(bytes);
-  if (text === null) return { kind: 'refused', reason: 'not_text' };
+  if (text === 'not_text' || text === 'not_utf8') return { kind: 'refused', reason: text };
   const { readHistoryCsv } = await import('./csv-read');
   const reading = readHistoryCsv(text);
   if (reading.kind !== 'rows') return reading;

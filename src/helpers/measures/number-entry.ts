@@ -1,5 +1,5 @@
 import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WEIGHT_MAX } from './limits';
-import { plainNumberText } from './number-text';
+import { GROUPED_OR_DECIMAL, plainNumberText } from './number-text';
 import {
   CM_PER_IN,
   IN_PER_FT,
@@ -35,14 +35,13 @@ export type EntryProblem = 'entry_empty' | 'entry_not_number' | 'entry_decimal_c
 export type EntryOutcome = { value: number } | { problem: EntryProblem };
 
 const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)$/;
-// 1,000: a thousand, or one with three decimals? Read as neither.
-const GROUPED = /^-?\d{1,3},\d{3}$/;
 
 /** A typed number: Western or Indic digits, a point, comma or Arabic decimal separator. */
 export function parseNumber(text: string): number | 'entry_empty' | 'entry_not_number' | 'entry_decimal_comma' {
   const plain = plainNumberText(text).replace(/\u2212/g, '-');
   if (plain === '') return 'entry_empty';
-  if (GROUPED.test(plain)) return 'entry_decimal_comma';
+  // Read as neither a thousand nor a decimal.
+  if (GROUPED_OR_DECIMAL.test(plain)) return 'entry_decimal_comma';
   const decimal = plain.replace(',', '.');
   return NUMBER.test(decimal) ? Number(decimal) : 'entry_not_number';
 }

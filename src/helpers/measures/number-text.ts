@@ -18,3 +18,6 @@ export function plainNumberText(text: string): string {
     .replace(/\u066B/g, '.')
     .trim();
 }
+
+/** 1,000: a thousand with its digits grouped, or one with three decimals; nobody can tell. */
+export const GROUPED_OR_DECIMAL = /^-?\d{1,3},\d{3}$/;
