@@ -1,5 +1,6 @@
 import '../helpers/texts/later-texts';
 import { fillText } from '../helpers/texts/fill-text';
+import { MAX_IMPORT_MB } from '../helpers/history/csv';
 import type { ImportOutcome } from '../helpers/history/transfer';
 import type { NavigatorHandle } from '../ui/navigator';
 import { AppDialog } from './app-dialog';
@@ -13,7 +14,12 @@ export function showImportOutcome(nav: NavigatorHandle, outcome: ImportOutcome |
       ]);
       return;
     case 'refused':
-      AppDialog.showMessage(nav, 'import_failed', (t) => [t(`refused_${outcome.reason}`)]);
+      AppDialog.showMessage(nav, 'import_failed', (t) => [
+        fillText(t(`refused_${outcome.reason}`), { size: MAX_IMPORT_MB }),
+      ]);
+      return;
+    case 'cancelled':
+      AppDialog.showMessage(nav, 'import_failed', (t) => [t('import_cancelled_msg')]);
       return;
     case 'invalid':
       AppDialog.showMessage(nav, 'import_failed', (t) => [

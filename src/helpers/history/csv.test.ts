@@ -10,7 +10,7 @@ import {
   refuseBySize,
   toStoredDate,
 } from './csv';
-import { readHistoryCsv } from './csv-read';
+import { readHistoryCsv, readHistoryCsvInSlices } from './csv-read';
 
 const HEADER = 'date,bmi,height_cm,weight_kg,age,gender';
 
@@ -357,6 +357,52 @@ describe('files from spreadsheets', () => {
     expect(readHistoryCsv(text)).toMatchObject({
       kind: 'invalid',
       problems: [{ line: 2, field: 'bmi', reason: 'not_a_number' }],
+    });
+  });
+});
+
+describe('reading in slices', () => {
+  it('gives what one reading gives, with line numbers right across quoted line breaks and slice ends', async () => {
+    const lines = ['date,bmi,note'];
+    for (let i = 0; i < 6000; i++) {
+      const date = `2024-01-01T00:00:00.${String(i).padStart(6, '0')}`;
+      // Quoted notes with line breaks and separators inside, some of them across a slice's end.
+      lines.push(i % 7 === 0 ? `${date},22,"two\nlines, ""quoted"""` : `${date},22,plain`);
+    }
+    lines.push('2024-01-02T00:00:00.000,abc,"last\nrow"', '2024-01-03T00:00:00.000,,x');
+    const text = lines.join('\r\n');
+    const whole = readHistoryCsv(text);
+    expect(whole).toMatchObject({ kind: 'invalid', invalidLines: 2 });
+    let slices = 0;
+    const progress: number[] = [];
+    const sliced = await readHistoryCsvInSlices(
+      text,
+      async () => void slices++,
+      (done) => progress.push(done),
+    );
+    expect(sliced).toEqual(whole);
+    expect(slices).toBeGreaterThan(3);
+    expect(progress.at(-1)).toBe(6002);
+
+    const valid = lines.slice(0, -2).join('\n');
+    expect(await readHistoryCsvInSlices(valid, async () => undefined)).toEqual(readHistoryCsv(valid));
+  });
+
+  it('stops between two slices when asked, and refuses a foreign header after its first slice', async () => {
+    const text = ['date,bmi', ...Array.from({ length: 5000 }, () => '2024-01-01T00:00:00.000,22')].join('\n');
+    let slices = 0;
+    expect(
+      await readHistoryCsvInSlices(
+        text,
+        async () => void slices++,
+        undefined,
+        () => slices >= 1,
+      ),
+    ).toBeNull();
+    expect(slices).toBe(1);
+    expect(await readHistoryCsvInSlices('name,value\n' + 'a,1\n'.repeat(20_000), async () => undefined)).toEqual({
+      kind: 'refused',
+      reason: 'no_columns',
     });
   });
 });

@@ -8,8 +8,6 @@ import { GROUPED_OR_DECIMAL, plainNumberText } from '../measures/number-text';
 export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'age', 'gender'] as const;
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
 
-/** Files above this size are refused before they are read. */
-export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 /** Files with more data rows than this are refused before they are parsed. */
 export const MAX_IMPORT_ROWS = 100_000;
 /** How many problems an import that failed reports. */
@@ -82,6 +80,31 @@ export function historyToCsv(records: readonly History[]): string {
   }
   return lines.join('\r\n') + '\r\n';
 }
+
+// The widest row this app writes: the longest date text, numbers of 17 digits (a BMI down to
+// 0.000001 with its leading zeros), the oldest age and the longer gender.
+const WIDEST_RECORD: History = {
+  id: 0,
+  date: '2025-12-31T23:59:59.999999',
+  bmi: 0.0000012345678901234567,
+  height: 123.45678901234567,
+  weight: 123.45678901234567,
+  age: 121,
+  gender: 'female',
+};
+
+/**
+ * Files above this size are refused before they are read: the header and the most rows an
+ * import takes, each as wide as the widest the app writes, so every export imports back.
+ */
+export const MAX_IMPORT_BYTES = (() => {
+  // Every character of these is ASCII: one byte each.
+  const header = CSV_COLUMNS.join(',').length + 2;
+  return header + MAX_IMPORT_ROWS * (historyToCsv([WIDEST_RECORD]).length - header);
+})();
+
+/** The size limit in the messages, in MB of 1,048,576 bytes to one decimal, rounded down. */
+export const MAX_IMPORT_MB = Math.floor((MAX_IMPORT_BYTES / 1024 / 1024) * 10) / 10;
 
 // ---------------------------------------------------------------- reading
 

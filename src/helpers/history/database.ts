@@ -35,6 +35,21 @@ export interface ImportCount {
   skipped: number;
 }
 
+/** Who follows a long import: how far it has come, and whether to stop it. */
+export interface ImportWatch {
+  /** Records handed to the store so far, of those it adds. */
+  onProgress?(done: number, total: number): void;
+  /** Asked before each slice of writes; true stops the import, which then writes nothing. */
+  cancelled?(): boolean;
+  /** Every record is handed over and the store commits them: from here on nothing stops it. */
+  onCommitting?(): void;
+}
+
+/** The import was stopped through its watch; nothing was written. */
+export class ImportCancelledError extends Error {
+  override name = 'ImportCancelledError';
+}
+
 type DexieModule = typeof import('dexie');
 type HistoryDb = DexieDb & { History: EntityTable<History, 'id'> };
 
@@ -44,6 +59,9 @@ const TABLE = HISTORY_COLLECTION.name;
 const IDB_VERSION = 10;
 // Beyond this many changed keys one full read is cheaper than reading each key.
 const MAX_KEYS_PER_CHANGE = 200;
+// Records written per call inside an import's one transaction: between two calls the page's
+// thread is free (the store works on its own), so it draws the progress and takes a cancel.
+const IMPORT_SLICE = 1000;
 // How long the warm-up waits for an idle moment before it starts anyway.
 const IDLE_TIMEOUT_MS = 2000;
 // An open that another tab blocks may never end; operations stop waiting for it after this long.
@@ -547,9 +565,10 @@ export function createHistoryDatabase(
     /**
      * Adds all the records in one write transaction, leaving out each one whose date and value
      * equal a stored record's (or an earlier one's of the same call). Either every record is
-     * committed or, on any failure, none is.
+     * committed or, on any failure or a cancel through `watch`, none is (then the promise
+     * rejects, with an ImportCancelledError for a cancel).
      */
-    async importRecords(records: readonly HistoryFields[]): Promise<ImportCount> {
+    async importRecords(records: readonly HistoryFields[], watch: ImportWatch = {}): Promise<ImportCount> {
       const db = await writer();
       return db.transaction('rw', db.History, async () => {
         const seen = new Set<string>();
@@ -561,7 +580,15 @@ export function createHistoryDatabase(
           seen.add(key);
           fresh.push(storedFields(record));
         }
-        if (fresh.length > 0) await db.History.bulkAdd(fresh as History[]);
+        for (let from = 0; from < fresh.length; from += IMPORT_SLICE) {
+          // Thrown inside the transaction, so it is aborted with everything written so far.
+          if (watch.cancelled?.()) throw new ImportCancelledError('The import was cancelled');
+          const to = Math.min(fresh.length, from + IMPORT_SLICE);
+          await db.History.bulkAdd(fresh.slice(from, to) as History[]);
+          watch.onProgress?.(to, fresh.length);
+        }
+        if (watch.cancelled?.()) throw new ImportCancelledError('The import was cancelled');
+        watch.onCommitting?.();
         return { added: fresh.length, skipped: records.length - fresh.length };
       });
     },

@@ -9,7 +9,7 @@ import {
   type ImportProblem,
   type RefusalReason,
 } from './csv';
-import type { ImportCount } from './database';
+import { ImportCancelledError, type ImportCount, type ImportWatch } from './database';
 
 export const CSV_MIME_TYPE = 'text/csv';
 /** What the file chooser offers: CSV files, and plain text that may be one. */
@@ -18,10 +18,23 @@ export const CSV_ACCEPT = '.csv,text/csv,text/comma-separated-values,text/plain'
 export type ImportOutcome =
   | ({ kind: 'added' } & ImportCount)
   | { kind: 'refused'; reason: RefusalReason | 'unreadable' }
-  | { kind: 'invalid'; problems: ImportProblem[]; invalidLines: number };
+  | { kind: 'invalid'; problems: ImportProblem[]; invalidLines: number }
+  | { kind: 'cancelled' };
 
 export interface ImportTarget {
-  importRecords(records: readonly HistoryFields[]): Promise<ImportCount>;
+  importRecords(records: readonly HistoryFields[], watch?: ImportWatch): Promise<ImportCount>;
+}
+
+/** Where a long import stands: the file's rows read, the records handed to the store, or its commit. */
+export type ImportStage = { phase: 'reading' | 'saving'; done: number; total: number } | { phase: 'finishing' };
+
+/** Who follows an import: where it stands, whether to stop, and how to hand the thread back. */
+export interface ImportFileWatch {
+  onStage?(stage: ImportStage): void;
+  /** True stops the import between two slices; nothing is written then. */
+  cancelled?(): boolean;
+  /** Resolves once the page has had its turn (a task later). */
+  yieldNow?(): Promise<void>;
 }
 
 /** Hands every record out as one CSV file named by today's date. */
@@ -34,11 +47,18 @@ export async function exportHistory(
   await files.saveFile({ name: exportFileName(now), mimeType: CSV_MIME_TYPE, text: historyToCsv(records), title });
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Reads a picked file and, only if every row is valid, writes its records in one transaction.
- * A failure of the write itself rejects, having written nothing.
+ * The file is read and written in slices, so the page keeps drawing and `watch` can stop it; a
+ * stopped import has written nothing. A failure of the write itself rejects, having written nothing.
  */
-export async function importHistoryFile(file: PickedFile, store: ImportTarget): Promise<ImportOutcome> {
+export async function importHistoryFile(
+  file: PickedFile,
+  store: ImportTarget,
+  watch: ImportFileWatch = {},
+): Promise<ImportOutcome> {
   const bySize = refuseBySize(file.size);
   if (bySize) return { kind: 'refused', reason: bySize };
   let bytes: Uint8Array;
@@ -52,8 +72,25 @@ export async function importHistoryFile(file: PickedFile, store: ImportTarget): 
   if (byContent) return { kind: 'refused', reason: byContent };
   const text = decodeCsvBytes(bytes);
   if (text === 'not_text' || text === 'not_utf8') return { kind: 'refused', reason: text };
-  const { readHistoryCsv } = await import('./csv-read');
-  const reading = readHistoryCsv(text);
+  const cancelled = () => watch.cancelled?.() === true;
+  const { readHistoryCsvInSlices } = await import('./csv-read');
+  const reading = await readHistoryCsvInSlices(
+    text,
+    watch.yieldNow ?? nextTask,
+    (done, total) => watch.onStage?.({ phase: 'reading', done, total }),
+    cancelled,
+  );
+  if (reading === null) return { kind: 'cancelled' };
   if (reading.kind !== 'rows') return reading;
-  return { kind: 'added', ...(await store.importRecords(reading.rows)) };
+  try {
+    const count = await store.importRecords(reading.rows, {
+      onProgress: (done, total) => watch.onStage?.({ phase: 'saving', done, total }),
+      cancelled,
+      onCommitting: () => watch.onStage?.({ phase: 'finishing' }),
+    });
+    return { kind: 'added', ...count };
+  } catch (error) {
+    if (error instanceof ImportCancelledError) return { kind: 'cancelled' };
+    throw error;
+  }
 }
