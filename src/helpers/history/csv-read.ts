@@ -18,7 +18,7 @@ import type { HistoryFields } from '../../models/history';
 export type ReadProgress = (done: number, total: number) => void;
 
 /** About this many characters are parsed between two yields: a few milliseconds on a slow phone. */
-const SLICE_CHARS = 32 * 1024;
+const SLICE_CHARS = 16 * 1024;
 
 /**
  * Every row of a CSV text checked: all the records, or the first problems when any row is
@@ -47,6 +47,7 @@ export async function readHistoryCsvInSlices(
   const { text } = reader;
   const total = countLinesBeyondHeader(text);
   let from = 0;
+  onProgress(0, total);
   while (from < text.length && !reader.stopped()) {
     const to = sliceEnd(text, from);
     reader.parse(from, to);

@@ -171,7 +171,15 @@ const SEPARATORS: readonly Separator[] = [',', ';', '\t'];
 
 /** The first line that is not blank, split by a separator (quotes around a name dropped). */
 function headerNames(text: string, separator: Separator): string[] {
-  const first = text.split('\n').find((line) => line.trim() !== '') ?? '';
+  // Line by line up to the first that is not blank: the text may hold 100,000 more.
+  let from = 0;
+  let first = '';
+  while (from < text.length) {
+    const end = text.indexOf('\n', from);
+    first = text.slice(from, end === -1 ? text.length : end);
+    if (first.trim() !== '') break;
+    from = end === -1 ? text.length : end + 1;
+  }
   return first.split(separator).map((name) => name.trim().replace(/^"(.*)"$/, '$1'));
 }
 

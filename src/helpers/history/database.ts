@@ -43,6 +43,8 @@ export interface ImportWatch {
   cancelled?(): boolean;
   /** Every record is handed over and the store commits them: from here on nothing stops it. */
   onCommitting?(): void;
+  /** Resolves once the page has had its turn (a task later, by default). */
+  yieldNow?(): Promise<void>;
 }
 
 /** The import was stopped through its watch; nothing was written. */
@@ -61,7 +63,9 @@ const IDB_VERSION = 10;
 const MAX_KEYS_PER_CHANGE = 200;
 // Records written per call inside an import's one transaction: between two calls the page's
 // thread is free (the store works on its own), so it draws the progress and takes a cancel.
-const IMPORT_SLICE = 1000;
+const IMPORT_SLICE = 250;
+// Records checked for copies between two pauses before an import's transaction.
+const PREPARE_SLICE = 5000;
 // How long the warm-up waits for an idle moment before it starts anyway.
 const IDLE_TIMEOUT_MS = 2000;
 // An open that another tab blocks may never end; operations stop waiting for it after this long.
@@ -570,26 +574,43 @@ export function createHistoryDatabase(
      */
     async importRecords(records: readonly HistoryFields[], watch: ImportWatch = {}): Promise<ImportCount> {
       const db = await writer();
-      return db.transaction('rw', db.History, async () => {
-        const seen = new Set<string>();
-        await db.History.each((stored) => void seen.add(duplicateKey(stored)));
-        const fresh: HistoryFields[] = [];
-        for (const record of records) {
-          const key = duplicateKey(record);
-          if (seen.has(key)) continue;
-          seen.add(key);
-          fresh.push(storedFields(record));
+      const stop = () => {
+        // Thrown inside the transaction, it aborts it with everything written so far.
+        if (watch.cancelled?.()) throw new ImportCancelledError('The import was cancelled');
+      };
+      // Copies within the import are found before the write, in slices with a pause between:
+      // inside the transaction the thread may only be handed back while the store works.
+      const pause = watch.yieldNow ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      const fresh: HistoryFields[] = [];
+      const keys: string[] = [];
+      const seen = new Set<string>();
+      for (let i = 0; i < records.length; i++) {
+        if (i > 0 && i % PREPARE_SLICE === 0) {
+          await pause();
+          stop();
         }
+        const key = duplicateKey(records[i]);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        keys.push(key);
+        fresh.push(storedFields(records[i]));
+      }
+      return db.transaction('rw', db.History, async () => {
+        const stored = new Set<string>();
+        await db.History.each((record) => void stored.add(duplicateKey(record)));
+        let added = 0;
         for (let from = 0; from < fresh.length; from += IMPORT_SLICE) {
-          // Thrown inside the transaction, so it is aborted with everything written so far.
-          if (watch.cancelled?.()) throw new ImportCancelledError('The import was cancelled');
+          stop();
           const to = Math.min(fresh.length, from + IMPORT_SLICE);
-          await db.History.bulkAdd(fresh.slice(from, to) as History[]);
+          const slice: HistoryFields[] = [];
+          for (let i = from; i < to; i++) if (!stored.has(keys[i])) slice.push(fresh[i]);
+          if (slice.length > 0) await db.History.bulkAdd(slice as History[]);
+          added += slice.length;
           watch.onProgress?.(to, fresh.length);
         }
-        if (watch.cancelled?.()) throw new ImportCancelledError('The import was cancelled');
+        stop();
         watch.onCommitting?.();
-        return { added: fresh.length, skipped: records.length - fresh.length };
+        return { added, skipped: records.length - added };
       });
     },
 

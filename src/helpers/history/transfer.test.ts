@@ -152,18 +152,18 @@ describe('a long import', () => {
     const reading = stages.filter((s) => s.phase === 'reading');
     const saving = stages.filter((s) => s.phase === 'saving');
     expect(reading.at(-1)).toEqual({ phase: 'reading', done: 2500, total: 2500 });
-    expect(saving).toEqual([
-      { phase: 'saving', done: 1000, total: 2500 },
-      { phase: 'saving', done: 2000, total: 2500 },
-      { phase: 'saving', done: 2500, total: 2500 },
-    ]);
+    // Written in slices of one transaction, each reported.
+    expect(saving.length).toBeGreaterThan(2);
+    expect(saving.at(-1)).toEqual({ phase: 'saving', done: 2500, total: 2500 });
     expect(stages.map((s) => s.phase)).toEqual([
       ...reading.map(() => 'reading'),
       ...saving.map(() => 'saving'),
       'finishing',
     ]);
-    for (let i = 1; i < reading.length; i++)
-      expect((reading[i] as { done: number }).done).toBeGreaterThanOrEqual((reading[i - 1] as { done: number }).done);
+    for (const part of [reading, saving]) {
+      const done = part.map((stage) => ('done' in stage ? stage.done : NaN));
+      expect(done).toEqual([...done].sort((a, b) => a - b));
+    }
     expect(await listOf(store)).toHaveLength(2500);
   });
 

@@ -87,6 +87,7 @@ export async function importHistoryFile(
       onProgress: (done, total) => watch.onStage?.({ phase: 'saving', done, total }),
       cancelled,
       onCommitting: () => watch.onStage?.({ phase: 'finishing' }),
+      yieldNow: watch.yieldNow,
     });
     return { kind: 'added', ...count };
   } catch (error) {
