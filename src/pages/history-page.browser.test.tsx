@@ -270,7 +270,7 @@ describe('HistoryPage chart and files', () => {
     );
     await menu('Import');
     const done = await screen.findByRole('dialog', { name: 'Import finished' });
-    expect(done).toHaveTextContent('1 records added, 1 skipped as duplicates.');
+    expect(done).toHaveTextContent('1 record added, 1 skipped as a duplicate.');
     expect(HistoryDatabase.importRecords).toHaveBeenCalledWith([
       { date: '2025-01-20T09:05:03.040', bmi: 27 },
       { date: '2025-02-01T10:00:00.000', bmi: 21.5 },
@@ -287,11 +287,13 @@ describe('HistoryPage chart and files', () => {
     button.focus();
     await act(async () => button.click());
     const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
-    expect(items.map((item) => item.textContent)).toEqual(['Export', 'Import']);
+    expect(items.map((item) => item.textContent)).toEqual(['Export', 'Import', 'Set a goal']);
     expect(items[0]).toHaveFocus();
     await act(async () => items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
     expect(items[1]).toHaveFocus();
     await act(async () => items[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
+    expect(items[2]).toHaveFocus();
+    await act(async () => items[2].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
     expect(items[0]).toHaveFocus();
     await act(async () =>
       items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })),

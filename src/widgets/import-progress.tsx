@@ -1,9 +1,7 @@
 // The dialog that follows a long import: how far it has come, and Cancel.
 import { useId, useSyncExternalStore } from 'react';
 import type { ImportStage } from '../helpers/history/transfer';
-import { fillText } from '../helpers/texts/fill-text';
 import '../helpers/texts/later-texts';
-import { groupDigits, pluralKey } from '../helpers/texts/plural';
 import { useTexts } from '../helpers/texts/texts';
 import { showDialog } from '../ui/dialog-host';
 import type { NavigatorHandle } from '../ui/navigator';
@@ -63,16 +61,13 @@ function ProgressBody({
   store: { subscribe(listener: () => void): () => void; stage(): ImportStage };
   onCancel: () => void;
 }) {
-  const { t, lang } = useTexts();
+  const { t } = useTexts();
   const lineId = useId();
   const stage = useSyncExternalStore(store.subscribe, store.stage);
   const line =
     stage.phase === 'finishing'
       ? t('import_finishing')
-      : fillText(t(pluralKey(`import_${stage.phase}`, stage.total, lang)), {
-          done: groupDigits(stage.done),
-          total: groupDigits(stage.total),
-        });
+      : t(`import_${stage.phase}`, { count: stage.total, done: stage.done });
   return (
     <div className="vm-app-dialog vm-import-progress">
       <div id="vm-import-progress-title" className="vm-app-dialog__title">

@@ -137,7 +137,7 @@ test.describe('in America/Los_Angeles', () => {
     await page.getByRole('menu').getByRole('menuitem', { name: 'Import' }).click();
     await (await chooser).setFiles(path);
     const done = page.getByRole('dialog', { name: 'Import finished' });
-    await expect(done).toContainText('1 records added');
+    await expect(done).toContainText('1 record added,');
     await done.getByRole('button', { name: 'OK' }).click();
     await expect(dateLines(page)).toHaveText(['9 Mar 2025 - 03:30 AM', '9 Mar 2025 - 02:30 AM']);
   });

@@ -1,4 +1,4 @@
-import { fieldsToWallClockMs, formatDateText, nowDateText, readDateText } from './date-text';
+import { utcMsOf, formatDateText, nowDateText, readDateText } from './date-text';
 
 describe('formatDateText', () => {
   it.each([
@@ -100,8 +100,8 @@ describe('readDateText', () => {
   });
 
   it('puts the fields on a clock without zone changes, early years included', () => {
-    expect(fieldsToWallClockMs(fields(1970, 1, 1, 0, 0, 1, 5))).toBe(1005);
-    expect(fieldsToWallClockMs(fields(2025, 3, 9, 2, 30))).toBe(Date.UTC(2025, 2, 9, 2, 30));
-    expect(new Date(fieldsToWallClockMs(fields(99, 12, 31))).getUTCFullYear()).toBe(99);
+    expect(utcMsOf(fields(1970, 1, 1, 0, 0, 1, 5))).toBe(1005);
+    expect(utcMsOf(fields(2025, 3, 9, 2, 30))).toBe(Date.UTC(2025, 2, 9, 2, 30));
+    expect(new Date(utcMsOf(fields(99, 12, 31))).getUTCFullYear()).toBe(99);
   });
 });

@@ -33,7 +33,7 @@ export function nowDateText(clock: () => number = highResolutionNow): string {
 
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?$/;
 
-/** A wall-clock date and time by its fields: month 1 to 12, hour 0 to 23. */
+/** A date text's parts as written: month 1 to 12, digits below the millisecond dropped. */
 export interface DateFields {
   year: number;
   month: number;
@@ -45,9 +45,9 @@ export interface DateFields {
 }
 
 /**
- * Reads a date text back as the wall-clock time it names; null when it is not one. No Date in the
- * device's zone is involved: a time that this zone skips (a change to summer time, a day a zone
- * left out) still reads as written. Digits below the millisecond are dropped.
+ * The one reader of a date text: its parts, or null when it is not one (no 31 April, no 24:00).
+ * The text is a wall-clock time and is read as written, with no Date in the device's zone: a
+ * time this zone skips (a change to summer time, a day a zone left out) keeps its hour and day.
  */
 export function readDateText(text: string): DateFields | null {
   const match = DATE_TEXT.exec(text.trim());
@@ -59,19 +59,17 @@ export function readDateText(text: string): DateFields | null {
   return { year, month, day, hour, minute, second, ms };
 }
 
-/** The fields as milliseconds on a clock without zone changes (read as if UTC). */
-export function fieldsToWallClockMs({ year, month, day, hour, minute, second, ms }: DateFields): number {
+/** The parts read as a UTC time, in epoch milliseconds (years 0 to 99 as written, unlike Date.UTC). */
+export function utcMsOf(f: DateFields): number {
   const date = new Date(0);
-  // setUTCFullYear, since Date.UTC maps years 0 to 99 onto the 1900s.
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, ms);
+  date.setUTCFullYear(f.year, f.month - 1, f.day);
+  date.setUTCHours(f.hour, f.minute, f.second, f.ms);
   return date.getTime();
 }
 
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
 /** Days in a month (1 to 12) of the proleptic Gregorian calendar. */
 export function daysInMonth(year: number, month: number): number {
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return last.getUTCDate();
 }

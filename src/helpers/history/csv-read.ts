@@ -5,7 +5,6 @@ import {
   MAX_IMPORT_ROWS,
   MAX_REPORTED_PROBLEMS,
   checkRow,
-  countLinesBeyondHeader,
   headerColumns,
   mapColumns,
   type ColumnMap,
@@ -45,7 +44,7 @@ export async function readHistoryCsvInSlices(
   const reader = rowReader(input);
   if ('kind' in reader) return reader;
   const { text } = reader;
-  const total = countLinesBeyondHeader(text);
+  const total = linesBeyondHeader(text);
   let from = 0;
   onProgress(0, total);
   while (from < text.length && !reader.stopped()) {
@@ -56,7 +55,17 @@ export async function readHistoryCsvInSlices(
     await yieldNow();
     if (cancelled()) return null;
   }
+  // Blank lines and quoted line breaks are no rows: the count ends at the rows there were.
+  onProgress(reader.rowsRead(), reader.rowsRead());
   return reader.finish();
+}
+
+/** The lines after the first, counted without parsing: the most rows the text can hold. */
+function linesBeyondHeader(text: string): number {
+  let lines = 0;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) lines++;
+  if (text.length > 0 && !text.endsWith('\n')) lines++;
+  return Math.max(0, lines - 1);
 }
 
 /**
@@ -85,7 +94,6 @@ interface RowReader {
 function rowReader(input: string): RowReader | Extract<CsvReading, { kind: 'refused' }> {
   const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
   if (text.trim() === '') return { kind: 'refused', reason: 'empty' };
-  if (countLinesBeyondHeader(text) > MAX_IMPORT_ROWS) return { kind: 'refused', reason: 'too_many_rows' };
   // Comma, semicolon or tab: whichever makes the first line our header.
   const separator = headerColumns(text)?.separator ?? ',';
 
@@ -95,6 +103,7 @@ function rowReader(input: string): RowReader | Extract<CsvReading, { kind: 'refu
   let header: string[] | null = null;
   let columns: ColumnMap | null = null;
   let refused = false;
+  let tooMany = false;
   // Line numbers from the parser's position, so a quoted line break does not shift them.
   let line = 1;
   let scanned = 0;
@@ -114,9 +123,10 @@ function rowReader(input: string): RowReader | Extract<CsvReading, { kind: 'refu
   return {
     text,
     rowsRead: () => dataRows,
-    stopped: () => refused,
+    stopped: () => refused || tooMany,
     /** Parses the lines from `from` to `to` (whole lines). */
     parse(from, to) {
+      if (refused || tooMany) return;
       let rowStart = from;
       Papa.parse<string[]>(from === 0 && to === text.length ? text : text.slice(from, to), {
         delimiter: separator,
@@ -135,7 +145,13 @@ function rowReader(input: string): RowReader | Extract<CsvReading, { kind: 'refu
             }
             return;
           }
-          dataRows++;
+          // Rows, not lines: blank lines and quoted line breaks do not count. Past the limit the
+          // rest is not read.
+          if (++dataRows > MAX_IMPORT_ROWS) {
+            tooMany = true;
+            parser.abort();
+            return;
+          }
           if (result.errors.length > 0) {
             noteProblem({ line: start, field: '', reason: 'malformed' });
             return;
@@ -148,8 +164,7 @@ function rowReader(input: string): RowReader | Extract<CsvReading, { kind: 'refu
     },
     finish() {
       if (refused || !header) return { kind: 'refused', reason: 'no_columns' };
-      // The line count above is an upper bound; this is the parsed truth.
-      if (dataRows > MAX_IMPORT_ROWS) return { kind: 'refused', reason: 'too_many_rows' };
+      if (tooMany) return { kind: 'refused', reason: 'too_many_rows' };
       if (invalidLines > 0) return { kind: 'invalid', problems, invalidLines };
       return { kind: 'rows', rows };
     },

@@ -10,6 +10,10 @@ import {
   type RefusalReason,
 } from './csv';
 import { ImportCancelledError, type ImportCount, type ImportWatch } from './database';
+import { lazyValue } from '../lazy-value';
+
+// The parser is the larger half of the CSV code: it loads when the user imports a file.
+const csvReader = lazyValue(() => import('./csv-read'));
 
 export const CSV_MIME_TYPE = 'text/csv';
 /** What the file chooser offers: CSV files, and plain text that may be one. */
@@ -73,7 +77,7 @@ export async function importHistoryFile(
   const text = decodeCsvBytes(bytes);
   if (text === 'not_text' || text === 'not_utf8') return { kind: 'refused', reason: text };
   const cancelled = () => watch.cancelled?.() === true;
-  const { readHistoryCsvInSlices } = await import('./csv-read');
+  const { readHistoryCsvInSlices } = await csvReader.load();
   const reading = await readHistoryCsvInSlices(
     text,
     watch.yieldNow ?? nextTask,
