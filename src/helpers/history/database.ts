@@ -14,6 +14,7 @@ import { whenIdle } from '../after-frame';
 import { lazyValue } from '../lazy-value';
 import { HISTORY_OPEN_LIMIT_MS, withTimeLimit } from '../time-limit';
 import type { HistoryReadReply, HistoryReadRequest } from './read.worker';
+import { ImportCancelledError, type ImportWatch } from './import-watch';
 
 export interface HistoryObserver {
   next(list: History[]): void;
@@ -36,23 +37,6 @@ export interface HistoryFeed {
 export interface ImportCount {
   added: number;
   skipped: number;
-}
-
-/** Who follows a long import: how far it has come, and whether to stop it. */
-export interface ImportWatch {
-  /** Records handed to the store so far, of those it adds. */
-  onProgress?(done: number, total: number): void;
-  /** Asked before each slice of writes; true stops the import, which then writes nothing. */
-  cancelled?(): boolean;
-  /** Every record is handed over and the store commits them: from here on nothing stops it. */
-  onCommitting?(): void;
-  /** Resolves once the page has had its turn (a task later, by default). */
-  yieldNow?(): Promise<void>;
-}
-
-/** The import was stopped through its watch; nothing was written. */
-export class ImportCancelledError extends Error {
-  override name = 'ImportCancelledError';
 }
 
 type DexieModule = typeof import('dexie');

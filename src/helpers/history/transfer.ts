@@ -9,7 +9,8 @@ import {
   type ImportProblem,
   type RefusalReason,
 } from './csv';
-import { ImportCancelledError, type ImportCount, type ImportWatch } from './database';
+import type { ImportCount } from './database';
+import { ImportCancelledError, type ImportWatch } from './import-watch';
 import { lazyValue } from '../lazy-value';
 
 // The parser is the larger half of the CSV code: it loads when the user imports a file.
