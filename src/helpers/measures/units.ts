@@ -18,6 +18,10 @@ export const METRIC: Units = { weight: 'kg', height: 'cm' };
 /** Kilograms in the unit's smallest whole step: kilograms, or pounds for both imperial units. */
 export const weightInSteps = (kg: number, unit: WeightUnit): number => (unit === 'kg' ? kg : kg / KG_PER_LB);
 
+/** Kilograms as a number of the unit: kilograms, pounds, or stones with a fraction. */
+export const weightIn = (kg: number, unit: WeightUnit): number =>
+  unit === 'st' ? kg / KG_PER_LB / LB_PER_ST : weightInSteps(kg, unit);
+
 /**
  * The weight as every screen shows it, in the unit's smallest step: to one decimal, so what is
  * shown is what the BMI is computed with (65.7 kg, 143.3 lb); never "-0".
