@@ -16,13 +16,13 @@ import { weightText } from '../helpers/measures/unit-lines';
 import { weightIn } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
 import type { History, HistoryKey } from '../models/history';
-import { useLoadingOverlay } from '../ui/loading-overlay';
 import { useNavigator } from '../ui/navigator';
 import { OverflowMenu } from '../ui/overflow-menu';
 import { Screen } from '../ui/screen';
 import { AppDialog } from '../widgets/app-dialog';
 import { HistoryItem } from '../widgets/history-item';
 import { showExportFailed, showImportOutcome } from '../widgets/import-dialogs';
+import { showImportProgress } from '../widgets/import-progress';
 import { MyLoading } from '../widgets/my-loading';
 import { BMI_VIEW, TrendChart, type ChartMeasure, type GoalMarks, type MeasureView } from '../widgets/trend-chart';
 import { GoalForecast, forecastLines } from '../widgets/goal-forecast';
@@ -100,7 +100,6 @@ export function HistoryPage() {
   }, []);
   const limits = useAdultLimits();
   const nav = useNavigator();
-  const overlay = useLoadingOverlay();
   const list = feed.kind === 'list' ? feed.list : null;
 
   const onExport = () => {
@@ -116,15 +115,18 @@ export function HistoryPage() {
       .files.pickFile(CSV_ACCEPT)
       .then(async (file) => {
         if (!file) return;
-        overlay.show();
+        const progress = showImportProgress(nav);
         let outcome: ImportOutcome | { kind: 'failed' };
         try {
-          outcome = await importHistoryFile(file, HistoryDatabase);
+          outcome = await importHistoryFile(file, HistoryDatabase, {
+            onStage: progress.update,
+            cancelled: progress.cancelled,
+          });
         } catch (error) {
           platform().log.debug(String(error));
           outcome = { kind: 'failed' };
         } finally {
-          overlay.dismiss();
+          progress.close();
         }
         showImportOutcome(nav, outcome);
       });

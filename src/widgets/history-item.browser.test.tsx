@@ -167,8 +167,12 @@ describe('HistoryItem', () => {
   it.each([
     ['kg', {}, null],
     ['kg', { weight: 65 }, '65 kg'],
+    // The weight the BMI was computed with, to one decimal: not "66 kg" or "65 kg".
+    ['kg', { weight: 65.7 }, '65.7 kg'],
+    ['kg', { weight: 65 + KG_PER_LB }, '65.5 kg'],
     ['lb', { weight: 200 * KG_PER_LB }, '200 lb'],
-    ['st', { weight: 65 }, '10 st 3 lb'],
+    ['lb', { weight: 65 }, '143.3 lb'],
+    ['st', { weight: 65 }, '10 st 3.3 lb'],
   ] as const)('shows a saved weight in %s: %o', async (unit, saved, shown) => {
     const row = await mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', unit);
     const weight = row.querySelector('.vm-history-item__weight');

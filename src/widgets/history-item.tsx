@@ -5,8 +5,8 @@ import { isChild, judgeBmi, type AdultLimits, type ChildReference } from '../hel
 import { formatDateLine, type CalendarName } from '../helpers/dates/date-line';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
-import { weightText } from '../helpers/measures/unit-lines';
-import type { WeightUnit } from '../helpers/measures/units';
+import { partsText } from '../helpers/measures/unit-lines';
+import { weightReading, type WeightUnit } from '../helpers/measures/units';
 import type { History } from '../models/history';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
@@ -44,7 +44,7 @@ export const HistoryItem = memo(function HistoryItem({
   const value = formatBmi(record.bmi);
   const date = formatDateLine(record.date, lang, calendar);
   // Entries saved before the measurements were kept have no weight.
-  const weight = record.weight === undefined ? null : weightText(record.weight, weightUnit, t, 0);
+  const weight = record.weight === undefined ? null : partsText(weightReading(record.weight, weightUnit), t);
   return (
     <div className="vm-history-item">
       {/* The whole row is the tap target; the visible cells lie over it and let taps through. */}

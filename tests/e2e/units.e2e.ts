@@ -83,8 +83,8 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
   await expect(page.getByRole('radio', { name: 'Pounds', exact: true })).toHaveAttribute('aria-checked', 'true');
   await page.locator('.vm-page:not([inert]) .vm-appbar').getByRole('button', { name: 'Back' }).click();
 
-  // The defaults, converted.
-  await expect(number(page, 'Weight')).toHaveText('143lb');
+  // The defaults, converted: 65 kg is 143.3 lb, the weight Calculate uses.
+  await expect(number(page, 'Weight')).toHaveText('143.3lb');
   await expect(number(page, 'Height')).toHaveText('5′ 11″');
 
   await number(page, 'Weight').click();
@@ -112,7 +112,7 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
 
   // A restart: the units are still pounds and feet, the saved weight still reads in pounds.
   await page.reload();
-  await expect(number(page, 'Weight')).toHaveText('143lb');
+  await expect(number(page, 'Weight')).toHaveText('143.3lb');
   await expect(number(page, 'Height')).toHaveText('5′ 11″');
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'History' }).click();

@@ -30,7 +30,7 @@ export function weightRangeParts(min: number, max: number, unit: WeightUnit): Pa
   return [[`${low[0][0]} – ${high[0][0]}`, unit]];
 }
 
-/** The parts as one line of plain text: "65 kg", "10 st 3 lb". */
+/** The parts as one line of plain text: "65 kg", "10 st 3.3 lb". */
 export function partsText(parts: Parts, t: (key: string) => string): string {
   return parts.map(([number, unit]) => (unit === '' ? number : `${number} ${t(unit)}`)).join(' ');
 }
