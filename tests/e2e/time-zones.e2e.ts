@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openHistoryFromMenu, settle, topScreen } from './support-history';
+import { openApp, settle, SIM, topScreen } from './app';
+import { openHistoryFromMenu } from './history-steps';
 
 // A stored date is the wall-clock time at which it was saved, wherever that was. These zones
 // skip the written time (a change to summer time) or the whole day (a move across the date line);
@@ -89,7 +90,7 @@ for (const { zone, dates, lines, ticks, solar } of CASES) {
     test(`the list, the chart and the delete dialog show ${dates[0]} as written, in both calendars`, async ({
       page,
     }) => {
-      await openApp(page);
+      await openApp(page, SIM.offline);
       await seedDates(page, dates);
       await openHistoryFromMenu(page);
       await expect(dateLines(page)).toHaveText(lines);
@@ -119,7 +120,7 @@ test.describe('in America/Los_Angeles', () => {
   test('the export writes the stored text as it is, and an import with an offset lands on the right hour', async ({
     page,
   }, info) => {
-    await openApp(page);
+    await openApp(page, SIM.offline);
     await seedDates(page, ['2025-03-09T02:30:00.000']);
     await openHistoryFromMenu(page);
     await topScreen(page).getByRole('button', { name: 'More options' }).click();

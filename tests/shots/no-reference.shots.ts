@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome } from '../e2e/support-calc';
-import { historyUrl, settle, topScreen } from '../e2e/support-history';
+import { openApp, settle, SIM, topScreen } from '../e2e/app';
 import { shotPath } from './shots-dir';
 
 // A child's result whose reference cannot load, in the three languages and both themes.
@@ -16,7 +15,7 @@ for (const lang of ['en', 'fa', 'ps'] as const) {
       await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
       const page = await context.newPage();
       await page.route(/cdc-reference-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
-      await openHome(page, historyUrl());
+      await openApp(page, SIM.offline);
       const calculateChild = async () => {
         // Type in, minus, plus: the minus of the age.
         const minus = page.locator('.vm-counter-item').nth(1).getByRole('button').nth(1);
