@@ -27,5 +27,6 @@ export function normalizeHistory(raw: unknown): History | null {
     if (typeof value === OPTIONAL_FIELDS[name] && (typeof value !== 'number' || Number.isFinite(value)))
       record[name] = value;
   }
+  if (row.limits === 'who' || row.limits === 'asian') record.limits = row.limits;
   return Object.freeze(record) as unknown as History;
 }

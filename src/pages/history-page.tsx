@@ -161,7 +161,6 @@ export function HistoryPage() {
         list={feed.list}
         scroller={contentRef}
         deleting={deleting}
-        limits={limits}
         child={child}
         calendar={calendar}
         header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} limits={limits} /> : null}
@@ -234,14 +233,13 @@ interface HistoryListProps {
   list: History[];
   scroller: React.RefObject<HTMLDivElement | null>;
   deleting: React.RefObject<{ id: number; index: number } | null>;
-  limits: AdultLimits;
   child: ChildReference | null;
   calendar: CalendarName;
   /** Drawn above the entries, scrolling with them. */
   header: ReactNode;
 }
 
-function HistoryList({ list, scroller, deleting, limits, child, calendar, header }: HistoryListProps) {
+function HistoryList({ list, scroller, deleting, child, calendar, header }: HistoryListProps) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
@@ -251,7 +249,13 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
         () =>
           void nav.push({
             transition: 'fade',
-            render: () => result.element({ bmiValue: record.bmi, showSave: false, measurements: record }),
+            render: () =>
+              result.element({
+                bmiValue: record.bmi,
+                showSave: false,
+                measurements: record,
+                limits: record.limits ?? 'who',
+              }),
           }),
         log,
       ),
@@ -320,7 +324,6 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
             measure={virtualizer.measureElement}
             onOpen={onOpen}
             onDelete={onDelete}
-            limits={limits}
             child={child}
             calendar={calendar}
           />
@@ -332,7 +335,6 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
 
 interface HistoryRowProps {
   record: History;
-  limits: AdultLimits;
   child: ChildReference | null;
   calendar: CalendarName;
   onOpen: (record: History) => void;
@@ -352,7 +354,6 @@ const HistoryRow = memo(function HistoryRow({
   measure,
   onOpen,
   onDelete,
-  limits,
   child,
   calendar,
 }: HistoryRowProps) {
@@ -369,7 +370,6 @@ const HistoryRow = memo(function HistoryRow({
         record={record}
         onOpen={onOpen}
         onDelete={onDelete}
-        limits={limits}
         child={child}
         calendar={calendar}
         weightUnit={weight}

@@ -201,7 +201,7 @@ describe('ResultPage', () => {
     mount();
     await open(20.061728395061728);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(add).toHaveBeenCalledWith(20.061728395061728, {});
+    expect(add).toHaveBeenCalledWith(20.061728395061728, { limits: 'who' });
     expect(showSaved).toHaveBeenCalledTimes(1);
     expect(showSaved).toHaveBeenCalledWith(nav, Screens.history);
   });
@@ -243,35 +243,34 @@ describe('ResultPage', () => {
     fakePlatform().network.kinds = ['none'];
     mount();
     await open(32 / 1.96, true, BOY);
-    await waitFor(() => expect(lines('.vm-result__lead')).toEqual(['39th percentile for age']));
+    await waitFor(() => expect(lines('.vm-result__lead')).toEqual(['38.7th percentile for age']));
     const list = rows();
-    expect(list.map((r) => r.text)).toEqual(['Underweight0.0 - 14.3', 'Normal14.4 - 19.7', 'Overweight19.8 - 40.0']);
-    expect(list.filter((r) => r.marked).map((r) => r.text)).toEqual(['Normal14.4 - 19.7']);
-    expect(lines('.vm-result__meaning p')).toEqual(['39th percentile for age', 'CDC 2000 growth charts']);
+    expect(list.map((r) => r.text)).toEqual([
+      'Underweight0.00 - 14.36',
+      'Normal14.37 - 19.75',
+      'Overweight19.76 - 40.00',
+    ]);
+    expect(list.filter((r) => r.marked).map((r) => r.text)).toEqual(['Normal14.37 - 19.75']);
+    expect(lines('.vm-result__meaning p')).toEqual(['38.7th percentile for age', 'CDC 2000 growth charts']);
     expect(lines('.vm-result__healthy p')).toEqual([
-      'Healthy weight for this height: 28.3 – 38.7 kg',
+      'Healthy weight for this height: 28.2 – 38.7 kg',
       'You are in the healthy range',
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(add).toHaveBeenCalledWith(32 / 1.96, BOY);
+    expect(add).toHaveBeenCalledWith(32 / 1.96, { ...BOY, limits: 'who' });
   });
 
+  const DOCTOR = "A growing child needs no weight target: talk to the child's doctor or health worker";
   it.each([
-    [27, 'Underweight', '1st percentile for age', null, 'Gain 1.3 kg to reach it'],
-    [
-      42,
-      'Overweight',
-      '92nd percentile for age',
-      'Overweight (85th to below the 95th percentile)',
-      'Lose 3.3 kg to reach it',
-    ],
-    [50, 'Overweight', '98th percentile for age', 'Obesity (95th percentile and up)', 'Lose 11.3 kg to reach it'],
+    [27, 'Underweight', '1.4th percentile for age', null, DOCTOR],
+    [42, 'Overweight', '92.3rd percentile for age', 'Overweight (85th to below the 95th percentile)', DOCTOR],
+    [50, 'Overweight', '97.8th percentile for age', 'Obesity (95th percentile and up)', DOCTOR],
     [
       60,
       'Overweight',
-      '>99th percentile for age',
+      'Above the 99th percentile for age',
       'Severe obesity (120 % of the 95th percentile and up)',
-      'Lose 21.3 kg to reach it',
+      DOCTOR,
     ],
   ])('a boy of 10 at %s kg: %s, %s, grade %s, "%s"', async (weight, marked, percentile, grade, advice) => {
     mount();
@@ -298,13 +297,14 @@ describe('ResultPage', () => {
   });
 
   it.each([
-    ['lb', 'Healthy weight for this height: 132.3 – 178.4 lb', 'Lose 6.8 lb to reach it'],
-    ['st', 'Healthy weight for this height: 9 st 6.3 lb – 12 st 10.4 lb', 'Lose 0 st 6.8 lb to reach it'],
+    // Counted in tenths of a pound: 178.5 lb is still 24.99 at 180 cm, 84 kg is 185.2 lb.
+    ['lb', 'Healthy weight for this height: 132.2 – 178.5 lb', 'Lose 6.7 lb to reach it'],
+    ['st', 'Healthy weight for this height: 9 st 6.2 lb – 12 st 10.5 lb', 'Lose 0 st 6.7 lb to reach it'],
   ] as const)('writes the healthy weight and the way to it in %s', async (unit, range, advice) => {
     await UnitChoice.chooseWeight(unit);
     try {
       mount();
-      // 84 kg at 180 cm: 25.93, 3.1 kg (6.8 lb) above the range.
+      // 84 kg at 180 cm: 25.93.
       await open(84 / 1.8 ** 2, true, { height: 180, weight: 84, age: 30, gender: 'female' });
       expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
       expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe(
@@ -358,30 +358,24 @@ describe('ResultPage', () => {
     await act(() => Localization.setLanguage('fa'));
     mount();
     await open(32 / 1.96, false, BOY);
-    expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 39 نظر به سن')).toBeInTheDocument();
-    const range = screen.getByText('28.3 – 38.7');
+    expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 38.7 نظر به سن')).toBeInTheDocument();
+    const range = screen.getByText('28.2 – 38.7');
     expect(range).toHaveAttribute('dir', 'ltr');
-    expect(range.closest('p')).toHaveTextContent('وزن صحی برای این قد: 28.3 – 38.7 کیلوگرام');
+    expect(range.closest('p')).toHaveTextContent('وزن صحی برای این قد: 28.2 – 38.7 کیلوگرام');
   });
 });
 
 describe('percentileWord', () => {
   it.each([
-    ['1', 'en', '1st'],
-    ['2', 'en', '2nd'],
-    ['3', 'en', '3rd'],
-    ['4', 'en', '4th'],
-    ['11', 'en', '11th'],
-    ['12', 'en', '12th'],
-    ['13', 'en', '13th'],
-    ['21', 'en', '21st'],
-    ['39', 'en', '39th'],
-    ['92', 'en', '92nd'],
-    ['<1', 'en', '<1st'],
-    ['>99', 'en', '>99th'],
-    ['39', 'fa', '39'],
-    ['<1', 'ps', '<1'],
-  ] as const)('%s in %s reads %s', (text, lang, word) => {
-    expect(percentileWord(text, lang)).toBe(word);
+    [10, 'en', '1.0th'],
+    [849, 'en', '84.9th'],
+    [387, 'en', '38.7th'],
+    [21, 'en', '2.1st'],
+    [112, 'en', '11.2nd'],
+    [923, 'en', '92.3rd'],
+    [387, 'fa', '38.7'],
+    [990, 'ps', '99.0'],
+  ] as const)('%s tenths in %s reads %s', (tenths, lang, word) => {
+    expect(percentileWord(tenths, lang)).toBe(word);
   });
 });

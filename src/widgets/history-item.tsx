@@ -1,7 +1,7 @@
 import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
 import { formatBmi } from '../helpers/meaning/bmi';
-import { judgeBmi, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
+import { judgeBmi, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import { formatDateLine, type CalendarName } from '../helpers/dates/date-line';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
@@ -18,8 +18,7 @@ export interface HistoryItemProps {
   onOpen: (record: History) => void;
   /** A tap on the bin: ask to delete it. */
   onDelete: (record: History) => void;
-  /** How the class is judged: adults by these limits, children (by the age saved) by this reference. */
-  limits: AdultLimits;
+  /** How a child's class is judged (by the age saved); adults by the limits saved with the entry. */
   child: ChildReference | null;
   /** The calendar of the date line. */
   calendar?: CalendarName;
@@ -32,15 +31,16 @@ export const HistoryItem = memo(function HistoryItem({
   record,
   onOpen,
   onDelete,
-  limits,
   child,
   weightUnit,
   calendar = 'gregorian',
 }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
-  const bmiClass = judgeBmi(record.bmi, record, limits, child).selected;
-  const value = formatBmi(record.bmi);
+  // Judged as it was when saved: by the limits stored with it (entries from before read as WHO).
+  const judgement = judgeBmi(record.bmi, record, record.limits ?? 'who', child);
+  const bmiClass = judgement.selected;
+  const value = formatBmi(judgement.shown ?? record.bmi);
   const date = formatDateLine(record.date, lang, calendar);
   // Entries saved before the measurements were kept have no weight.
   const weight = record.weight === undefined ? null : weightText(record.weight, weightUnit, t, 0);

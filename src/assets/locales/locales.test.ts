@@ -156,6 +156,10 @@ const USED_KEYS = [
   'in_healthy_range',
   'gain_to_reach',
   'lose_to_reach',
+  'percentile_below_first',
+  'percentile_above_99th',
+  'child_see_doctor',
+  'adult_limits_from_18',
   'solar_calendar',
   'solar_calendar_hint',
 ];

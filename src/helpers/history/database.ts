@@ -5,9 +5,8 @@
 // committed change, so the history opens without reading ten thousand records. This is the only
 // module that knows the engine.
 import type { Dexie as DexieDb, EntityTable } from 'dexie';
-import { HISTORY_COLLECTION, newHistory, type History, type HistoryFields } from '../../models/history';
+import { HISTORY_COLLECTION, newHistory, type EntryFields, type History, type HistoryFields } from '../../models/history';
 import { normalizeHistory } from '../../models/normalize-history';
-import type { Measurements } from '../../models/measurements';
 import { nowDateText } from '../dates/date-text';
 import { withTimeLimit } from '../time-limit';
 import type { HistoryReadReply, HistoryReadRequest } from './read.worker';
@@ -164,7 +163,7 @@ function readAllInWorker(databaseName: string): Promise<History[] | null> {
 
 type PackedList = Omit<Extract<HistoryReadReply, { kind: 'list' }>, 'seq' | 'kind'>;
 
-function unpack({ ids, bmis, dates, heights, weights, ages, genders }: PackedList): History[] {
+function unpack({ ids, bmis, dates, heights, weights, ages, genders, limits }: PackedList): History[] {
   const texts = dates.split('\n');
   const list = new Array<History>(ids.length);
   for (let i = 0; i < ids.length; i++) {
@@ -174,6 +173,7 @@ function unpack({ ids, bmis, dates, heights, weights, ages, genders }: PackedLis
     if (!Number.isNaN(weights[i])) record.weight = weights[i];
     if (!Number.isNaN(ages[i])) record.age = ages[i];
     if (genders[i] !== ' ') record.gender = genders[i] === 'f' ? 'female' : 'male';
+    if (limits[i] !== ' ') record.limits = limits[i] === 'a' ? 'asian' : 'who';
     list[i] = Object.freeze(record);
   }
   return list;
@@ -530,10 +530,13 @@ export function createHistoryDatabase(
       return state.kind === 'open';
     },
 
-    /** Stores a result stamped with the current local time, with the measurements behind it if given; resolves once committed. */
-    async add(bmi: number, measurements?: Partial<Measurements>): Promise<void> {
+    /**
+     * Stores a result stamped with the current local time, with the measurements behind it and
+     * the limits it was judged by if given; resolves once committed.
+     */
+    async add(bmi: number, entry?: EntryFields): Promise<void> {
       const db = await writer();
-      const { id: _unassigned, ...fields } = newHistory(bmi, nowDateText(), measurements);
+      const { id: _unassigned, ...fields } = newHistory(bmi, nowDateText(), entry);
       // A single table call is its own write transaction, and Dexie resolves it on commit.
       await db.History.add(fields);
     },

@@ -22,6 +22,8 @@ export type HistoryReadReply =
       ages: Float64Array;
       /** One letter per record: "m", "f", or a blank for none (or anything else). */
       genders: string;
+      /** One letter per record: "w" (WHO), "a" (Asian) or a blank for none (or anything else). */
+      limits: string;
     }
   | { seq: number; kind: 'fallback' };
 
@@ -36,10 +38,12 @@ interface Row {
   weight?: unknown;
   age?: unknown;
   gender?: unknown;
+  limits?: unknown;
 }
 
 const numberOrNaN = (value: unknown) => (typeof value === 'number' ? value : NaN);
 const genderLetter = (value: unknown) => (value === 'male' ? 'm' : value === 'female' ? 'f' : ' ');
+const limitsLetter = (value: unknown) => (value === 'who' ? 'w' : value === 'asian' ? 'a' : ' ');
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<HistoryReadRequest>) => void) | null;
@@ -108,6 +112,7 @@ function pack(rows: Row[]): Packed | null {
   const ages = new Float64Array(n);
   const dates = new Array<string>(n);
   let genders = '';
+  let limits = '';
   for (let i = 0; i < n; i++) {
     const row = list[i];
     ids[i] = row.id;
@@ -117,8 +122,9 @@ function pack(rows: Row[]): Packed | null {
     weights[i] = numberOrNaN(row.weight);
     ages[i] = numberOrNaN(row.age);
     genders += genderLetter(row.gender);
+    limits += limitsLetter(row.limits);
   }
-  return { ids, bmis, dates: dates.join(SEP), heights, weights, ages, genders };
+  return { ids, bmis, dates: dates.join(SEP), heights, weights, ages, genders, limits };
 }
 
 scope.onmessage = (event) => {
