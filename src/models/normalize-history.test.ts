@@ -38,6 +38,16 @@ describe('normalizeHistory', () => {
     expect(Object.keys(garbage!)).toEqual(['id', 'bmi', 'date']);
   });
 
+  it.each([
+    ['who', 'who'],
+    ['asian', 'asian'],
+    ['Asian', undefined],
+    [1, undefined],
+    [null, undefined],
+  ])('keeps the limits %j as %j', (limits, kept) => {
+    expect(normalizeHistory({ id: 1, bmi: 20, date, limits })?.limits).toBe(kept);
+  });
+
   it.each([null, undefined, 42, 'text', { bmi: 20, date }, { id: '7', bmi: 20, date }])(
     'gives no record for %j',
     (raw) => {

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { platform } from '../platform';
 import { useAdultLimits } from '../helpers/meaning/adult-limits';
 import { solarCalendar, useCalendar } from '../helpers/choices/calendar-choice';
-import { isChild, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
+import { isChild, savedLimits, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import type { CalendarName } from '../helpers/dates/date-line';
 import { loadChildReference, useChildReference } from '../helpers/meaning/child-reference';
 import { HistoryDatabase } from '../helpers/history/database';
@@ -254,7 +254,7 @@ function HistoryList({ list, scroller, deleting, child, calendar, header }: Hist
                 bmiValue: record.bmi,
                 showSave: false,
                 measurements: record,
-                limits: record.limits ?? 'who',
+                limits: savedLimits(record),
               }),
           }),
         log,

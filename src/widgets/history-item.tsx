@@ -1,7 +1,7 @@
 import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
 import { formatBmi } from '../helpers/meaning/bmi';
-import { judgeBmi, type ChildReference } from '../helpers/meaning/bmi-meaning';
+import { judgeBmi, savedLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import { formatDateLine, type CalendarName } from '../helpers/dates/date-line';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
@@ -37,8 +37,8 @@ export const HistoryItem = memo(function HistoryItem({
 }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
-  // Judged as it was when saved: by the limits stored with it (entries from before read as WHO).
-  const judgement = judgeBmi(record.bmi, record, record.limits ?? 'who', child);
+  // Judged as it was when saved, by the limits stored with it.
+  const judgement = judgeBmi(record.bmi, record, savedLimits(record), child);
   const bmiClass = judgement.selected;
   const value = formatBmi(judgement.shown ?? record.bmi);
   const date = formatDateLine(record.date, lang, calendar);

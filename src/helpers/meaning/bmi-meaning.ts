@@ -203,6 +203,10 @@ function judgeAdult(shown: number | null, limits: AdultLimits): Judgement {
   };
 }
 
+/** The adult limits a saved entry was judged by: entries saved before they were kept read as WHO. */
+export const savedLimits = (entry: { readonly limits?: unknown }): AdultLimits =>
+  entry.limits === 'asian' ? 'asian' : 'who';
+
 /** Whether these measurements are a child's (2 to 17 years, with a gender): judged by age. */
 export function isChild(measurements: LooseMeasurements): boolean {
   const age = ageOf(measurements);
