@@ -11,8 +11,9 @@ import { fakePlatform } from '../platform/fake';
 import { LoadingOverlayHost } from '../ui/loading-overlay';
 import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { asianLimits } from '../helpers/meaning/adult-limits';
-import type { LooseMeasurements } from '../helpers/meaning/bmi-meaning';
+import type { AdultLimits, LooseMeasurements } from '../helpers/meaning/bmi-meaning';
 import type { Measurements } from '../models/measurements';
+import { bmiAtZ, lmsAt } from '../helpers/meaning/cdc-reference';
 import { percentileWord, ResultPage } from './result-page';
 import { Screens } from '../screens';
 import { ScreenLinksProvider } from './screen-links';
@@ -43,20 +44,20 @@ function mount() {
 }
 
 /** Pushes the screen; its first frame is not drawn yet. */
-function push(bmiValue: number, showSave = true, measurements?: LooseMeasurements) {
+function push(bmiValue: number, showSave = true, measurements?: LooseMeasurements, limits?: AdultLimits) {
   // A damaged store may hand the screen anything in these fields.
   const given = measurements as Partial<Measurements> | undefined;
   act(() => {
     void nav.push({
       transition: 'fade',
-      render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} measurements={given} />,
+      render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} measurements={given} limits={limits} />,
     });
   });
 }
 
 /** Pushes the screen and lets it draw the part below the gauge, which joins with the second frame. */
-async function open(bmiValue: number, showSave = true, measurements?: LooseMeasurements) {
-  push(bmiValue, showSave, measurements);
+async function open(bmiValue: number, showSave = true, measurements?: LooseMeasurements, limits?: AdultLimits) {
+  push(bmiValue, showSave, measurements, limits);
   await afterFirstFrame();
 }
 
@@ -285,6 +286,54 @@ describe('ResultPage', () => {
     expect(lines('.vm-result__healthy p')[1]).toBe(advice);
   });
 
+  // Around each of a child's limits (the 5th, 85th and 95th percentile, 120 % of the 95th), the
+  // screen's class, grade, marked range and percentile must tell one story.
+  const CHILDREN = [
+    ['male', 2],
+    ['female', 2],
+    ['male', 10],
+    ['female', 15],
+  ] as const;
+  const AROUND_LIMITS = CHILDREN.flatMap(([gender, age]) => {
+    const lms = lmsAt(gender, age * 12 + 6)!;
+    const [p5, p85, p95] = [-1.6448536269514722, 1.0364333894937898, 1.6448536269514722].map((z) => bmiAtZ(z, lms));
+    return [p5, p85, p95, 1.2 * p95].flatMap((limit) =>
+      [-1, 0, 1].map((d) => [gender, age, (Math.ceil(limit * 100) + d) / 100] as const),
+    );
+  });
+  // The percentile each class and grade may print, from (inclusive) to (exclusive).
+  const SPANS: Record<string, [number, number]> = {
+    Underweight: [0, 5],
+    Normal: [5, 85],
+    'Overweight (85th to below the 95th percentile)': [85, 95],
+    'Obesity (95th percentile and up)': [95, 100],
+    'Severe obesity (120 % of the 95th percentile and up)': [95, 100],
+  };
+  it.each(AROUND_LIMITS)(
+    'a %s child of %i at %s: class, grade, range and percentile agree',
+    async (gender, age, bmi) => {
+      mount();
+      await open(bmi, false, { gender, age });
+      await waitFor(() => expect(lines('.vm-result__lead')).toHaveLength(1));
+      const value = Number(bmi.toFixed(2));
+      expect(screen.getByRole('img', { name: new RegExp(`^BMI ${bmi.toFixed(2)}, `) })).toBeInTheDocument();
+      const marked = rows().filter((r) => r.marked);
+      expect(marked).toHaveLength(1);
+      const [, name, from, to] = /^(\D+)([\d.]+) - ([\d.]+)$/.exec(marked[0].text ?? '')!;
+      expect(value >= Number(from) && value <= Number(to)).toBe(true);
+      const [percentileLine, ...rest] = lines('.vm-result__meaning p');
+      const grade = rest.length === 2 ? rest[0]! : null;
+      expect(grade === null).toBe(name !== 'Overweight');
+      const [low, high] = SPANS[grade ?? name];
+      const words = /^(Below|Above) the/.exec(percentileLine ?? '')?.[1];
+      if (words) expect(words === 'Below' ? low === 0 : high === 100).toBe(true);
+      else {
+        const percentile = Number(/^([\d.]+)(st|nd|rd|th) percentile for age$/.exec(percentileLine ?? '')![1]);
+        expect(percentile >= low && percentile < high).toBe(true);
+      }
+    },
+  );
+
   it('gives an adult the WHO grade and the healthy weight, with the three classes as before', async () => {
     mount();
     await open(65 / 1.8 ** 2, true, { height: 180, weight: 65, age: 18, gender: 'male' });
@@ -352,6 +401,48 @@ describe('ResultPage', () => {
         .filter((r) => r.marked)
         .map((r) => r.text),
     ).toEqual(['Normal18.5 - 24.9']);
+  });
+
+  it('judges a reopened entry by the limits it was saved with, whatever the setting says now', async () => {
+    await asianLimits.set(true);
+    mount();
+    const entry = { height: 180, weight: 77.76, age: 30, gender: 'female' } as const;
+    await open(24, false, entry, 'who');
+    expect(lines('.vm-result__meaning p')).toEqual(['Normal range', 'WHO classification for adults']);
+    act(() => nav.pop());
+    await open(24, false, entry, 'asian');
+    expect(lines('.vm-result__meaning p')).toEqual(['Pre-obese', 'WHO limits for Asian populations']);
+  });
+
+  it('saves the limits the screen judged by', async () => {
+    fakePlatform().network.kinds = ['none'];
+    await asianLimits.set(true);
+    mount();
+    await open(24, true, { height: 180, weight: 77.76, age: 30, gender: 'female' });
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(add).toHaveBeenCalledWith(24, { height: 180, weight: 77.76, age: 30, gender: 'female', limits: 'asian' });
+  });
+
+  it.each([
+    [18.3, 'who', 'From 18 the adult limits apply: this value would then read Underweight, Mild thinness'],
+    [23.5, 'who', 'From 18 the adult limits apply: this value would then read Normal, Normal range'],
+    [23.5, 'asian', 'From 18 the adult limits apply: this value would then read Overweight, Pre-obese'],
+  ] as const)('at 17, %s by the %s limits tells what it will read at 18', async (bmi, limits, line) => {
+    await asianLimits.set(limits === 'asian');
+    mount();
+    const weight = bmi * 1.76 ** 2;
+    await open(weight / 1.76 ** 2, false, { height: 176, weight, age: 17, gender: 'male' });
+    await waitFor(() => expect(lines('.vm-result__lead')).toHaveLength(1));
+    expect(lines('.vm-result__meaning p').slice(1)).toEqual(['CDC 2000 growth charts', line]);
+    expect(
+      rows()
+        .filter((r) => r.marked)
+        .map((r) => r.text),
+    ).toEqual(['Normal17.96 - 25.27']);
+    act(() => nav.pop());
+    await open(weight / 1.76 ** 2, false, { height: 176, weight, age: 16, gender: 'male' });
+    await waitFor(() => expect(lines('.vm-result__lead')).toHaveLength(1));
+    expect(lines('.vm-result__meaning p')).toHaveLength(2);
   });
 
   it('reads the new lines in Dari with the numbers left to right', async () => {
