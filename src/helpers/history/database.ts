@@ -5,7 +5,13 @@
 // committed change, so the history opens without reading ten thousand records. This is the only
 // module that knows the engine.
 import type { Dexie as DexieDb, EntityTable } from 'dexie';
-import { HISTORY_COLLECTION, newHistory, type EntryFields, type History, type HistoryFields } from '../../models/history';
+import {
+  HISTORY_COLLECTION,
+  newHistory,
+  type EntryFields,
+  type History,
+  type HistoryFields,
+} from '../../models/history';
 import { normalizeHistory } from '../../models/normalize-history';
 import { nowDateText } from '../dates/date-text';
 import { withTimeLimit } from '../time-limit';

@@ -5,7 +5,8 @@
 import type { AdultLimits } from '../../models/history';
 import { ADULT_AGE, type Measurements } from '../../models/measurements';
 import { bmiHundredths, decimalOf, hundredthsOf, stepsOf } from '../measures/decimal';
-import { lineStep, storedCm, storedKg, type WeightUnit } from '../measures/units';
+import { lineStep, storedCm, storedKg } from '../measures/precision';
+import type { WeightUnit } from '../measures/units';
 import { BMI_CLASSES, computeBmi, type BmiClass } from './bmi';
 
 export type { AdultLimits };
@@ -53,8 +54,7 @@ export interface Judgement {
 export type Percentile = { kind: 'value'; tenths: number } | { kind: 'below_first' } | { kind: 'above_99th' };
 
 export type WeightAdvice =
-  | { key: 'in_healthy_range' | 'child_see_doctor' }
-  | { key: 'gain_to_reach' | 'lose_to_reach'; steps: number };
+  { key: 'in_healthy_range' | 'child_see_doctor' } | { key: 'gain_to_reach' | 'lose_to_reach'; steps: number };
 
 export interface HealthyWeight {
   /** The unit whose printed step (`lineStep`) counts `min`, `max` and the advice. */

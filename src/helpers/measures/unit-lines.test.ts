@@ -55,9 +55,30 @@ describe('stepParts and stepRangeParts', () => {
 
   it.each([
     [8, 'lb', [['0.8', 'lb']]],
-    [8, 'st', [['0', 'st'], ['0.8', 'lb']]],
-    [139, 'st', [['0', 'st'], ['13.9', 'lb']]],
-    [140, 'st', [['1', 'st'], ['0.0', 'lb']]],
+    [
+      8,
+      'st',
+      [
+        ['0', 'st'],
+        ['0.8', 'lb'],
+      ],
+    ],
+    [
+      139,
+      'st',
+      [
+        ['0', 'st'],
+        ['13.9', 'lb'],
+      ],
+    ],
+    [
+      140,
+      'st',
+      [
+        ['1', 'st'],
+        ['0.0', 'lb'],
+      ],
+    ],
     [1, 'kg', [['0.1', 'kg']]],
   ] as const)('%i steps in %s print without a second rounding', (steps, unit, parts) => {
     expect(stepParts(steps, unit)).toEqual(parts);

@@ -1,7 +1,5 @@
 // Measurements are always kept in kilograms and centimetres; the units only change how they are
 // read and set. The factors are the exact legal definitions.
-import type { Decimal } from './decimal';
-
 export const KG_PER_LB = 0.45359237;
 export const CM_PER_IN = 2.54;
 export const LB_PER_ST = 14;
@@ -45,21 +43,3 @@ export function formatFeetInches(cm: number): string {
   const { ft, in: inches } = feetInches(cm);
   return `${ft}′ ${inches}″`;
 }
-
-// Stored measurements are kept to a microgram and a micrometre: a converted weight such as
-// 160 lb reads 72.5747792 kg, not 72.57477920000001, and the shown value is taken from these.
-const KG_STEPS = 1e9;
-const CM_STEPS = 1e4;
-
-/** Kilograms to the microgram. */
-export const storedKg = (kg: number): number => Math.round(kg * KG_STEPS) / KG_STEPS;
-
-/** Centimetres to the micrometre. */
-export const storedCm = (cm: number): number => Math.round(cm * CM_STEPS) / CM_STEPS;
-
-/**
- * The step of the weights the result's lines print, in kilograms exactly: a tenth of a kilogram,
- * or a tenth of a pound (stones are printed with pounds to a tenth).
- */
-export const lineStep = (unit: WeightUnit): Decimal =>
-  unit === 'kg' ? { digits: 1n, scale: 1 } : { digits: 45359237n, scale: 9 };
