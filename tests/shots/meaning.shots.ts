@@ -12,7 +12,7 @@ async function measure(page: Page, height: number, weight: number, age: number) 
   await page.getByRole('slider').fill(String(height));
   const counters = page.locator('.vm-counter-item');
   const press = async (index: number, from: number, to: number) => {
-    const buttons = counters.nth(index).getByRole('button');
+    const buttons = counters.nth(index).locator('.vm-counter-item__buttons button');
     const button = to < from ? buttons.first() : buttons.last();
     for (let i = 0; i < Math.abs(to - from); i++) await button.click();
   };
@@ -62,6 +62,13 @@ for (const lang of LANGUAGES) {
       await settle(page);
       await back();
 
+      // A teen of 17: the line with what the adult limits will read at 18.
+      await measure(page, 176, 57, 17);
+      await calculate(page);
+      await resultPage(page).locator('.vm-result__lead').waitFor();
+      await shootResult(page, `meaning-teen-${lang}-${theme}`);
+      await back();
+
       await openHistoryFromMenu(
         page,
         (await page.locator('.vm-appbar button').first().getAttribute('aria-label'))!,
@@ -75,7 +82,7 @@ for (const lang of LANGUAGES) {
       await page.screenshot({ path: shotPath(`meaning-menu-${lang}-${theme}`) });
       await page.getByRole('dialog').locator('li button').nth(5).click();
       await settle(page);
-      await topScreen(page).getByRole('switch').click();
+      await topScreen(page).getByRole('switch').first().click();
       await page.waitForTimeout(300);
       await page.screenshot({ path: shotPath(`meaning-settings-${lang}-${theme}`) });
       await back();
@@ -90,6 +97,6 @@ for (const lang of LANGUAGES) {
 
 /** The history row's name in the page's language, read from the texts the page has loaded. */
 async function historyName(page: Page): Promise<string | null> {
-  const names: Record<string, string> = { en: 'History', fa: 'تاریخچه', ps: 'تاریخچه' };
+  const names: Record<string, string> = { en: 'History', fa: 'تاریخچه', ps: 'مخینه' };
   return names[(await page.locator('html').getAttribute('lang')) ?? 'en'];
 }
