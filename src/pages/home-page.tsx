@@ -86,6 +86,15 @@ const HomeScreen = memo(function HomeScreen({
   const [typedHeight, setTypedHeight] = useState({ cm: HEIGHT_START, count: 0 });
   const units = useUnits();
 
+  // A tapped reminder brings the app back to this screen, ready to weigh in.
+  useEffect(
+    () =>
+      platform().reminders.onOpen(() => {
+        while (nav.maybePop());
+      }),
+    [nav],
+  );
+
   // A child is judged by an age reference of its own, fetched once an age under 18 is set.
   const child = age < ADULT_AGE;
   useEffect(() => {
