@@ -79,6 +79,7 @@ const USED_KEYS = [
   'reason_out_of_range',
   'reason_not_a_whole_number',
   'reason_not_a_gender',
+  'reason_not_limits',
   'reason_field_count',
   'reason_malformed',
   'refused_empty',

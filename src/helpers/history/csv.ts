@@ -4,7 +4,7 @@ import type { History, HistoryFields } from '../../models/history';
 import { formatDateText, parseDateText } from '../dates/date-text';
 import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WEIGHT_MAX } from '../measures/limits';
 
-export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'age', 'gender'] as const;
+export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'age', 'gender', 'limits'] as const;
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
 
 /** Files above this size are refused before they are read. */
@@ -63,6 +63,7 @@ export function historyToCsv(records: readonly History[]): string {
       numberField(r.weight),
       numberField(r.age),
       r.gender === undefined ? '' : textField(String(r.gender)),
+      r.limits === undefined ? '' : textField(String(r.limits)),
     ].join(',');
   }
   return lines.join('\r\n') + '\r\n';
@@ -79,6 +80,7 @@ export type ProblemReason =
   | 'out_of_range'
   | 'not_a_whole_number'
   | 'not_a_gender'
+  | 'not_limits'
   | 'field_count'
   | 'malformed';
 
@@ -255,6 +257,12 @@ export function checkRow(
   if (gender !== '') {
     if (gender !== 'male' && gender !== 'female') return { field: named('gender'), reason: 'not_a_gender' };
     record.gender = gender;
+  }
+  // The adult limits the value was judged by; a file without them reads as WHO.
+  const limits = cell('limits').toLowerCase();
+  if (limits !== '') {
+    if (limits !== 'who' && limits !== 'asian') return { field: named('limits'), reason: 'not_limits' };
+    record.limits = limits;
   }
   return { record };
 }
