@@ -1,7 +1,7 @@
 import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
 import { formatBmi } from '../helpers/meaning/bmi';
-import { judgeBmi, savedLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
+import { isChild, judgeBmi, savedLimits, shownBmi, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import { formatDateLine, type CalendarName } from '../helpers/dates/date-line';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
@@ -37,10 +37,11 @@ export const HistoryItem = memo(function HistoryItem({
 }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
-  // Judged as it was when saved, by the limits stored with it.
-  const judgement = judgeBmi(record.bmi, record, savedLimits(record), child);
-  const bmiClass = judgement.selected;
-  const value = formatBmi(judgement.shown ?? record.bmi);
+  // A child's entry is judged by age or, without the reference, not at all (never as an adult's);
+  // an adult's by the limits saved with it.
+  const judged = !(child === null && isChild(record));
+  const bmiClass = judged ? judgeBmi(record.bmi, record, savedLimits(record), child).selected : null;
+  const value = formatBmi(shownBmi(record.bmi, record) ?? record.bmi);
   const date = formatDateLine(record.date, lang, calendar);
   // Entries saved before the measurements were kept have no weight.
   const weight = record.weight === undefined ? null : weightText(record.weight, weightUnit, t, 0);
