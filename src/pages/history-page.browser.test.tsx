@@ -229,8 +229,8 @@ describe('HistoryPage chart and files', () => {
     expect(file.name).toMatch(/^velmora-history-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv');
     expect(file.text.split('\r\n').slice(0, 2)).toEqual([
-      'date,bmi,height_cm,weight_kg,age,gender',
-      '2025-01-20T09:05:03.040,27,,,,',
+      'date,bmi,height_cm,weight_kg,age,gender,limits',
+      '2025-01-20T09:05:03.040,27,,,,,',
     ]);
 
     fakePlatform().files.saveFailure = new Error('disk full');

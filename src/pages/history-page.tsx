@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { useAdultLimits } from '../helpers/meaning/adult-limits';
 import { solarCalendar, useCalendar } from '../helpers/choices/calendar-choice';
 import { HEALTHY_BMI } from '../helpers/meaning/bmi';
-import { isChild, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
+import { isChild, savedLimits, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import type { CalendarName } from '../helpers/dates/date-line';
 import { preloadChildReference, useChildReference } from '../helpers/meaning/child-reference';
 import { HistoryDatabase } from '../helpers/history/database';
@@ -172,7 +172,6 @@ export function HistoryPage() {
         list={feed.list}
         scroller={contentRef}
         deleting={deleting}
-        limits={limits}
         child={child}
         calendar={calendar}
         header={
@@ -282,14 +281,13 @@ interface HistoryListProps {
   list: History[];
   scroller: React.RefObject<HTMLDivElement | null>;
   deleting: React.RefObject<{ id: HistoryKey; index: number } | null>;
-  limits: AdultLimits;
   child: ChildReference | null;
   calendar: CalendarName;
   /** Drawn above the entries, scrolling with them. */
   header: ReactNode;
 }
 
-function HistoryList({ list, scroller, deleting, limits, child, calendar, header }: HistoryListProps) {
+function HistoryList({ list, scroller, deleting, child, calendar, header }: HistoryListProps) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
@@ -299,7 +297,13 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
         () =>
           void nav.push({
             transition: 'fade',
-            render: () => result.element({ bmiValue: record.bmi, showSave: false, measurements: record }),
+            render: () =>
+              result.element({
+                bmiValue: record.bmi,
+                showSave: false,
+                measurements: record,
+                limits: savedLimits(record),
+              }),
           }),
         log,
       ),
@@ -368,7 +372,6 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
             measure={virtualizer.measureElement}
             onOpen={onOpen}
             onDelete={onDelete}
-            limits={limits}
             child={child}
             calendar={calendar}
           />
@@ -380,7 +383,6 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
 
 interface HistoryRowProps {
   record: History;
-  limits: AdultLimits;
   child: ChildReference | null;
   calendar: CalendarName;
   onOpen: (record: History) => void;
@@ -400,7 +402,6 @@ const HistoryRow = memo(function HistoryRow({
   measure,
   onOpen,
   onDelete,
-  limits,
   child,
   calendar,
 }: HistoryRowProps) {
@@ -417,7 +418,6 @@ const HistoryRow = memo(function HistoryRow({
         record={record}
         onOpen={onOpen}
         onDelete={onDelete}
-        limits={limits}
         child={child}
         calendar={calendar}
         weightUnit={weight}

@@ -57,7 +57,6 @@ describe("a child's result without the children's reference", () => {
           record={{ id: 1, bmi: 32 / 1.96, date: '2025-01-07T09:05:03.040', ...BOY }}
           onOpen={() => undefined}
           onDelete={() => undefined}
-          limits="who"
           child={null}
           weightUnit="kg"
         />
@@ -65,7 +64,6 @@ describe("a child's result without the children's reference", () => {
           record={{ id: 2, bmi: 16.33, date: '2025-01-07T09:05:03.040', age: 30, gender: 'male' }}
           onOpen={() => undefined}
           onDelete={() => undefined}
-          limits="who"
           child={null}
           weightUnit="kg"
         />

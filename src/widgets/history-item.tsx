@@ -1,7 +1,7 @@
 import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
 import { formatBmi } from '../helpers/meaning/bmi';
-import { isChild, judgeBmi, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
+import { isChild, judgeBmi, savedLimits, shownBmi, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import { formatDateLine, type CalendarName } from '../helpers/dates/date-line';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
@@ -18,8 +18,7 @@ export interface HistoryItemProps {
   onOpen: (record: History) => void;
   /** A tap on the bin: ask to delete it. */
   onDelete: (record: History) => void;
-  /** How the class is judged: adults by these limits, children (by the age saved) by this reference. */
-  limits: AdultLimits;
+  /** How a child's class is judged (by the age saved); adults by the limits saved with the entry. */
   child: ChildReference | null;
   /** The calendar of the date line. */
   calendar?: CalendarName;
@@ -32,16 +31,17 @@ export const HistoryItem = memo(function HistoryItem({
   record,
   onOpen,
   onDelete,
-  limits,
   child,
   weightUnit,
   calendar = 'gregorian',
 }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
-  // A child's entry is judged by age or, without the reference, not at all (never as an adult's).
-  const bmiClass = child === null && isChild(record) ? null : judgeBmi(record.bmi, record, limits, child).selected;
-  const value = formatBmi(record.bmi);
+  // A child's entry is judged by age or, without the reference, not at all (never as an adult's);
+  // an adult's by the limits saved with it.
+  const judged = !(child === null && isChild(record));
+  const bmiClass = judged ? judgeBmi(record.bmi, record, savedLimits(record), child).selected : null;
+  const value = formatBmi(shownBmi(record.bmi, record) ?? record.bmi);
   const date = formatDateLine(record.date, lang, calendar);
   // Entries saved before the measurements were kept have no weight.
   const weight = record.weight === undefined ? null : partsText(weightReading(record.weight, weightUnit), t);

@@ -50,14 +50,14 @@ test('export, delete all, import: the list and the chart come back; a second imp
   const path = info.outputPath('export.csv');
   await file.saveAs(path);
   const lines = (await readFile(path, 'utf8')).trimEnd().split('\r\n');
-  expect(lines[0]).toBe('date,bmi,height_cm,weight_kg,age,gender');
+  expect(lines[0]).toBe('date,bmi,height_cm,weight_kg,age,gender,limits');
   expect(lines).toHaveLength(4);
-  // Newest first: the date text as stored, the unrounded value, then the measurements it came from.
+  // Newest first: the date text as stored, the unrounded value, the measurements it came from, the limits.
   expect(lines.slice(1).map((line) => Number(line.split(',')[1]).toFixed(2))).toEqual(values);
   expect(lines.slice(1).map((line) => line.replace(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6},\d+\.\d+,/, ''))).toEqual([
-    '180,73,18,male',
-    '180,69,18,male',
-    '180,65,18,male',
+    '180,73,18,male,who',
+    '180,69,18,male,who',
+    '180,65,18,male,who',
   ]);
 
   await deleteAll(page);

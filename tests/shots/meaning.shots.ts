@@ -51,6 +51,13 @@ for (const lang of LANGUAGES) {
       await settle(page);
       await back();
 
+      // A teen of 17: the line with what the adult limits will read at 18.
+      await measure(page, { height: 176, weight: 57, age: 17 });
+      await calculate(page);
+      await resultPage(page).locator('.vm-result__lead').waitFor();
+      await shootResult(page, `meaning-teen-${lang}-${theme}`);
+      await back();
+
       await openHistoryFromMenu(page, texts.menu, texts.history);
       await page.screenshot({ path: shotPath(`meaning-history-${lang}-${theme}`) });
       await back();

@@ -84,6 +84,7 @@ const USED_KEYS = [
   'reason_out_of_range',
   'reason_not_a_whole_number',
   'reason_not_a_gender',
+  'reason_not_limits',
   'reason_field_count',
   'reason_malformed',
   'refused_empty',
@@ -170,6 +171,10 @@ const USED_KEYS = [
   'in_healthy_range',
   'gain_to_reach',
   'lose_to_reach',
+  'percentile_below_first',
+  'percentile_above_99th',
+  'child_see_doctor',
+  'adult_limits_from_18',
   'solar_calendar',
   'solar_calendar_hint',
   // The goal, its forecast and the reminders.

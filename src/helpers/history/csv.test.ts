@@ -13,21 +13,22 @@ import {
 import { readDateText } from '../dates/date-text';
 import { readHistoryCsv, readHistoryCsvInSlices } from './csv-read';
 
+// A file of an earlier version: no limits column (its entries read as judged by the WHO limits).
 const HEADER = 'date,bmi,height_cm,weight_kg,age,gender';
 
 const records: History[] = [
   { id: 1, bmi: 20.061728395061728, date: '2025-01-07T09:05:03.040', height: 180, weight: 65, age: 18, gender: 'male' },
   { id: 2, bmi: 24.5, date: '2025-02-01T18:30:00.000123' },
-  { id: 3, bmi: 31.25, date: '2025-03-10T07:00:59.999', weight: 90.5, gender: 'female' },
+  { id: 3, bmi: 31.25, date: '2025-03-10T07:00:59.999', weight: 90.5, gender: 'female', limits: 'asian' },
 ];
 
 describe('export', () => {
   it('writes the header and one row per record, newest first, numbers with a point, empty fields for what is absent', () => {
     expect(historyToCsv(records).split('\r\n')).toEqual([
-      HEADER,
-      '2025-03-10T07:00:59.999,31.25,,90.5,,female',
-      '2025-02-01T18:30:00.000123,24.5,,,,',
-      '2025-01-07T09:05:03.040,20.061728395061728,180,65,18,male',
+      `${HEADER},limits`,
+      '2025-03-10T07:00:59.999,31.25,,90.5,,female,asian',
+      '2025-02-01T18:30:00.000123,24.5,,,,,',
+      '2025-01-07T09:05:03.040,20.061728395061728,180,65,18,male,',
       '',
     ]);
   });
@@ -45,17 +46,17 @@ describe('export', () => {
     const lines = historyToCsv(odd).split('\r\n');
     expect(lines.slice(1, 8).sort()).toEqual(
       [
-        `"'=1+1",20,,,,`,
-        `"'@SUM(A1)",21,,,,`,
-        `"a,""b""",,,,,`,
-        `"'\n=1+1",22,,,,`,
-        `"'\uFF1D1+1",23,,,,`,
-        `"' =1+1",24,,,,`,
-        `"'\uFF0B1",25,,,,"'\uFF20A1"`,
+        `"'=1+1",20,,,,,`,
+        `"'@SUM(A1)",21,,,,,`,
+        `"a,""b""",,,,,,`,
+        `"'\n=1+1",22,,,,,`,
+        `"'\uFF1D1+1",23,,,,,`,
+        `"' =1+1",24,,,,,`,
+        `"'\uFF0B1",25,,,,"'\uFF20A1",`,
       ].sort(),
     );
     // Read back, the text arrives without being run.
-    const reread = readHistoryCsv(`${HEADER}\n${lines.find((line) => line.includes('=1+1'))}`);
+    const reread = readHistoryCsv(`${lines[0]}\n${lines.find((line) => line.includes('=1+1'))}`);
     expect(reread).toMatchObject({ kind: 'invalid', problems: [{ field: 'date', reason: 'not_a_date' }] });
   });
 
@@ -199,6 +200,16 @@ describe('import: every field is checked', () => {
   it.each(cases)('%s in "%s" is %s', (field, row, reason) => {
     const reading = readHistoryCsv(`${HEADER}\n${row}`);
     expect(reading).toEqual({ kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field, reason }] });
+  });
+
+  it('reads the adult limits an entry was judged by, in any case, and refuses any other', () => {
+    const file = `${HEADER},limits\n2025-01-07T09:05:03.040,24,,,,,ASIAN\n2025-01-07T09:05:03.041,24,,,,,who`;
+    expect(readHistoryCsv(file)).toMatchObject({ kind: 'rows', rows: [{ limits: 'asian' }, { limits: 'who' }] });
+    expect(readHistoryCsv(`${HEADER},limits\n2025-01-07T09:05:03.040,24,,,,,wh0`)).toEqual({
+      kind: 'invalid',
+      invalidLines: 1,
+      problems: [{ line: 2, field: 'limits', reason: 'not_limits' }],
+    });
   });
 
   it('takes the limits themselves: everything the home screen can hold', () => {

@@ -6,7 +6,7 @@ import { GROUPED_OR_DECIMAL, plainNumberText } from '../measures/digits';
 import { isAge, isBmi, isGender, isHeight, isWeight } from '../measures/limits';
 import { newestFirst } from './record';
 
-export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'age', 'gender'] as const;
+export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'age', 'gender', 'limits'] as const;
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
 
 /** Files with more data rows than this are refused as soon as the reader has passed the limit. */
@@ -66,6 +66,7 @@ export function historyToCsv(records: readonly History[]): string {
       numberField(r.weight),
       numberField(r.age),
       r.gender === undefined ? '' : textField(String(r.gender)),
+      r.limits === undefined ? '' : textField(String(r.limits)),
     ].join(',');
   }
   return lines.join('\r\n') + '\r\n';
@@ -81,6 +82,7 @@ const WIDEST_RECORD: History = {
   weight: 123.45678901234567,
   age: 121,
   gender: 'female',
+  limits: 'asian',
 };
 
 /**
@@ -107,6 +109,7 @@ export type ProblemReason =
   | 'out_of_range'
   | 'not_a_whole_number'
   | 'not_a_gender'
+  | 'not_limits'
   | 'field_count'
   | 'malformed';
 
@@ -296,6 +299,12 @@ export function checkRow(
   if (gender !== '') {
     if (!isGender(gender)) return { field: named('gender'), reason: 'not_a_gender' };
     record.gender = gender;
+  }
+  // The adult limits the value was judged by; a file without them reads as WHO.
+  const limits = cell('limits').toLowerCase();
+  if (limits !== '') {
+    if (limits !== 'who' && limits !== 'asian') return { field: named('limits'), reason: 'not_limits' };
+    record.limits = limits;
   }
   return { record };
 }

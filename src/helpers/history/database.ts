@@ -1,8 +1,7 @@
 // The saved results, in IndexedDB: the store's own operations. The connection (connection.ts),
 // the worker's read (worker-client.ts, read.worker.ts) and the live list (live-list.ts) are
 // parts of it; nothing outside the history folder knows the engine.
-import { newHistory, type History, type HistoryFields, type HistoryKey } from '../../models/history';
-import type { Measurements } from '../../models/measurements';
+import { newHistory, type EntryFields, type History, type HistoryFields, type HistoryKey } from '../../models/history';
 import { whenIdle } from '../after-frame';
 import { nowDateText } from '../dates/date-text';
 import { createConnection } from './connection';
@@ -36,6 +35,7 @@ function storedFields(record: HistoryFields): HistoryFields {
   if (record.weight !== undefined) fields.weight = record.weight;
   if (record.age !== undefined) fields.age = record.age;
   if (record.gender !== undefined) fields.gender = record.gender;
+  if (record.limits !== undefined) fields.limits = record.limits;
   return fields;
 }
 
@@ -81,10 +81,13 @@ export function createHistoryDatabase(
     /** Whether initialize has completed successfully. */
     isOpen: connection.isOpen,
 
-    /** Stores a result stamped with the current local time, with the measurements behind it if given; resolves once committed. */
-    async add(bmi: number, measurements?: Partial<Measurements>): Promise<void> {
+    /**
+     * Stores a result stamped with the current local time, with the measurements behind it and
+     * the limits it was judged by if given; resolves once committed.
+     */
+    async add(bmi: number, entry?: EntryFields): Promise<void> {
       const db = await connection.writer();
-      const { id: _unassigned, ...fields } = newHistory(bmi, nowDateText(), measurements);
+      const { id: _unassigned, ...fields } = newHistory(bmi, nowDateText(), entry);
       // A single table call is its own write transaction, and Dexie resolves it on commit.
       await db.History.add(fields);
     },

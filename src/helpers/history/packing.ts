@@ -17,6 +17,8 @@ export interface PackedHistory {
   ages: Float64Array;
   /** One letter per record: "m", "f", or a blank for none. */
   genders: string;
+  /** One letter per record: "w" (WHO), "a" (Asian), or a blank for none. */
+  limits: string;
 }
 
 const SEP = '\n';
@@ -37,9 +39,11 @@ export function packHistory(list: readonly History[]): PackedHistory | null {
     weights: new Float64Array(n),
     ages: new Float64Array(n),
     genders: '',
+    limits: '',
   };
   const dates = new Array<string>(n);
   let genders = '';
+  let limits = '';
   for (let i = 0; i < n; i++) {
     const r = list[i];
     if (r.date.includes(SEP)) return null;
@@ -54,9 +58,11 @@ export function packHistory(list: readonly History[]): PackedHistory | null {
     packed.weights[i] = r.weight ?? NaN;
     packed.ages[i] = r.age ?? NaN;
     genders += r.gender === 'male' ? 'm' : r.gender === 'female' ? 'f' : ' ';
+    limits += r.limits === 'who' ? 'w' : r.limits === 'asian' ? 'a' : ' ';
   }
   packed.dates = dates.join(SEP);
   packed.genders = genders;
+  packed.limits = limits;
   return packed;
 }
 
@@ -72,6 +78,7 @@ export function unpackHistory(p: PackedHistory): History[] {
     if (!Number.isNaN(p.weights[i])) record.weight = p.weights[i];
     if (!Number.isNaN(p.ages[i])) record.age = p.ages[i];
     if (p.genders[i] !== ' ') record.gender = p.genders[i] === 'f' ? 'female' : 'male';
+    if (p.limits[i] !== ' ') record.limits = p.limits[i] === 'a' ? 'asian' : 'who';
     list[i] = Object.freeze(record);
   }
   return list;

@@ -29,9 +29,17 @@ function listOf(store: HistoryStore): Promise<History[]> {
 const withoutIds = (list: History[]) => list.map(({ id: _id, ...fields }) => fields);
 
 const saved: HistoryFields[] = [
-  { date: '2025-01-07T09:05:03.040', bmi: 20.061728395061728, height: 180, weight: 65, age: 18, gender: 'male' },
+  {
+    date: '2025-01-07T09:05:03.040',
+    bmi: 20.061728395061728,
+    height: 180,
+    weight: 65,
+    age: 18,
+    gender: 'male',
+    limits: 'who',
+  },
   { date: '2025-02-01T18:30:00.000123', bmi: 24.5 },
-  { date: '2025-03-10T07:00:59.999', bmi: 31.25, weight: 90.5, gender: 'female' },
+  { date: '2025-03-10T07:00:59.999', bmi: 31.25, weight: 90.5, gender: 'female', limits: 'asian' },
 ];
 
 async function exported(store: HistoryStore): Promise<string> {
@@ -47,6 +55,8 @@ describe('export and import of the history', () => {
     const source = await freshStore();
     await source.importRecords(saved);
     const original = await listOf(source);
+    // The limits each entry was judged by are stored and travel with it.
+    expect(original.map((r) => r.limits)).toEqual(['asian', undefined, 'who']);
     const text = await exported(source);
 
     const target = await freshStore();
