@@ -147,12 +147,12 @@ describe('HomePage', { timeout: 30_000 }, () => {
 });
 
 const reading = (caption: 'Weight' | 'Age') =>
-  screen.getByRole('button', { name: `Type in ${caption}`, hidden: true }).textContent;
+  screen.getByRole('button', { name: new RegExp(`^${caption} .+, type in$`), hidden: true }).textContent;
 const heightText = () => document.querySelector('.vm-height-slider__value')?.textContent;
 
 /** Opens the typed entry from a number, types into its fields and confirms with Enter. */
 async function typeIn(what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
-  await userEvent.click(screen.getByRole('button', { name: `Type in ${what}` }));
+  await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${what} .+, type in$`) }));
   const dialog = await screen.findByRole('dialog', { name: what });
   const fields = within(dialog).getAllByRole('textbox');
   expect(fields).toHaveLength(texts.length);
@@ -241,7 +241,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     await Localization.setLanguage('fa');
     try {
       mount();
-      await userEvent.click(screen.getByRole('button', { name: 'وارد کردن سن' }));
+      await userEvent.click(screen.getByRole('button', { name: 'سن 18، بنویسید' }));
       const dialog = await screen.findByRole('dialog', { name: 'سن' });
       const field = within(dialog).getByRole('textbox');
       expect(field).toHaveAttribute('inputmode', 'numeric');
@@ -253,7 +253,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
       await userEvent.clear(field);
       await userEvent.type(field, '۴۰{Enter}');
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(screen.getByRole('button', { name: 'وارد کردن سن' })).toHaveTextContent(/^40$/);
+      expect(screen.getByRole('button', { name: 'سن 40، بنویسید' })).toHaveTextContent(/^40$/);
     } finally {
       await Localization.setLanguage('en');
     }
@@ -262,7 +262,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it('confirming the shown pounds keeps the exact kilograms', async () => {
     await UnitChoice.chooseWeight('lb');
     mount();
-    await userEvent.click(screen.getByRole('button', { name: 'Type in Weight' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Weight 143 lb, type in' }));
     const field = within(await screen.findByRole('dialog', { name: 'Weight' })).getByRole('textbox', {
       name: 'Weight, lb',
     });

@@ -3,7 +3,7 @@ import { CounterItem } from './counter-item';
 
 vi.mock('../helpers/texts/texts', () => ({
   useTexts: () => ({
-    t: (key: string, values?: Record<string, string>) => (values ? `${key} ${values.what}` : key),
+    t: (key: string, values?: Record<string, string>) => (values ? [key, ...Object.values(values)].join(' ') : key),
     lang: 'en',
     rtl: false,
   }),
@@ -89,11 +89,12 @@ describe('CounterItem', () => {
     const { rerender } = render(
       <CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} />,
     );
-    expect(screen.queryByRole('button', { name: 'type_in age' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^type_in_value/ })).toBeNull();
     rerender(
       <CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} onType={onType} />,
     );
-    const number = screen.getByRole('button', { name: 'type_in age' });
+    // The name holds what the button shows.
+    const number = screen.getByRole('button', { name: 'type_in_value age 18' });
     expect(number).toHaveTextContent(/^18$/);
     fireEvent.click(number);
     expect(onType).toHaveBeenCalledTimes(1);

@@ -2,7 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { HeightSlider, keyStep } from './height-slider';
 
 vi.mock('../helpers/texts/texts', () => ({
-  useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
+  useTexts: () => ({
+    t: (key: string, values?: Record<string, string>) => (values ? [key, ...Object.values(values)].join(' ') : key),
+    lang: 'en',
+    rtl: false,
+  }),
 }));
 
 describe('HeightSlider', () => {
@@ -93,7 +97,11 @@ describe('HeightSlider', () => {
     rerender(<HeightSlider height={180} revision={1} onChanged={() => {}} onType={onType} />);
     expect(slider).toHaveValue('180');
     expect(slider).toHaveAttribute('aria-valuetext', '180 cm');
-    fireEvent.click(screen.getByRole('button', { name: 'type_in height' }));
+    // The button's name holds what it shows, through a drag too.
+    const number = screen.getByRole('button', { name: 'type_in_value height 180 cm' });
+    fireEvent.input(slider, { target: { value: '163.6' } });
+    expect(number).toHaveAccessibleName('type_in_value height 164 cm');
+    fireEvent.click(number);
     expect(onType).toHaveBeenCalledTimes(1);
   });
 

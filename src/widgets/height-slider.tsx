@@ -87,6 +87,7 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
   const trackRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const valueRef = useRef<HTMLSpanElement>(null);
+  const typeRef = useRef<HTMLButtonElement>(null);
   const fillRef = useRef<HTMLDivElement>(null);
   const current = useRef(height);
   const changed = useRef(onChanged);
@@ -97,6 +98,11 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
       const number = valueRef.current;
       if (number && number.textContent !== rounded) {
         number.textContent = rounded;
+        // The button's name holds what it shows, for voice control.
+        typeRef.current?.setAttribute(
+          'aria-label',
+          t('type_in_value', { what: t('height'), value: metric ? `${rounded} ${unit}` : rounded }),
+        );
         const { ft: feet, in: inches } = feetInches(value);
         inputRef.current?.setAttribute(
           'aria-valuetext',
@@ -106,7 +112,7 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
       const fill = fillRef.current;
       if (fill) fill.style.transform = `scaleX(${fillOf(value)})`;
     },
-    [metric, unit, ft, inch],
+    [metric, unit, ft, inch, t],
   );
 
   useLayoutEffect(() => {
@@ -190,12 +196,7 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
           {t('height')}
         </span>
         {onType ? (
-          <button
-            type="button"
-            className="vm-typed-number"
-            aria-label={`${t('type_in')} ${t('height')}`}
-            onClick={onType}
-          >
+          <button ref={typeRef} type="button" className="vm-typed-number" onClick={onType}>
             {number}
             {unitText}
           </button>

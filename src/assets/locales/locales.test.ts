@@ -120,7 +120,7 @@ const USED_KEYS = [
   'st',
   'ft',
   'in',
-  'type_in',
+  'type_in_value',
   'cancel',
   'entry_empty',
   'entry_not_number',
