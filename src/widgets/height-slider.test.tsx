@@ -122,6 +122,19 @@ describe('HeightSlider', () => {
     expect(fireEvent.keyDown(slider, { key: 'Tab' })).toBe(true);
     expect(onChanged).toHaveBeenCalledTimes(4);
   });
+
+  it('in feet and inches steps one inch a press, so no press repeats the reading', () => {
+    const { container } = render(<HeightSlider height={180} unit="ftin" onChanged={() => {}} />);
+    const slider = screen.getByRole('slider');
+    const readings: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      fireEvent.keyDown(slider, { key: 'ArrowUp' });
+      readings.push(container.querySelector('.vm-height-slider__value')!.textContent!);
+    }
+    fireEvent.keyDown(slider, { key: 'ArrowDown' });
+    readings.push(container.querySelector('.vm-height-slider__value')!.textContent!);
+    expect(readings).toEqual(['6′ 0″', '6′ 1″', '6′ 2″', '6′ 3″', '6′ 2″']);
+  });
 });
 
 describe('keyStep', () => {
@@ -149,5 +162,18 @@ describe('keyStep', () => {
     ['a', 180, false, null],
   ] as const)('%s from %s (rtl %s) gives %s', (key, from, rtl, to) => {
     expect(keyStep(key, from, rtl)).toBe(to);
+  });
+
+  it.each([
+    // 180 cm shows as 71 in (5′ 11″): one press shows 72, the other 70.
+    ['ArrowUp', 180, false, 72],
+    ['ArrowDown', 180, false, 70],
+    ['ArrowLeft', 180, true, 72],
+    ['ArrowRight', 180, true, 70],
+    // At the limits the slider's own ends hold.
+    ['ArrowDown', 100.5, false, 100 / 2.54],
+    ['ArrowUp', 249, false, 250 / 2.54],
+  ] as const)('in feet and inches %s from %s cm (rtl %s) goes to %s in', (key, from, rtl, inches) => {
+    expect(keyStep(key, from, rtl, 'ftin')).toBeCloseTo(inches * 2.54, 9);
   });
 });
