@@ -31,7 +31,11 @@ export function ChoiceGroup<T extends string>({ label, options, value, onChange 
               type="button"
               role="radio"
               aria-checked={checked}
-              tabIndex={radioTabIndex(checked, i === 0, options.some((o) => o.value === value))}
+              tabIndex={radioTabIndex(
+                checked,
+                i === 0,
+                options.some((o) => o.value === value),
+              )}
               className="vm-list-row vm-choice-group__option"
               onClick={() => {
                 if (!checked) onChange(option.value);

@@ -36,7 +36,12 @@ export function CounterItem({ title, value, unit, onIncrement, onDecrement, part
       <span className="vm-counter-item__title">{caption}</span>
       <div className="vm-counter-item__reading" aria-live="polite">
         {onType ? (
-          <button type="button" className="vm-typed-number" aria-label={t('type_in_value', { what: caption, value: shownText(shown, t) })} onClick={onType}>
+          <button
+            type="button"
+            className="vm-typed-number"
+            aria-label={t('type_in_value', { what: caption, value: shownText(shown, t) })}
+            onClick={onType}
+          >
             {reading}
           </button>
         ) : (

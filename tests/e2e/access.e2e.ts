@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { LANGUAGES, THEMES, axeViolations, lostContent, phone, smallTargets, topScreen, tour } from './support-access';
@@ -75,6 +76,64 @@ test.describe('the keyboard and screen-reader path', () => {
     await expect.poll(focused).toBe('h1 About');
     await page.keyboard.press('Escape');
     await expect.poll(focused).toBe('button Menu');
+    await context.close();
+  });
+
+  test('a dialog that follows the loading mask hands the focus back to its opener: online save, import, problems', async ({
+    browser,
+  }, info) => {
+    const { context, page } = await phone(browser, 'en', 'light');
+    await page.goto('/?sim=ads:fill,review:unavailable,notifications:authorized,net:wifi');
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el ? `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.trim()}` : 'none';
+      });
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    const save = topScreen(page).getByRole('button', { name: 'Save' });
+    await save.focus();
+    await page.keyboard.press('Enter');
+    // The advert comes over the mask; Escape closes it, and the saved dialog follows the mask.
+    const advert = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(advert).toBeVisible();
+    await page.keyboard.press('Escape');
+    const saved = page.getByRole('dialog', { name: 'Your BMI has been saved.' });
+    await expect(saved).toBeVisible();
+    await expect.poll(() => saved.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await saved.getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(saved).toBeHidden();
+    await expect.poll(focused).toBe('button Save');
+
+    // Imports, each from the history's menu by keyboard: the outcome's OK gives the focus back to the menu button.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Side menu' }).getByRole('button', { name: 'History', exact: true }).click();
+    await expect(topScreen(page).locator('.vm-history-item')).toHaveCount(1);
+    const good = info.outputPath('good.csv');
+    await writeFile(good, 'date,bmi\n2025-04-01T10:00:00.000,22\n');
+    const bad = info.outputPath('bad.csv');
+    await writeFile(bad, 'date,bmi\n2025-04-01T10:00:00.000,22\n2025-04-02T10:00:00.000,x\n');
+    for (const [file, title] of [
+      [good, 'Import finished'],
+      [bad, 'Nothing was imported'],
+    ]) {
+      await topScreen(page).getByRole('button', { name: 'More options' }).focus();
+      await page.keyboard.press('Enter');
+      const item = page.getByRole('menu').getByRole('menuitem', { name: 'Import' });
+      await expect(item).toBeVisible();
+      await item.focus();
+      const chooser = page.waitForEvent('filechooser');
+      await page.keyboard.press('Enter');
+      await (await chooser).setFiles(file);
+      const outcome = page.getByRole('dialog', { name: title });
+      await expect(outcome).toBeVisible();
+      await expect.poll(() => outcome.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      await outcome.getByRole('button', { name: 'OK' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(outcome).toBeHidden();
+      await expect.poll(focused).toBe('button More options');
+    }
     await context.close();
   });
 

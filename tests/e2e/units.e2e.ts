@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl, calculate, openHome, resultPage } from './support-calc';
 
-const number = (page: Page, what: 'Weight' | 'Age' | 'Height') => page.getByRole('button', { name: new RegExp(`^${what} .+, type in$`) });
+const number = (page: Page, what: 'Weight' | 'Age' | 'Height') =>
+  page.getByRole('button', { name: new RegExp(`^${what} .+, type in$`) });
 const entry = (page: Page) => page.getByRole('dialog');
 // The entry's code loads on first use: keys typed before its field has focus would go elsewhere.
 const entryReady = (page: Page) => expect(entry(page).getByRole('textbox').first()).toBeFocused();
