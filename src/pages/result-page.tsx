@@ -220,11 +220,14 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
 
   // Said once as the screen opens, after its title (a child's once the age reference is there).
   const announced = useRef(false);
+  const withdraw = useRef<() => void>(() => {});
   useEffect(() => {
     if (waiting || announced.current) return;
     announced.current = true;
-    announce(gaugeLabel);
+    withdraw.current = announce(gaugeLabel);
   }, [waiting, gaugeLabel]);
+  // Gone with the screen: the next screens must not find the result in the live region.
+  useEffect(() => () => withdraw.current(), []);
 
   return (
     <Screen title={t('result')} leading="back">

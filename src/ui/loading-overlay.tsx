@@ -39,6 +39,7 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const { t } = useTexts();
 
   const shown = useRef(false);
+  const withdrawLoading = useRef<() => void>(() => {});
   const textRef = useRef(t);
   useEffect(() => {
     textRef.current = t;
@@ -51,13 +52,14 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
     focusBefore = active instanceof HTMLElement && active !== document.body ? active : null;
     shownCount += 1;
     setVisible(true);
-    announce(textRef.current('loading'));
+    withdrawLoading.current = announce(textRef.current('loading'));
   }, []);
   const dismiss = useCallback(() => {
     if (!shown.current) return;
     shown.current = false;
     shownCount -= 1;
     setVisible(false);
+    withdrawLoading.current();
   }, []);
 
   // After the render that lifts the inert: back to the control, unless something (a dialog) took the focus.

@@ -46,8 +46,12 @@ test.describe('the keyboard and screen-reader path', () => {
     await page.keyboard.press('Enter');
     await expect.poll(focused).toBe('h1 Result');
     await expect(live).toHaveText('BMI 20.06, Normal');
+    // Each screen's content is its main landmark.
+    await expect(topScreen(page).getByRole('main')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect.poll(focused).toBe('button Calculate');
+    // The result goes with its screen: the live region holds no stale text.
+    await expect(live).toHaveText('');
 
     // Saving: the saved dialog takes the focus; "Go to history" opens the history, whose title takes it.
     await page.keyboard.press('Enter');
@@ -60,6 +64,8 @@ test.describe('the keyboard and screen-reader path', () => {
     await saved.getByRole('button', { name: 'Go to history' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(focused).toBe('h1 History');
+    await expect(topScreen(page).locator('.vm-history-item')).toHaveCount(1);
+    await expect(live).toHaveText('');
     // Back from the history: to Save, which opened the dialog that opened it.
     await page.keyboard.press('Escape');
     await expect.poll(focused).toBe('button Save');
@@ -205,7 +211,7 @@ test.describe('reduced motion', () => {
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       const drawer = page.getByRole('dialog', { name: 'Side menu' });
       await expect(drawer).toBeVisible();
-      await drawer.getByRole('button', { name: 'Toggle theme' }).click();
+      await drawer.getByRole('button', { name: 'Dark theme' }).click();
       await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', 'dark');
       await drawer.getByRole('button', { name: 'History', exact: true }).click();
       await expect(topScreen(page).getByRole('heading', { name: 'History' })).toBeVisible();

@@ -47,7 +47,9 @@ test('export, delete all, import: the list and the chart come back; a second imp
   await expect(historyValues(page)).toHaveText(values);
   const chart = topScreen(page).getByRole('img', { name: /^BMI from / });
   await expect(chart).toHaveAccessibleName(
-    new RegExp(`first ${values[2]}, last ${values[0]}, lowest ${values[2]}, highest ${values[0]}\\.$`),
+    new RegExp(
+      `first ${values[2]}, last ${values[0]}, lowest ${values[2]}, highest ${values[0]}\\. Entries shown: 3\\. The trend is rising\\.`,
+    ),
   );
 
   const download = page.waitForEvent('download');

@@ -40,7 +40,7 @@ test('the theme toggle switches at once, keeps the menu open and is kept across 
   await openApp(page);
   await expect(themeShown(page)).toHaveAttribute('data-theme', 'light');
   await openMenu(page);
-  const toggle = page.getByRole('button', { name: 'Toggle theme' });
+  const toggle = page.getByRole('button', { name: 'Dark theme' });
   await toggle.click();
   await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
@@ -61,7 +61,7 @@ test('the theme toggle switches at once, keeps the menu open and is kept across 
   await expect(themeShown(page)).toHaveAttribute('data-theme', 'light');
 
   await openMenu(page);
-  await page.getByRole('button', { name: 'Toggle theme' }).click();
+  await page.getByRole('button', { name: 'Dark theme' }).click();
   await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
   await settle(page);
   await page.reload();
