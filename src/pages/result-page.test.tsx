@@ -359,9 +359,11 @@ describe('ResultPage', () => {
     mount();
     await open(32 / 1.96, false, BOY);
     expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 39 نظر به سن')).toBeInTheDocument();
-    const range = screen.getByText('28.3 – 38.7');
-    expect(range).toHaveAttribute('dir', 'ltr');
-    expect(range.closest('p')).toHaveTextContent('وزن صحی برای این قد: 28.3 – 38.7 کیلوگرام');
+    // Each end is a number of its own, so the line reads from the low end on its right.
+    const low = screen.getByText('28.3');
+    expect(low).toHaveAttribute('dir', 'ltr');
+    expect(screen.getByText('38.7')).toHaveAttribute('dir', 'ltr');
+    expect(low.closest('p')).toHaveTextContent('وزن صحی برای این قد: 28.3 – 38.7 کیلوگرام');
   });
 });
 

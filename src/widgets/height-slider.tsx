@@ -93,6 +93,8 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
   const inputRef = useRef<HTMLInputElement>(null);
   const valueRef = useRef<HTMLSpanElement>(null);
   const typeRef = useRef<HTMLButtonElement>(null);
+  // Read by `show`, which must not change with every render: a new `show` restarts the drag's listeners.
+  const texts = useRef(t);
   const fillRef = useRef<HTMLDivElement>(null);
   const current = useRef(height);
   const changed = useRef(onChanged);
@@ -106,7 +108,10 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
         // The button's name holds what it shows, for voice control.
         typeRef.current?.setAttribute(
           'aria-label',
-          t('type_in_value', { what: t('height'), value: metric ? `${rounded} ${unit}` : rounded }),
+          texts.current('type_in_value', {
+            what: texts.current('height'),
+            value: metric ? `${rounded} ${unit}` : rounded,
+          }),
         );
         const { ft: feet, in: inches } = feetInches(value);
         inputRef.current?.setAttribute(
@@ -117,12 +122,15 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
       const fill = fillRef.current;
       if (fill) fill.style.transform = `scaleX(${fillOf(value)})`;
     },
-    [metric, unit, ft, inch, t],
+    [metric, unit, ft, inch],
   );
 
   useLayoutEffect(() => {
     changed.current = onChanged;
   }, [onChanged]);
+  useLayoutEffect(() => {
+    texts.current = t;
+  }, [t]);
 
   // A new height from the parent wins over the last drag.
   useLayoutEffect(() => {

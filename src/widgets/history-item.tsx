@@ -76,7 +76,7 @@ export const HistoryItem = memo(function HistoryItem({
           </span>
           {weight && (
             <span id={`${ids}w`} className="vm-history-item__weight">
-              {` · ${weight}`}
+              {`${t('line_separator')}${weight}`}
             </span>
           )}
         </span>

@@ -140,3 +140,21 @@ test('the limits for Asian populations move 24.00 from normal to overweight, and
   await expect(markedRow(page)).toContainText('Overweight');
   await expect(meaning(page).last()).toHaveText('WHO limits for Asian populations');
 });
+
+test('in Dari and Pashto the healthy weights read from low to high on the reading side, with the unit last', async ({
+  page,
+}) => {
+  for (const [lang, calculateName] of [
+    ['fa', 'محاسبه'],
+    ['ps', 'حساب کړئ'],
+  ]) {
+    await page.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
+    await openHome(page);
+    await page.getByRole('button', { name: calculateName, exact: true }).click();
+    const numbers = healthy(page).first().locator('bdi');
+    await expect(numbers).toHaveText(['60.0', '–', '80.9']);
+    const [low, high] = await Promise.all([numbers.nth(0).boundingBox(), numbers.nth(2).boundingBox()]);
+    // Right to left: the low end stands right of the high end.
+    expect(low!.x).toBeGreaterThan(high!.x);
+  }
+});

@@ -126,6 +126,8 @@ const USED_KEYS = [
   'ft',
   'in',
   'type_in_value',
+  'confirm',
+  'line_separator',
   'cancel',
   'entry_empty',
   'entry_not_number',

@@ -23,11 +23,14 @@ export function weightParts(kg: number, unit: WeightUnit, decimals: Decimals): P
   ];
 }
 
-/** "60.0 – 80.9 kg" with one unit at the end; stones and pounds in full at both ends. */
+/**
+ * "60.0 – 80.9 kg" with one unit at the end; stones and pounds in full at both ends. Each end is
+ * a number of its own, so a right-to-left line puts the low end first on its reading side too.
+ */
 export function weightRangeParts(min: number, max: number, unit: WeightUnit): Parts {
   const [low, high] = [weightParts(min, unit, 1), weightParts(max, unit, 1)];
   if (unit === 'st') return [...low, ['–', ''], ...high];
-  return [[`${low[0][0]} – ${high[0][0]}`, unit]];
+  return [[low[0][0], ''], ['–', ''], high[0]];
 }
 
 /** The parts as one line of plain text: "65 kg", "10 st 3 lb". */
