@@ -84,7 +84,7 @@ test('a language change applies at once and is kept across a reload', async ({ p
   await page.reload();
   await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa-AF');
 });
 
 test('every screen of the menu opens and goes back to the home screen', async ({ page }) => {

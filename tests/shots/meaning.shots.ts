@@ -90,6 +90,6 @@ for (const lang of LANGUAGES) {
 
 /** The history row's name in the page's language, read from the texts the page has loaded. */
 async function historyName(page: Page): Promise<string | null> {
-  const names: Record<string, string> = { en: 'History', fa: 'تاریخچه', ps: 'تاریخچه' };
+  const names: Record<string, string> = { en: 'History', 'fa-AF': 'تاریخچه', 'ps-AF': 'مخینه' };
   return names[(await page.locator('html').getAttribute('lang')) ?? 'en'];
 }
