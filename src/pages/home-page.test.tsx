@@ -167,19 +167,19 @@ async function typeIn(what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
 describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it('reads the defaults as 143 lb and 5′ 11″, follows a change at once, and Calculate still gives 20.06', async () => {
     mount();
-    expect(reading('Weight')).toBe('65kg');
+    expect(reading('Weight')).toBe('65 kg');
     expect(heightText()).toBe('180');
     await act(() => UnitChoice.chooseWeight('lb'));
     await act(() => UnitChoice.chooseHeight('ftin'));
-    expect(reading('Weight')).toBe('143lb');
+    expect(reading('Weight')).toBe('143 lb');
     expect(heightText()).toBe('5′ 11″');
     expect(screen.getByRole('slider')).toHaveAttribute('aria-valuetext', '5 ft 11 in');
     await calculate();
     expect(shownBmi()).toBe('20.06');
     await act(() => UnitChoice.chooseWeight('st'));
-    expect(reading('Weight')).toBe('10st3lb');
+    expect(reading('Weight')).toBe('10 st 3 lb');
     await act(() => UnitChoice.chooseWeight('kg'));
-    expect(reading('Weight')).toBe('65kg');
+    expect(reading('Weight')).toBe('65 kg');
   });
 
   it('steps by one pound (stones carry) and never goes below zero', async () => {
@@ -187,16 +187,16 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     mount();
     const weight = counter('Weight');
     for (let i = 0; i < 11; i++) fireEvent.click(weight.plus());
-    expect(reading('Weight')).toBe('11st0lb');
+    expect(reading('Weight')).toBe('11 st 0 lb');
     await act(() => UnitChoice.chooseWeight('lb'));
-    expect(reading('Weight')).toBe('154lb');
+    expect(reading('Weight')).toBe('154 lb');
     // 0.6 lb shows as 1; one pound less would be below zero, so it stops at 0.
     await typeIn('Weight', '0.6');
-    await waitFor(() => expect(reading('Weight')).toBe('1lb'));
+    await waitFor(() => expect(reading('Weight')).toBe('1 lb'));
     fireEvent.click(weight.minus());
-    expect(reading('Weight')).toBe('0lb');
+    expect(reading('Weight')).toBe('0 lb');
     fireEvent.click(weight.minus());
-    expect(reading('Weight')).toBe('0lb');
+    expect(reading('Weight')).toBe('0 lb');
     await calculate();
     expect(shownBmi()).toBe('0.00');
   });
@@ -207,7 +207,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     mount();
     await typeIn('Weight', '200');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(reading('Weight')).toBe('200lb');
+    expect(reading('Weight')).toBe('200 lb');
     // The slider was dragged first: the typed height still wins.
     fireEvent.input(screen.getByRole('slider'), { target: { value: '150' } });
     await typeIn('Height', '6', '0');
@@ -231,10 +231,10 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     const dialog = await typeIn(what, ...texts);
     expect(within(dialog).getByRole('alert')).toHaveTextContent(message);
     for (const field of within(dialog).getAllByRole('textbox')) expect(field).toHaveAttribute('aria-invalid', 'true');
-    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65kg', '18', '180']);
+    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65 kg', '18', '180']);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65kg', '18', '180']);
+    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65 kg', '18', '180']);
   });
 
   it('accepts Dari digits and refuses in Dari', async () => {

@@ -25,9 +25,12 @@ export function CounterItem({ title, value, unit, onIncrement, onDecrement, part
     if (Number(value) > 0) onDecrement();
   };
   const shown = parts ?? [[value, unit] as const];
+  // The spaces are not drawn (flex), but make the text "65 kg" for whoever reads it.
   const reading = shown.map(([number, unitKey], i) => (
     <span key={i} className="vm-counter-item__part">
+      {i > 0 && ' '}
       <span className="vm-counter-item__value">{number}</span>
+      {unitKey !== '' && ' '}
       {unitKey !== '' && <span className="vm-counter-item__unit">{t(unitKey)}</span>}
     </span>
   ));

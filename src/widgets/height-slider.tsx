@@ -211,6 +211,8 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
         {onType ? (
           <button ref={typeRef} type="button" className="vm-typed-number" onClick={onType}>
             {number}
+            {/* Not drawn (flex), but the text reads "180 cm". */}
+            {metric && ' '}
             {unitText}
           </button>
         ) : (

@@ -208,9 +208,9 @@ export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promi
 }
 
 /**
- * The stand-in sheets of the browser build, in the language: the notification settings (from the
- * notification dialog's Yes), the interstitial before an online save, and the app-open advert with
- * the rating sheet on the second start.
+ * The stand-in sheets of the browser build, in the language, after `tour` (so this is the second
+ * start): the app-open advert and the rating sheet, the notification settings (from the
+ * notification dialog's Yes), and the interstitial before an online save.
  */
 export async function sheetTour(page: Page, lang: Language, at: (stop: Stop) => Promise<void>): Promise<void> {
   const t = table(lang);
@@ -219,7 +219,22 @@ export async function sheetTour(page: Page, lang: Language, at: (stop: Stop) => 
     await at({ where, page });
   };
   await page.goto('/?sim=ads:fill,review:available,notifications:denied,net:wifi');
+  const advert = page.getByRole('dialog', { name: t.test_ad });
+  const rating = page.getByRole('dialog', { name: t.test_review });
   const notice = page.getByRole('dialog', { name: t.app_notification });
+  await expect(advert).toBeVisible();
+  await expect(rating).toBeVisible();
+  await expect(notice).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await stop('app-open-and-rating-sheets');
+  // Which of the three came last, and lies on top, depends on the start's timing: each is closed
+  // by its own button, wherever it lies.
+  await advert.getByRole('button', { name: t.close_ad, exact: true }).dispatchEvent('click');
+  await expect(advert).toBeHidden();
+  await stop('rating-sheet');
+  await rating.getByRole('button', { name: t.close, exact: true }).dispatchEvent('click');
+  await expect(rating).toBeHidden();
+
   await notice.getByRole('button', { name: t.yes, exact: true }).click();
   const settings = page.getByRole('dialog', { name: t.test_notification_settings });
   await expect(settings).toBeVisible();
@@ -229,24 +244,12 @@ export async function sheetTour(page: Page, lang: Language, at: (stop: Stop) => 
 
   await page.getByRole('button', { name: t.calculate, exact: true }).click();
   await topScreen(page).getByRole('button', { name: t.save, exact: true }).click();
-  const advert = page.getByRole('dialog', { name: t.test_ad });
   await expect(advert).toBeVisible();
   await stop('interstitial-sheet');
   await advert.getByRole('button', { name: t.close_ad, exact: true }).click();
   const saved = page.getByRole('dialog', { name: t.bmi_saved_msg });
   await saved.getByRole('button', { name: t.ok, exact: true }).click();
   await expect(saved).toBeHidden();
-
-  await page.reload();
-  const rating = page.getByRole('dialog', { name: t.test_review });
-  await expect(rating).toBeVisible();
-  await expect(page.getByRole('dialog', { name: t.test_ad })).toBeVisible();
-  await stop('rating-and-app-open-sheets');
-  await page.getByRole('dialog', { name: t.test_ad }).getByRole('button', { name: t.close_ad, exact: true }).click();
-  await expect(page.getByRole('dialog', { name: t.test_ad })).toBeHidden();
-  await stop('rating-sheet');
-  await rating.getByRole('button', { name: t.close, exact: true }).click();
-  await expect(rating).toBeHidden();
 }
 
 export interface SmallTarget {
