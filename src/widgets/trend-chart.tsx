@@ -135,7 +135,7 @@ export const TrendChart = memo(function TrendChart({
   const [scale] = useState(() => Math.min(MAX_LABEL_SCALE, Math.max(1, textScale())));
   const labelSide = LABEL_SIDE * scale;
   const bottomRoom = BOTTOM * scale;
-  const height = Math.round(PLOT_HEIGHT + bottomRoom);
+  const height = Math.round(PLOT_HEIGHT + bottomRoom + TOP * (scale - 1));
   // The first frame holds the chart's place beside the entries and the chart is drawn in the
   // next, so opening a long history does not wait for it. A live change redraws the entries first
   // and the chart in a render of its own after them, so a save does not wait for it either.
@@ -185,8 +185,10 @@ export const TrendChart = memo(function TrendChart({
       const share = (time - t0) / (t1 - t0);
       return rtl ? far - share * (far - near) : near + share * (far - near);
     };
-    const y = (v: number) => bottom - ((v - yLow) / (yHigh - yLow)) * (bottom - TOP);
-    const g: Geometry = { left, right, top: TOP, bottom, x, y };
+    // Half a label above the top line, whatever the text size.
+    const top = TOP * scale;
+    const y = (v: number) => bottom - ((v - yLow) / (yHigh - yLow)) * (bottom - top);
+    const g: Geometry = { left, right, top, bottom, x, y };
     // One column every two pixels: finer than the line and the dots can show.
     const columns = Math.round((right - left) / 2);
     const values = thinForDrawing(series.times, series.values, from, to, t0, t1, columns, 4);

@@ -9,6 +9,7 @@ import {
   phone,
   sheetTour,
   smallTargets,
+  still,
   topScreen,
   tour,
 } from './support-access';
@@ -295,6 +296,7 @@ test('the chart, its legend and menu, and the gauge follow the text size; the ch
     await page.getByRole('dialog').getByRole('button', { name: 'History', exact: true }).click();
     const chart = topScreen(page).locator('.vm-trend-chart__svg');
     await expect(chart).toBeVisible();
+    await still(page);
     const size = (selector: string) =>
       page
         .locator(selector)
