@@ -3,17 +3,19 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { platform } from '../platform';
 import { useAdultLimits } from '../helpers/meaning/adult-limits';
 import { solarCalendar, useCalendar } from '../helpers/choices/calendar-choice';
+import { HEALTHY_BMI } from '../helpers/meaning/bmi';
 import { isChild, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import type { CalendarName } from '../helpers/dates/date-line';
-import { loadChildReference, useChildReference } from '../helpers/meaning/child-reference';
+import { preloadChildReference, useChildReference } from '../helpers/meaning/child-reference';
 import { HistoryDatabase } from '../helpers/history/database';
+import { keyText, sameKey } from '../helpers/history/record';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history/transfer';
 import { useTexts } from '../helpers/texts/texts';
-import { wallClockNow, type RangePreset } from '../helpers/history/trend';
+import { buildSeries, wallClockNow, type RangePreset, type TrendSeries } from '../helpers/history/trend';
 import { weightText } from '../helpers/measures/unit-lines';
-import { KG_PER_LB, LB_PER_ST, type WeightUnit } from '../helpers/measures/units';
+import { weightIn } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
-import type { History } from '../models/history';
+import type { History, HistoryKey } from '../models/history';
 import { useLoadingOverlay } from '../ui/loading-overlay';
 import { useNavigator } from '../ui/navigator';
 import { OverflowMenu } from '../ui/overflow-menu';
@@ -22,20 +24,15 @@ import { AppDialog } from '../widgets/app-dialog';
 import { HistoryItem } from '../widgets/history-item';
 import { showExportFailed, showImportOutcome } from '../widgets/import-dialogs';
 import { MyLoading } from '../widgets/my-loading';
-import { BMI_VIEW, TrendChart, type ChartMeasure, type MeasureView } from '../widgets/trend-chart';
+import { BMI_VIEW, TrendChart, type ChartMeasure, type GoalMarks, type MeasureView } from '../widgets/trend-chart';
+import { GoalForecast, forecastLines } from '../widgets/goal-forecast';
+import { goalChoice } from '../helpers/choices/goal-choice';
+import { useStoredChoice } from '../helpers/choices/stored-choice';
+import { goalPath, type Goal } from '../helpers/goal/forecast';
+import { useAfterFirstFrame } from '../ui/first-frame';
 import { useScreenLinks } from './screen-links';
 import '../helpers/texts/later-texts';
 import './history-page.css';
-
-// The healthy class of an adult's BMI: 18.5 up to below 25.0, or 23.0 with the Asian limits.
-const HEALTHY_BMI: Record<AdultLimits, { low: number; high: number }> = {
-  who: { low: 18.5, high: 25 },
-  asian: { low: 18.5, high: 23 },
-};
-
-/** Kilograms as the chart's axis counts them: kilograms, pounds or stones (with a fraction). */
-const inUnit = (kg: number, unit: WeightUnit) =>
-  unit === 'kg' ? kg : unit === 'lb' ? kg / KG_PER_LB : kg / KG_PER_LB / LB_PER_ST;
 
 /** `at`: wall-clock time of the delivery, from which the chart's ranges count back. */
 type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[]; at: number };
@@ -51,7 +48,7 @@ const log = (error: unknown) => platform().log.debug(String(error));
 // Entries saved for a child are judged by age: the reference comes with this screen's code. The
 // calendar of the dates is read with it, so the list is not drawn first in the other one.
 const childReference = Promise.all([
-  loadChildReference().then(
+  preloadChildReference().then(
     () => undefined,
     (error: unknown) => log(error),
   ),
@@ -60,16 +57,18 @@ const childReference = Promise.all([
 
 /** The saved results, newest first, following the store live. */
 export function HistoryPage() {
-  const { t } = useTexts();
+  const texts = useTexts();
+  const { t } = texts;
+  const unit = useUnits().weight;
   const [feed, setFeed] = useState<Feed>({ kind: 'waiting' });
   const contentRef = useRef<HTMLDivElement>(null);
   // The entry whose delete was asked for, and where it stood: once it has gone, the focus moves to
   // the entry that takes its place (or the one above, or the empty-state text).
-  const deleting = useRef<{ id: number; index: number } | null>(null);
+  const deleting = useRef<{ id: HistoryKey; index: number } | null>(null);
 
   useEffect(() => {
     const asked = deleting.current;
-    if (!asked || feed.kind !== 'list' || feed.list.some((r) => r.id === asked.id)) return;
+    if (!asked || feed.kind !== 'list' || feed.list.some((r) => sameKey(r.id, asked.id))) return;
     deleting.current = null;
     const box = contentRef.current;
     const place = () => {
@@ -89,8 +88,8 @@ export function HistoryPage() {
     if (dialog) dialog.addEventListener('close', () => setTimeout(move, 0), { once: true });
     else move();
   }, [feed]);
-  const child = useChildReference();
-  // Without the reference (a failed load) children's entries are drawn as adults' rather than never.
+  const { reference: child } = useChildReference();
+  // Without the reference (a failed load) children's entries are drawn without a class rather than never.
   const [referenceTried, setReferenceTried] = useState(child !== null);
   useEffect(() => {
     let live = true;
@@ -131,6 +130,16 @@ export function HistoryPage() {
       });
   };
   const calendar = useCalendar();
+  const { goal: goalScreen } = useScreenLinks();
+  const onGoal = () =>
+    goalScreen.whenLoaded(() => void nav.push({ transition: 'slide', render: () => goalScreen.element({}) }), log);
+  const goal = useStoredChoice(goalChoice);
+  // The weights' series for the goal's forecast: built after the first frame, and only with a goal.
+  const later = useAfterFirstFrame();
+  const weights = useMemo(
+    () => (goal && later && list ? buildSeries(list, (record) => record.weight) : null),
+    [goal, later, list],
+  );
 
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
@@ -164,7 +173,18 @@ export function HistoryPage() {
         limits={limits}
         child={child}
         calendar={calendar}
-        header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} limits={limits} /> : null}
+        header={
+          feed.list.length >= 2 || (goal && weights) ? (
+            <>
+              {feed.list.length >= 2 && (
+                <HistoryChart list={feed.list} now={feed.at} limits={limits} goal={goal} weights={weights} />
+              )}
+              {goal && weights && (
+                <GoalForecast series={weights} goal={goal} unit={unit} calendar={calendar} texts={texts} />
+              )}
+            </>
+          ) : null
+        }
       />
     );
 
@@ -174,6 +194,7 @@ export function HistoryPage() {
       items={[
         { id: 'export', label: t('export'), onSelect: onExport, disabled: !list },
         { id: 'import', label: t('import'), onSelect: onImport },
+        { id: 'goal', label: t('set_goal'), onSelect: onGoal },
       ]}
     />
   );
@@ -190,7 +211,16 @@ export function HistoryPage() {
 }
 
 /** The trend chart with its range and measure; it follows the list it is given. */
-function HistoryChart({ list, now, limits }: { list: History[]; now: number; limits: AdultLimits }) {
+interface HistoryChartProps {
+  list: History[];
+  now: number;
+  limits: AdultLimits;
+  goal: Goal | null;
+  /** The weights' series, once built (with a goal only). */
+  weights: TrendSeries | null;
+}
+
+function HistoryChart({ list, now, limits, goal, weights }: HistoryChartProps) {
   const [range, setRange] = useState<RangePreset>('all');
   const [measure, setMeasure] = useState<ChartMeasure>('bmi');
   const { t } = useTexts();
@@ -201,11 +231,26 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
   const adult = !isChild(list[0]);
   const shownMeasure = hasWeight ? measure : 'bmi';
   const unit = useUnits().weight;
+  const texts = useTexts();
+  const calendar = useCalendar();
   const view = useMemo<MeasureView>(() => {
     const healthy = adult ? HEALTHY_BMI[limits] : null;
-    if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: healthy };
     const squared = height === undefined ? null : (height / 100) ** 2;
-    const perKg = inUnit(1, unit);
+    // The goal in the measure drawn: kilograms in the unit, or the BMI at the latest height.
+    const marks = (scale: number | null): GoalMarks | null => {
+      if (!goal || !weights || scale === null) return null;
+      const path = goalPath(weights, goal);
+      return {
+        value: goal.weight * scale,
+        path: path && { t0: path.from.t, v0: path.from.kg * scale, t1: path.to.t, v1: path.to.kg * scale },
+        spoken: [
+          texts.t('chart_goal', { weight: weightText(goal.weight, unit, texts.t, 1) }),
+          ...forecastLines(weights, goal, unit, calendar, texts),
+        ].join(' '),
+      };
+    };
+    if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: healthy, goal: marks(squared && 1 / squared) };
+    const perKg = weightIn(1, unit);
     return {
       pick: (record) => (typeof record.weight === 'number' ? record.weight * perKg : undefined),
       tick: (value) => String(Number(value.toFixed(1))),
@@ -215,8 +260,9 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
         squared === null || healthy === null
           ? null
           : { low: healthy.low * squared * perKg, high: healthy.high * squared * perKg },
+      goal: marks(perKg),
     };
-  }, [shownMeasure, height, unit, t, adult, limits]);
+  }, [shownMeasure, height, unit, t, adult, limits, goal, weights, texts, calendar]);
   return (
     <TrendChart
       list={list}
@@ -233,7 +279,7 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
 interface HistoryListProps {
   list: History[];
   scroller: React.RefObject<HTMLDivElement | null>;
-  deleting: React.RefObject<{ id: number; index: number } | null>;
+  deleting: React.RefObject<{ id: HistoryKey; index: number } | null>;
   limits: AdultLimits;
   child: ChildReference | null;
   calendar: CalendarName;
@@ -263,7 +309,7 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
   }, [list]);
   const onDelete = useCallback(
     (record: History) => {
-      deleting.current = { id: record.id, index: listRef.current.findIndex((r) => r.id === record.id) };
+      deleting.current = { id: record.id, index: listRef.current.findIndex((r) => sameKey(r.id, record.id)) };
       AppDialog.showDelete(nav, record.id);
     },
     [nav, deleting],
@@ -272,7 +318,7 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
   const last = list.length - 1;
   // Stable callbacks: the virtualizer rebuilds the positions of all entries whenever the key
   // function changes, so it may change only with the list.
-  const getItemKey = useCallback((index: number) => list[index].id, [list]);
+  const getItemKey = useCallback((index: number) => keyText(list[index].id), [list]);
   const estimateSize = useCallback(
     (index: number) => (index < last ? ENTRY_HEIGHT + DIVIDER_HEIGHT : ENTRY_HEIGHT),
     [last],

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { asianLimits } from '../helpers/meaning/adult-limits';
 import { solarCalendar } from '../helpers/choices/calendar-choice';
 import '../helpers/texts/later-texts';
@@ -6,6 +7,13 @@ import { useTexts } from '../helpers/texts/texts';
 import { Screen } from '../ui/screen';
 import { SwitchRow } from '../widgets/switch-row';
 import { UnitSettings } from './unit-settings';
+import { ReminderSettings } from './reminder-settings';
+import { goalChoice } from '../helpers/choices/goal-choice';
+import { weightText } from '../helpers/measures/unit-lines';
+import { useUnits } from '../helpers/measures/use-units';
+import { useNavigator } from '../ui/navigator';
+import { LinkRow } from '../widgets/link-row';
+import { useScreenLinks } from './screen-links';
 
 /** One on/off row: its label's and hint's text keys and the choice it holds. */
 export interface SettingRow {
@@ -14,7 +22,7 @@ export interface SettingRow {
   readonly choice: StoredChoice<boolean>;
 }
 
-/** The rows in order; every further choice of the app joins this list. */
+/** The on/off rows in order; the units' choices follow them as a group of their own (`UnitSettings`). */
 export const SETTING_ROWS: readonly SettingRow[] = [
   { key: 'asian_limits', hint: 'asian_limits_hint', choice: asianLimits },
   { key: 'solar_calendar', hint: 'solar_calendar_hint', choice: solarCalendar },
@@ -28,6 +36,23 @@ function SettingSwitch({ row }: { row: SettingRow }) {
   );
 }
 
+/** Opens the goal screen; shows the goal set, if any. */
+function GoalRow() {
+  const { t } = useTexts();
+  const nav = useNavigator();
+  const { goal: screen } = useScreenLinks();
+  const goal = useStoredChoice(goalChoice);
+  const unit = useUnits().weight;
+  const open = () =>
+    screen.whenLoaded(
+      () => void nav.push({ transition: 'slide', render: () => screen.element({}) }),
+      (error) => platform().log.debug(String(error)),
+    );
+  return (
+    <LinkRow label={t('goal')} value={goal ? weightText(goal.weight, unit, t, 1) : t('goal_hint')} onClick={open} />
+  );
+}
+
 /** The app's choices, each applied at once and kept across starts. */
 export function SettingsPage() {
   const { t } = useTexts();
@@ -38,6 +63,8 @@ export function SettingsPage() {
           <SettingSwitch key={row.key} row={row} />
         ))}
         <UnitSettings />
+        <GoalRow />
+        <ReminderSettings />
       </div>
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Localization } from '../helpers/texts/localization';
 import { setPlatform } from '../platform';
@@ -41,7 +41,8 @@ function Chart({ list, weights = false }: { list: History[]; weights?: boolean }
   );
 }
 
-function mount(list: History[], weights = false) {
+/** Mounts the chart and waits for its drawing, which follows the first frame in a render of its own. */
+async function mount(list: History[], weights = false) {
   render(
     <ThemeSwitcher initialTheme={lightTheme}>
       <TextsProvider>
@@ -50,6 +51,9 @@ function mount(list: History[], weights = false) {
         </div>
       </TextsProvider>
     </ThemeSwitcher>,
+  );
+  await waitFor(() =>
+    expect(document.querySelector('svg[data-entries], .vm-trend-chart__empty:not(:empty)')).not.toBeNull(),
   );
 }
 
@@ -69,8 +73,8 @@ afterEach(async () => {
 });
 
 describe('TrendChart', () => {
-  it('describes the range shown: first, last, lowest and highest value, the count, the trend and the band', () => {
-    mount(year);
+  it('describes the range shown: first, last, lowest and highest value, the count, the trend and the band', async () => {
+    await mount(year);
     expect(screen.getByRole('img')).toHaveAccessibleName(
       'BMI from 5 Jul 2024 to 30 Jun 2025: first 22.00, last 22.00, lowest 19.25, highest 27.50. ' +
         'Entries shown: 37. The trend is level. Healthy range from 18.50 to 25.00.',
@@ -82,7 +86,7 @@ describe('TrendChart', () => {
   });
 
   it('narrows to the preset ranges with ordinary pressed buttons, all of them shown by default', async () => {
-    mount(year);
+    await mount(year);
     const presets = screen.getByRole('group', { name: 'Time range' });
     const all = screen.getByRole('button', { name: 'All' });
     expect(all).toHaveAttribute('aria-pressed', 'true');
@@ -105,21 +109,21 @@ describe('TrendChart', () => {
     ['rising', [20, 21, 22, 23]],
     ['falling', [23, 22, 21, 20]],
     ['level', [22, 22.05, 21.98, 22]],
-  ])('names the trend %s', (word, oldestFirst) => {
+  ])('names the trend %s', async (word, oldestFirst) => {
     const list = oldestFirst.map((bmi, i) => ({ id: i + 1, bmi, date: day((oldestFirst.length - i) * 10) })).reverse();
-    mount(list);
+    await mount(list);
     expect(screen.getByRole('img')).toHaveAccessibleName(new RegExp(`Entries shown: 4\\. The trend is ${word}\\.`));
   });
 
   it('says so when a range holds no entry', async () => {
-    mount(year.slice(10));
+    await mount(year.slice(10));
     await act(() => screen.getByRole('button', { name: '1 month' }).click());
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByText('No entries in this time range')).toBeVisible();
   });
 
   it('runs time from left to right in English and from right to left in Pashto, with Pashto month names', async () => {
-    mount(year);
+    await mount(year);
     const ltr = lineXs();
     expect(ltr[0]).toBeLessThan(ltr.at(-1)!);
     await act(() => Localization.setLanguage('ps'));
@@ -137,10 +141,10 @@ describe('TrendChart', () => {
   });
 
   it('offers the weight only when entries carry one, and then draws only those', async () => {
-    mount(year);
+    await mount(year);
     expect(screen.queryByRole('group', { name: 'Value shown' })).toBeNull();
     document.body.innerHTML = '';
-    mount(year, true);
+    await mount(year, true);
     await act(() => screen.getByRole('button', { name: 'Weight' }).click());
     expect(document.querySelector('svg')).toHaveAttribute('data-entries', '3');
     expect(screen.getByRole('img')).toHaveAccessibleName(
@@ -148,13 +152,13 @@ describe('TrendChart', () => {
     );
   });
 
-  it('draws ten thousand entries with a few points per pixel column and every one in the description', () => {
+  it('draws ten thousand entries with a few points per pixel column and every one in the description', async () => {
     const many: History[] = Array.from({ length: 10_000 }, (_, i) => ({
       id: i,
       bmi: i === 1234 ? 45 : 20 + Math.sin(i) * 3,
       date: day(i / 10),
     }));
-    mount(many);
+    await mount(many);
     expect(lineXs().length).toBeLessThanOrEqual(4 * 300);
     expect(screen.getByRole('img').getAttribute('aria-label')).toContain('highest 45.00');
     expect(document.querySelector('svg')).toHaveAttribute('data-entries', '10000');

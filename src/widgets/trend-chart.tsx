@@ -1,8 +1,7 @@
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { formatBmi } from '../helpers/meaning/bmi';
 import { useCalendar } from '../helpers/choices/calendar-choice';
 import { formatCalendarDay } from '../helpers/dates/date-line';
-import { fillText } from '../helpers/texts/fill-text';
 import { useTexts } from '../helpers/texts/texts';
 import { textScale } from '../ui/text-scale';
 import {
@@ -20,6 +19,7 @@ import {
 } from '../helpers/history/trend';
 import type { History } from '../models/history';
 import '../helpers/texts/later-texts';
+import { useValueAfterFrame } from '../ui/first-frame';
 import './trend-chart.css';
 
 export type ChartMeasure = 'bmi' | 'weight';
@@ -35,6 +35,16 @@ export interface MeasureView {
   band: { low: number; high: number } | null;
   /** The text key of the axis' unit, if it has one. */
   unitKey?: string;
+  /** The user's goal in this measure: a level, the straight path to it if dated, and its words. */
+  goal?: GoalMarks | null;
+}
+
+export interface GoalMarks {
+  value: number;
+  /** From the first entry after the goal was set to the goal on its day (wall-clock times). */
+  path: { t0: number; v0: number; t1: number; v1: number } | null;
+  /** Said after the chart's summary: the goal and where the trend is heading. */
+  spoken: string;
 }
 
 export interface TrendChartProps {
@@ -136,13 +146,11 @@ export const TrendChart = memo(function TrendChart({
   const labelSide = LABEL_SIDE * scale;
   const bottomRoom = BOTTOM * scale;
   const height = Math.round(PLOT_HEIGHT + bottomRoom + TOP * (scale - 1));
-  // The first frame holds the chart's place beside the entries and the chart is drawn in the
-  // next, so opening a long history does not wait for it. A live change redraws the entries first
-  // and the chart in a render of its own after them, so a save does not wait for it either.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => setDrawn(true), []);
-  const drawnList = useDeferredValue(list);
-  const series = useMemo(() => (drawn ? build(drawnList, pick) : null), [drawn, drawnList, build, pick]);
+  // The first frame holds the chart's place beside the entries and the chart is drawn in a render
+  // of its own after it, so opening a long history does not wait for it. A live change redraws
+  // the entries first and the chart likewise after their frame, so a save does not wait for it.
+  const drawnList = useValueAfterFrame(list);
+  const series = useMemo(() => (drawnList ? build(drawnList, pick) : null), [drawnList, build, pick]);
 
   const start = rangeStart(range, now);
   const from = series ? firstAtOrAfter(series.times, start) : 0;
@@ -168,9 +176,13 @@ export const TrendChart = memo(function TrendChart({
     }
     const { low, high, lowest, highest } = extent(series, from, to);
     const band = view.band;
-    const { step } = valueTicks(band ? Math.min(low, band.low) : low, band ? Math.max(high, band.high) : high, 5);
-    const yLow = Math.floor((band ? Math.min(low, band.low) : low) / step) * step;
-    let yHigh = Math.ceil((band ? Math.max(high, band.high) : high) / step) * step;
+    const goal = view.goal ?? null;
+    // The goal is always in sight, like the band.
+    const bottomValue = Math.min(band ? Math.min(low, band.low) : low, goal ? goal.value : Infinity);
+    const topValue = Math.max(band ? Math.max(high, band.high) : high, goal ? goal.value : -Infinity);
+    const { step } = valueTicks(bottomValue, topValue, 5);
+    const yLow = Math.floor(bottomValue / step) * step;
+    let yHigh = Math.ceil(topValue / step) * step;
     if (yHigh <= yLow) yHigh = yLow + step;
     const ticks = valueTicks(yLow, yHigh, 5).ticks;
 
@@ -197,7 +209,7 @@ export const TrendChart = memo(function TrendChart({
     const dateTicks = timeTicks(t0, t1, Math.max(2, Math.floor(MAX_DATE_TICKS / scale)), calendar);
 
     const speak = view.spoken;
-    const summary = fillText(t('chart_summary'), {
+    const summary = t('chart_summary', {
       what: t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight'),
       from: dayText(series.times[from], 'full'),
       to: dayText(series.times[to - 1], 'full'),
@@ -214,14 +226,22 @@ export const TrendChart = memo(function TrendChart({
         : change > 0
           ? 'chart_trend_rising'
           : 'chart_trend_falling';
-    const spokenSummary = [
+    const spoken = [
       summary,
-      fillText(t('chart_entries'), { count: shown }),
+      t('chart_entries', { count: String(shown) }),
       t(direction),
-      band && fillText(t('chart_band'), { low: speak(band.low), high: speak(band.high) }),
+      band && t('chart_band', { low: speak(band.low), high: speak(band.high) }),
+      goal?.spoken,
     ]
       .filter(Boolean)
       .join(' ');
+    // The path is clipped to the chart's span; beyond it there is nothing to see.
+    let goalPathD: string | null = null;
+    if (goal?.path && goal.path.t1 > t0) {
+      const { t0: a, v0, t1: b, v1 } = goal.path;
+      const point = (time: number) => `${r1(x(time))} ${r1(y(v0 + ((v1 - v0) * (time - a)) / (b - a)))}`;
+      goalPathD = `M${point(Math.max(a, t0))}L${point(Math.min(b, t1))}`;
+    }
     const labelX = rtl ? right + 6 : left - 6;
     const bandTop = band ? r1(y(Math.min(band.high, yHigh))) : 0;
     const bandBottom = band ? r1(y(Math.max(band.low, yLow))) : 0;
@@ -232,7 +252,7 @@ export const TrendChart = memo(function TrendChart({
         className="vm-trend-chart__svg"
         viewBox={`0 0 ${WIDTH} ${height}`}
         role="img"
-        aria-label={spokenSummary}
+        aria-label={spoken}
         data-entries={shown}
         {...{ dir: 'ltr' }}
       >
@@ -278,6 +298,8 @@ export const TrendChart = memo(function TrendChart({
             </text>
           ))}
         </g>
+        {goal && <path className="vm-trend-chart__goal" d={`M${left} ${r1(y(goal.value))}H${right}`} />}
+        {goalPathD && <path className="vm-trend-chart__goal-path" d={goalPathD} />}
         <path className="vm-trend-chart__line" d={linePath(series.values, series.times, values, g)} />
         <path className="vm-trend-chart__dots" d={dotsPath(series.values, series.times, dots, g)} />
         <path className="vm-trend-chart__trend" d={linePath(series.trend, series.times, trend, g)} />

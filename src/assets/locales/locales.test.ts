@@ -68,8 +68,13 @@ const USED_KEYS = [
   'export_failed',
   'import_done',
   'import_done_msg',
+  'import_added_one',
+  'import_added_other',
+  'import_skipped_one',
+  'import_skipped_other',
   'import_failed',
-  'import_invalid_msg',
+  'import_invalid_msg_one',
+  'import_invalid_msg_other',
   'import_write_failed',
   'line_problem',
   'line_problem_whole',
@@ -153,6 +158,7 @@ const USED_KEYS = [
   'who_reference',
   'asian_reference',
   'cdc_reference',
+  'child_reference_missing',
   'severe_thinness',
   'moderate_thinness',
   'mild_thinness',
@@ -171,6 +177,46 @@ const USED_KEYS = [
   'lose_to_reach',
   'solar_calendar',
   'solar_calendar_hint',
+  // The goal, its forecast and the reminders.
+  'goal',
+  'set_goal',
+  'goal_hint',
+  'goal_weight',
+  'goal_none',
+  'goal_by',
+  'goal_by_none',
+  'goal_clear_date',
+  'goal_remove',
+  'goal_proposal',
+  'goal_use_proposal',
+  'goal_in_range',
+  'goal_child',
+  'goal_unknown',
+  'forecast_date',
+  'forecast_away',
+  'forecast_few_entries',
+  'forecast_still',
+  'forecast_too_far',
+  'forecast_reached',
+  'planned_pace',
+  'planned_too_fast',
+  'chart_goal',
+  'reminders',
+  'reminder_off',
+  'reminder_daily',
+  'reminder_weekly',
+  'reminder_day',
+  'reminder_time',
+  'reminder_phone_only',
+  'reminder_title',
+  'reminder_body',
+  'weekday_0',
+  'weekday_1',
+  'weekday_2',
+  'weekday_3',
+  'weekday_4',
+  'weekday_5',
+  'weekday_6',
 ];
 
 describe('text tables', () => {
@@ -219,4 +265,22 @@ describe('text tables', () => {
     );
     expect(latinOnly).toEqual([]);
   });
+});
+
+describe('plural forms', () => {
+  it.each(Object.entries(tables))(
+    "%s has every plural form its language's rules name, for every counted text",
+    (code, table) => {
+      const counted = new Set(
+        Object.keys(table)
+          .filter((key) => /_(zero|one|two|few|many|other)$/.test(key))
+          .map((key) => key.replace(/_[a-z]+$/, '')),
+      );
+      expect(counted.size).toBeGreaterThan(0);
+      const forms = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+      for (const key of counted) {
+        for (const form of forms) expect(table[`${key}_${form}`], `${code} ${key}_${form}`).toContain('{count}');
+      }
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { BMI_CLASSES, classifyBmi } from './bmi';
+import { BMI_CLASSES, HEALTHY_BMI } from './bmi';
 import { classesFor, healthyWeight, isChild, judgeBmi, type AdultLimits, type LooseMeasurements } from './bmi-meaning';
 import { bmiAtZ, cdcReference, lmsAt, normalCdf, percentileText, zScore } from './cdc-reference';
 
@@ -6,6 +6,28 @@ const judge = (bmi: number, person: LooseMeasurements, limits: AdultLimits) =>
   judgeBmi(bmi, person, limits, cdcReference);
 const boy = (age: number, height = 140, weight = 32): LooseMeasurements => ({ age, gender: 'male', height, weight });
 const girl = (age: number, height = 150, weight = 40): LooseMeasurements => ({ age, gender: 'female', height, weight });
+
+describe("an adult's class", () => {
+  it.each([
+    [18.4, 'underweight'],
+    [18.45, 'underweight'],
+    [18.499, 'normal'],
+    [18.5, 'normal'],
+    [24.9, 'normal'],
+    [24.95, 'normal'],
+    [24.994, 'normal'],
+    [24.999, 'overweight'],
+    [25.0, 'overweight'],
+    [40.0, 'overweight'],
+    [40.01, 'overweight'],
+    [42.0, 'overweight'],
+    [0, 'underweight'],
+    [-1, null],
+    [NaN, null],
+  ])('%s is %s', (value, key) => {
+    expect(judge(value, { age: 30 }, 'who').selected?.key ?? null).toBe(key);
+  });
+});
 
 describe('normalCdf', () => {
   it.each([
@@ -181,12 +203,19 @@ describe('adults', () => {
   });
 
   it('keeps the three classes exactly as they were, value for value', () => {
-    expect(classesFor(18.5, 25)).toEqual(BMI_CLASSES);
+    expect(classesFor(HEALTHY_BMI.who.low, HEALTHY_BMI.who.high)).toEqual(BMI_CLASSES);
     const j = judge(20, undefined, 'who');
     expect(j.classes).toBe(BMI_CLASSES);
+    // Every value falls in the class whose shown range holds its shown value.
     for (let t = -10; t <= 4500; t++) {
       const bmi = t / 100 + 0.004;
-      expect(judge(bmi, { age: 18, gender: 'male' }, 'who').selected).toBe(classifyBmi(bmi));
+      const shown = Number(bmi.toFixed(2));
+      const selected = judge(bmi, { age: 18, gender: 'male' }, 'who').selected;
+      if (shown < 0) expect(selected).toBeNull();
+      else {
+        const [from, to] = selected!.rangeText.split(' - ').map(Number);
+        expect(shown >= from && (shown < to + 0.1 || selected!.key === 'overweight'), String(bmi)).toBe(true);
+      }
     }
   });
 
