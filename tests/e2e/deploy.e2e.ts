@@ -121,11 +121,11 @@ test.describe('a deploy under an open tab, between two real builds', () => {
       await page.goto(site.origin + faultUrl());
       await expectFirstScreen(page);
       site.deploy(next);
-      await page.getByRole('button', { name: 'Type in Weight' }).click();
+      await page.getByRole('button', { name: 'Weight 65 kg, type in' }).click();
       await expect.poll(loads).toBe(2);
       await expectFirstScreen(page);
       expect(await runsNext(page)).toBe(true);
-      await page.getByRole('button', { name: 'Type in Weight' }).click();
+      await page.getByRole('button', { name: 'Weight 65 kg, type in' }).click();
       await expect(page.getByRole('dialog').getByRole('textbox')).toBeVisible();
       expect(seen.errors).toEqual([]);
     });
@@ -220,11 +220,11 @@ test.describe('a deploy under an open tab, between two real builds', () => {
         )
         .toBe(true);
       await second.close();
-      await page.getByRole('button', { name: 'Type in Weight' }).click();
+      await page.getByRole('button', { name: 'Weight 65 kg, type in' }).click();
       await expect.poll(loads).toBe(2);
       await expectFirstScreen(page);
       expect(await runsNext(page)).toBe(true);
-      await page.getByRole('button', { name: 'Type in Weight' }).click();
+      await page.getByRole('button', { name: 'Weight 65 kg, type in' }).click();
       await expect(page.getByRole('dialog').getByRole('textbox')).toBeVisible();
     });
   });
