@@ -206,7 +206,7 @@ describe('HistoryPage chart and files', () => {
     await deliver([dated(4, 25, 25), ...three]);
     await waitFor(() => expect(chart()).toHaveAttribute('data-entries', '4'));
     expect(screen.getByRole('img', { name: /^BMI from / })).toHaveAccessibleName(
-      /last 25\.00, lowest 17\.00, highest 27\.00\.$/,
+      /last 25\.00, lowest 17\.00, highest 27\.00\. Entries shown: 4\. The trend is rising\. Healthy range from 18\.50 to 25\.00\.$/,
     );
   });
 

@@ -142,12 +142,12 @@ describe('HomePage', { timeout: 30_000 }, () => {
 });
 
 const reading = (caption: 'Weight' | 'Age') =>
-  screen.getByRole('button', { name: `Type in ${caption}`, hidden: true }).textContent;
+  screen.getByRole('button', { name: new RegExp(`^${caption} .+, type in$`), hidden: true }).textContent;
 const heightText = () => document.querySelector('.vm-height-slider__value')?.textContent;
 
 /** Opens the typed entry from a number, types into its fields and confirms with Enter. */
 async function typeIn(what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
-  await userEvent.click(screen.getByRole('button', { name: `Type in ${what}` }));
+  await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${what} .+, type in$`) }));
   const dialog = await screen.findByRole('dialog', { name: what });
   const fields = within(dialog).getAllByRole('textbox');
   expect(fields).toHaveLength(texts.length);
@@ -162,19 +162,19 @@ async function typeIn(what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
 describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it('reads the defaults as 143.3 lb and 5′ 11″, follows a change at once, and Calculate still gives 20.06', async () => {
     await mount();
-    expect(reading('Weight')).toBe('65kg');
+    expect(reading('Weight')).toBe('65 kg');
     expect(heightText()).toBe('180');
     await act(() => UnitChoice.chooseWeight('lb'));
     await act(() => UnitChoice.chooseHeight('ftin'));
-    expect(reading('Weight')).toBe('143.3lb');
+    expect(reading('Weight')).toBe('143.3 lb');
     expect(heightText()).toBe('5′ 11″');
     expect(screen.getByRole('slider')).toHaveAttribute('aria-valuetext', '5 ft 11 in');
     await calculate();
     expect(shownBmi()).toBe('20.06');
     await act(() => UnitChoice.chooseWeight('st'));
-    expect(reading('Weight')).toBe('10st3.3lb');
+    expect(reading('Weight')).toBe('10 st 3.3 lb');
     await act(() => UnitChoice.chooseWeight('kg'));
-    expect(reading('Weight')).toBe('65kg');
+    expect(reading('Weight')).toBe('65 kg');
   });
 
   it('steps to whole pounds (stones carry) and never goes below zero', async () => {
@@ -183,16 +183,16 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     const weight = counter('Weight');
     // 10 st 3.3 lb: the first press goes to the next whole pound.
     for (let i = 0; i < 11; i++) fireEvent.click(weight.plus());
-    expect(reading('Weight')).toBe('11st0lb');
+    expect(reading('Weight')).toBe('11 st 0 lb');
     await act(() => UnitChoice.chooseWeight('lb'));
-    expect(reading('Weight')).toBe('154lb');
+    expect(reading('Weight')).toBe('154 lb');
     // 0.6 lb shows as typed; minus goes to the whole pound below, 0, and stops there.
     await typeIn('Weight', '0.6');
-    await waitFor(() => expect(reading('Weight')).toBe('0.6lb'));
+    await waitFor(() => expect(reading('Weight')).toBe('0.6 lb'));
     fireEvent.click(weight.minus());
-    expect(reading('Weight')).toBe('0lb');
+    expect(reading('Weight')).toBe('0 lb');
     fireEvent.click(weight.minus());
-    expect(reading('Weight')).toBe('0lb');
+    expect(reading('Weight')).toBe('0 lb');
     await calculate();
     expect(shownBmi()).toBe('0.00');
   });
@@ -200,16 +200,16 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it("stops the weight counter at the typed entry's maximum", async () => {
     await mount();
     await typeIn('Weight', '499');
-    await waitFor(() => expect(reading('Weight')).toBe('499kg'));
+    await waitFor(() => expect(reading('Weight')).toBe('499 kg'));
     const plus = counter('Weight').plus();
     fireEvent.click(plus);
     fireEvent.click(plus);
-    expect(reading('Weight')).toBe('500kg');
+    expect(reading('Weight')).toBe('500 kg');
     await act(() => UnitChoice.chooseWeight('lb'));
     // 500 kg is 1102.3 lb: plus would go to 1103 lb, past the maximum, so it stays.
     expect(reading('Weight')).toBe('1102.3lb');
     fireEvent.click(counter('Weight').plus());
-    expect(reading('Weight')).toBe('1102.3lb');
+    expect(reading('Weight')).toBe('1102.3 lb');
   });
 
   it('takes 200 lb and 6′ 0″ typed in, and Calculate reads 27.12', async () => {
@@ -218,7 +218,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     await mount();
     await typeIn('Weight', '200');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(reading('Weight')).toBe('200lb');
+    expect(reading('Weight')).toBe('200 lb');
     // The slider was dragged first: the typed height still wins.
     fireEvent.input(screen.getByRole('slider'), { target: { value: '150' } });
     await typeIn('Height', '6', '0');
@@ -243,17 +243,17 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     const dialog = await typeIn(what, ...texts);
     expect(within(dialog).getByRole('alert')).toHaveTextContent(message);
     for (const field of within(dialog).getAllByRole('textbox')) expect(field).toHaveAttribute('aria-invalid', 'true');
-    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65kg', '18', '180']);
+    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65 kg', '18', '180']);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65kg', '18', '180']);
+    expect([reading('Weight'), reading('Age'), heightText()]).toEqual(['65 kg', '18', '180']);
   });
 
   it('accepts Dari digits and refuses in Dari', async () => {
     await Localization.setLanguage('fa');
     try {
       await mount();
-      await userEvent.click(screen.getByRole('button', { name: 'وارد کردن سن' }));
+      await userEvent.click(screen.getByRole('button', { name: 'سن 18، بنویسید' }));
       const dialog = await screen.findByRole('dialog', { name: 'سن' });
       const field = within(dialog).getByRole('textbox');
       expect(field).toHaveAttribute('inputmode', 'numeric');
@@ -265,7 +265,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
       await userEvent.clear(field);
       await userEvent.type(field, '۴۰{Enter}');
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(screen.getByRole('button', { name: 'وارد کردن سن' })).toHaveTextContent(/^40$/);
+      expect(screen.getByRole('button', { name: 'سن 40، بنویسید' })).toHaveTextContent(/^40$/);
     } finally {
       await act(() => Localization.setLanguage('en'));
     }
@@ -274,7 +274,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it('confirming the shown pounds keeps the exact kilograms', async () => {
     await UnitChoice.chooseWeight('lb');
     await mount();
-    await userEvent.click(screen.getByRole('button', { name: 'Type in Weight' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Weight 143 lb, type in' }));
     const field = within(await screen.findByRole('dialog', { name: 'Weight' })).getByRole('textbox', {
       name: 'Weight, lb',
     });

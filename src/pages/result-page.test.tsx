@@ -446,9 +446,12 @@ describe('ResultPage', () => {
     await mount();
     await open(32 / 1.96, false, BOY);
     expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 38.7 نظر به سن')).toBeInTheDocument();
-    const range = screen.getByText('28.2 – 38.7');
-    expect(range).toHaveAttribute('dir', 'ltr');
-    expect(range.closest('p')).toHaveTextContent('وزن صحی برای این قد: 28.2 – 38.7 کیلوگرام');
+    // Each end is a number of its own, so the line reads from the low end on its right.
+    const low = screen.getByText('28.2');
+    expect(low).toHaveAttribute('dir', 'ltr');
+    const line = low.closest('p')!;
+    expect(within(line).getByText('38.7')).toHaveAttribute('dir', 'ltr');
+    expect(line).toHaveTextContent('وزن صحی برای این قد: 28.2 – 38.7 کیلوگرام');
   });
 });
 

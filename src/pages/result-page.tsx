@@ -240,11 +240,14 @@ export function ResultPage({ bmiValue, showSave, measurements, limits: savedLimi
 
   // Said once as the screen opens, after its title (a child's once the age reference is there).
   const announced = useRef(false);
+  const withdraw = useRef<() => void>(() => {});
   useEffect(() => {
     if (waiting || announced.current) return;
     announced.current = true;
-    announce(unjudged ? `${gaugeLabel}. ${t('child_reference_missing')}` : gaugeLabel);
+    withdraw.current = announce(unjudged ? `${gaugeLabel}. ${t('child_reference_missing')}` : gaugeLabel);
   }, [waiting, unjudged, gaugeLabel, t]);
+  // Gone with the screen: the next screens must not find the result in the live region.
+  useEffect(() => () => withdraw.current(), []);
 
   return (
     <Screen title={t('result')} leading="back">

@@ -5,16 +5,25 @@ import { useEffect, useRef } from 'react';
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
 
-/** Reads the text out politely, after what the screen reader is saying now. */
-export function announce(text: string): void {
+/**
+ * Reads the text out politely, after what the screen reader is saying now. The answer takes it
+ * back: what it says ("Loading", a result) must not stay in the region once it no longer holds,
+ * where a screen reader would find it later.
+ */
+export function announce(text: string): () => void {
   const el = region;
-  if (!el) return;
+  if (!el) return () => {};
   clearTimeout(pending);
   // Emptied first, so the same text said twice is heard twice.
   el.textContent = '';
-  pending = setTimeout(() => {
+  const timer = setTimeout(() => {
     el.textContent = text;
   }, 50);
+  pending = timer;
+  return () => {
+    if (pending === timer) clearTimeout(timer);
+    if (el.textContent === text) el.textContent = '';
+  };
 }
 
 /** The live region; rendered once, by the overlay host at the root. */

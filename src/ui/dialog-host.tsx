@@ -1,9 +1,23 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { isRouteLive, popRouteOf, setRouteExit, useNavigator, useRoute, type NavigatorHandle } from './navigator';
 import { animate } from './motion';
+import { focusBeforeOverlay, focusWhenFree } from './loading-overlay';
 import './dialog-host.css';
 
 const FADE_MS = 150;
+
+// Who opened each open dialog: a dialog opened from inside another (an import's outcome from the
+// menu's item) outlives it, and then hands the focus to the first opener still in the page.
+const openers = new WeakMap<Element, HTMLElement | null>();
+
+function returnPoint(opener: HTMLElement | null): HTMLElement | null {
+  let at = opener;
+  while (at && !at.isConnected) {
+    const host = at.closest('dialog');
+    at = host ? (openers.get(host) ?? null) : null;
+  }
+  return at;
+}
 
 export interface DialogOptions<T> {
   label?: string;
@@ -21,13 +35,19 @@ function DialogView<T>({ label, labelledBy, describedBy, className, closeOnOutsi
   const nav = useNavigator();
   const { route } = useRoute();
   const ref = useRef<HTMLDialogElement>(null);
-  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  // Opened as the loading mask goes, the focus is nowhere yet: it returns to where it was before the mask.
+  const [opener] = useState(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active && active !== document.body ? active : focusBeforeOverlay();
+  });
 
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
+    openers.set(dialog, opener);
     const restoreFocus = () => {
-      if (opener?.isConnected) opener.focus();
+      const to = returnPoint(opener);
+      if (to) focusWhenFree(to);
     };
     dialog.showModal();
     void animate(dialog, [{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });

@@ -12,6 +12,21 @@ export interface LoadingOverlay {
 // The navigator asks this before honouring a back action; hosts can sit anywhere in the tree.
 let shownCount = 0;
 
+// The control that had the focus when the mask came up: making the app inert drops the focus, so
+// the control is given it back when the mask goes, and a dialog opened meanwhile returns to it.
+let focusBefore: HTMLElement | null = null;
+
+/** Where the focus was before the mask took it, while the mask is up or going; null otherwise. */
+export function focusBeforeOverlay(): HTMLElement | null {
+  return focusBefore?.isConnected ? focusBefore : null;
+}
+
+/** Focuses the control now, or, while the mask is up (the app is inert), once the mask goes. */
+export function focusWhenFree(el: HTMLElement): void {
+  if (shownCount > 0) focusBefore = el;
+  else el.focus();
+}
+
 /** True while any overlay host shows its mask. */
 export function isLoadingOverlayShown(): boolean {
   return shownCount > 0;
@@ -24,6 +39,7 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const { t } = useTexts();
 
   const shown = useRef(false);
+  const withdrawLoading = useRef<() => void>(() => {});
   const textRef = useRef(t);
   useEffect(() => {
     textRef.current = t;
@@ -32,16 +48,28 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const show = useCallback(() => {
     if (shown.current) return;
     shown.current = true;
+    const active = document.activeElement;
+    focusBefore = active instanceof HTMLElement && active !== document.body ? active : null;
     shownCount += 1;
     setVisible(true);
-    announce(textRef.current('loading'));
+    withdrawLoading.current = announce(textRef.current('loading'));
   }, []);
   const dismiss = useCallback(() => {
     if (!shown.current) return;
     shown.current = false;
     shownCount -= 1;
     setVisible(false);
+    withdrawLoading.current();
   }, []);
+
+  // After the render that lifts the inert: back to the control, unless something (a dialog) took the focus.
+  useEffect(() => {
+    if (visible) return;
+    const back = focusBeforeOverlay();
+    focusBefore = null;
+    const active = document.activeElement;
+    if (back && (active === null || active === document.body)) back.focus();
+  }, [visible]);
 
   useEffect(
     () => () => {

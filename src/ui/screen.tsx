@@ -12,7 +12,7 @@ export interface ScreenProps {
   leading: 'back' | 'menu';
   onLeading?: () => void;
   children: ReactNode;
-  contentRef?: Ref<HTMLDivElement>;
+  contentRef?: Ref<HTMLElement>;
   /** Controls at the end of the app bar. */
   actions?: ReactNode;
 }
@@ -35,9 +35,9 @@ export function Screen({ title, leading, onLeading, children, contentRef, action
         </h1>
         {actions && <div className="vm-appbar-actions">{actions}</div>}
       </header>
-      <div className="vm-screen-content" ref={contentRef}>
+      <main className="vm-screen-content" ref={contentRef}>
         {children}
-      </div>
+      </main>
     </div>
   );
 }

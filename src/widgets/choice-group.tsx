@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { mdiCheck } from '@mdi/js';
 import { Icon } from '../ui/icon';
+import { onRadioKeys, radioTabIndex } from '../ui/radio-group';
 import { Ripple } from '../ui/ripple';
 import './list-row.css';
 import './choice-group.css';
@@ -21,8 +22,8 @@ export function ChoiceGroup<T extends string>({ label, options, value, onChange 
       <h2 id={id} className="vm-choice-group__label">
         {label}
       </h2>
-      <div role="radiogroup" aria-labelledby={id}>
-        {options.map((option) => {
+      <div role="radiogroup" aria-labelledby={id} onKeyDown={onRadioKeys}>
+        {options.map((option, i) => {
           const checked = option.value === value;
           return (
             <button
@@ -30,6 +31,11 @@ export function ChoiceGroup<T extends string>({ label, options, value, onChange 
               type="button"
               role="radio"
               aria-checked={checked}
+              tabIndex={radioTabIndex(
+                checked,
+                i === 0,
+                options.some((o) => o.value === value),
+              )}
               className="vm-list-row vm-choice-group__option"
               onClick={() => {
                 if (!checked) onChange(option.value);

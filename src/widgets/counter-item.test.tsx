@@ -3,7 +3,7 @@ import { CounterItem } from './counter-item';
 
 vi.mock('../helpers/texts/texts', () => ({
   useTexts: () => ({
-    t: (key: string, values?: Record<string, string>) => (values ? `${key} ${values.what}` : key),
+    t: (key: string, values?: Record<string, string>) => (values ? [key, ...Object.values(values)].join(' ') : key),
     lang: 'en',
     rtl: false,
   }),
@@ -38,7 +38,7 @@ describe('CounterItem', () => {
   });
 
   it.each([
-    { unit: 'kg', reading: '65kg' },
+    { unit: 'kg', reading: '65 kg' },
     { unit: '', reading: '65' },
   ])('shows the caption and the value with unit "$unit"', ({ unit, reading }) => {
     const { container } = renderCounter('65', unit);
@@ -63,7 +63,7 @@ describe('CounterItem', () => {
     const { container, rerender } = render(
       <CounterItem title="weight" value="0" unit="lb" parts={parts} onIncrement={() => {}} onDecrement={onDecrement} />,
     );
-    expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(/^0st0lb$/);
+    expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(/^0 st 0 lb$/);
     fireEvent.click(screen.getByRole('button', { name: 'decrease_of weight' }));
     expect(onDecrement).not.toHaveBeenCalled();
     rerender(
@@ -79,7 +79,7 @@ describe('CounterItem', () => {
         onDecrement={onDecrement}
       />,
     );
-    expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(/^10st3lb$/);
+    expect(container.querySelector('.vm-counter-item__reading')).toHaveTextContent(/^10 st 3 lb$/);
     fireEvent.click(screen.getByRole('button', { name: 'decrease_of weight' }));
     expect(onDecrement).toHaveBeenCalledTimes(1);
   });
@@ -89,11 +89,12 @@ describe('CounterItem', () => {
     const { rerender } = render(
       <CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} />,
     );
-    expect(screen.queryByRole('button', { name: 'type_in age' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^type_in_value/ })).toBeNull();
     rerender(
       <CounterItem title="age" value="18" unit="" onIncrement={() => {}} onDecrement={() => {}} onType={onType} />,
     );
-    const number = screen.getByRole('button', { name: 'type_in age' });
+    // The name holds what the button shows.
+    const number = screen.getByRole('button', { name: 'type_in_value age 18' });
     expect(number).toHaveTextContent(/^18$/);
     fireEvent.click(number);
     expect(onType).toHaveBeenCalledTimes(1);

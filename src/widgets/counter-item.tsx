@@ -24,9 +24,13 @@ export function CounterItem({ title, value, unit, onIncrement, onDecrement, part
   const decrement = () => {
     if (Number(value) > 0) onDecrement();
   };
-  const reading = (parts ?? [[value, unit] as const]).map(([number, unitKey], i) => (
+  const shown = parts ?? [[value, unit] as const];
+  // The spaces are not drawn (flex), but make the text "65 kg" for whoever reads it.
+  const reading = shown.map(([number, unitKey], i) => (
     <span key={i} className="vm-counter-item__part">
+      {i > 0 && ' '}
       <span className="vm-counter-item__value">{number}</span>
+      {unitKey !== '' && ' '}
       {unitKey !== '' && <span className="vm-counter-item__unit">{t(unitKey)}</span>}
     </span>
   ));
@@ -35,7 +39,12 @@ export function CounterItem({ title, value, unit, onIncrement, onDecrement, part
       <span className="vm-counter-item__title">{caption}</span>
       <div className="vm-counter-item__reading" aria-live="polite">
         {onType ? (
-          <button type="button" className="vm-typed-number" aria-label={`${t('type_in')} ${caption}`} onClick={onType}>
+          <button
+            type="button"
+            className="vm-typed-number"
+            aria-label={t('type_in_value', { what: caption, value: shownText(shown, t) })}
+            onClick={onType}
+          >
             {reading}
           </button>
         ) : (
@@ -48,6 +57,11 @@ export function CounterItem({ title, value, unit, onIncrement, onDecrement, part
       </div>
     </div>
   );
+}
+
+/** What the number button shows, as one text: its name must hold it for voice control. */
+function shownText(parts: ReadonlyArray<readonly [string, string]>, t: (key: string) => string): string {
+  return parts.map(([number, unitKey]) => (unitKey === '' ? number : `${number} ${t(unitKey)}`)).join(' ');
 }
 
 /** A 38 px grey circle whose hit area reaches 44 px. Plain click: no long-press repeat. */

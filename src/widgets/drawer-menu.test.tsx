@@ -77,7 +77,7 @@ describe('DrawerMenu', () => {
   ] as const)('toggles from %s and stores "%s", keeping the menu open', async (_from, stored, theme) => {
     const fake = fakePlatform();
     const { container } = await openMenu(theme);
-    const toggle = screen.getByRole('button', { name: 'Toggle theme' });
+    const toggle = screen.getByRole('button', { name: 'Dark theme' });
     expect(toggle).toHaveAttribute('aria-pressed', String(theme.name === 'dark'));
     fireEvent.click(toggle);
     await waitFor(() => expect(fake.storage.values.get('theme')).toBe(stored));
@@ -89,7 +89,7 @@ describe('DrawerMenu', () => {
   it('stores the theme on screen when a second tap comes while the switch still runs', async () => {
     const fake = fakePlatform();
     const { container } = await openMenu(lightTheme);
-    const toggle = screen.getByRole('button', { name: 'Toggle theme' });
+    const toggle = screen.getByRole('button', { name: 'Dark theme' });
     fireEvent.click(toggle);
     fireEvent.click(toggle);
     await waitFor(() => expect(fake.storage.writes).toHaveLength(2));
@@ -104,7 +104,7 @@ describe('DrawerMenu', () => {
     const fake = fakePlatform();
     fake.storage.failNextWrite(new Error('storage write failed'));
     const { container } = await openMenu(lightTheme);
-    fireEvent.click(screen.getByRole('button', { name: 'Toggle theme' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dark theme' }));
     await waitFor(() => expect(fake.logLines).toEqual(['Error: storage write failed']));
     expect(shownTheme(container)).toBe('dark');
   });

@@ -2,7 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { HeightSlider, keyStep } from './height-slider';
 
 vi.mock('../helpers/texts/texts', () => ({
-  useTexts: () => ({ t: (key: string) => key, lang: 'en', rtl: false }),
+  useTexts: () => ({
+    t: (key: string, values?: Record<string, string>) => (values ? [key, ...Object.values(values)].join(' ') : key),
+    lang: 'en',
+    rtl: false,
+  }),
 }));
 
 describe('HeightSlider', () => {
@@ -96,7 +100,11 @@ describe('HeightSlider', () => {
     rerender(<HeightSlider height={180} revision={1} onChanged={() => {}} onType={onType} />);
     expect(slider).toHaveValue('180');
     expect(slider).toHaveAttribute('aria-valuetext', '180 cm');
-    fireEvent.click(screen.getByRole('button', { name: 'type_in height' }));
+    // The button's name holds what it shows, through a drag too.
+    const number = screen.getByRole('button', { name: 'type_in_value height 180 cm' });
+    fireEvent.input(slider, { target: { value: '163.6' } });
+    expect(number).toHaveAccessibleName('type_in_value height 164 cm');
+    fireEvent.click(number);
     expect(onType).toHaveBeenCalledTimes(1);
   });
 
@@ -116,6 +124,19 @@ describe('HeightSlider', () => {
     // A key the slider does not use passes on untouched.
     expect(fireEvent.keyDown(slider, { key: 'Tab' })).toBe(true);
     expect(onChanged).toHaveBeenCalledTimes(4);
+  });
+
+  it('in feet and inches steps one inch a press, so no press repeats the reading', () => {
+    const { container } = render(<HeightSlider height={180} unit="ftin" onChanged={() => {}} />);
+    const slider = screen.getByRole('slider');
+    const readings: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      fireEvent.keyDown(slider, { key: 'ArrowUp' });
+      readings.push(container.querySelector('.vm-height-slider__value')!.textContent!);
+    }
+    fireEvent.keyDown(slider, { key: 'ArrowDown' });
+    readings.push(container.querySelector('.vm-height-slider__value')!.textContent!);
+    expect(readings).toEqual(['6′ 0″', '6′ 1″', '6′ 2″', '6′ 3″', '6′ 2″']);
   });
 });
 
@@ -144,5 +165,18 @@ describe('keyStep', () => {
     ['a', 180, false, null],
   ] as const)('%s from %s (rtl %s) gives %s', (key, from, rtl, to) => {
     expect(keyStep(key, from, rtl)).toBe(to);
+  });
+
+  it.each([
+    // 180 cm shows as 71 in (5′ 11″): one press shows 72, the other 70.
+    ['ArrowUp', 180, false, 72],
+    ['ArrowDown', 180, false, 70],
+    ['ArrowLeft', 180, true, 72],
+    ['ArrowRight', 180, true, 70],
+    // At the limits the slider's own ends hold.
+    ['ArrowDown', 100.5, false, 100 / 2.54],
+    ['ArrowUp', 249, false, 250 / 2.54],
+  ] as const)('in feet and inches %s from %s cm (rtl %s) goes to %s in', (key, from, rtl, inches) => {
+    expect(keyStep(key, from, rtl, 'ftin')).toBeCloseTo(inches * 2.54, 9);
   });
 });

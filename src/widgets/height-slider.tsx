@@ -3,7 +3,7 @@ import { useTexts } from '../helpers/texts/texts';
 import './widgets.css';
 import { formatHeight } from '../helpers/meaning/bmi';
 import { HEIGHT_MAX, HEIGHT_MIN } from '../helpers/measures/limits';
-import { feetInches, formatFeetInches, type HeightUnit } from '../helpers/measures/units';
+import { CM_PER_IN, feetInches, formatFeetInches, type HeightUnit } from '../helpers/measures/units';
 
 export interface HeightSliderProps {
   /** Centimetres, 100 to 250. */
@@ -20,21 +20,26 @@ export interface HeightSliderProps {
 /**
  * The value a key moves the slider to: arrows step 1 cm, Page Up and Page Down 10 cm, from the
  * whole centimetre next to the current value (so 172.4 goes up to 173 and down to 172); Home and
- * End go to the limits. Horizontal arrows follow the drawn direction (mirrored right to left).
+ * End go to the limits. In feet and inches the arrows step one inch from the inch shown, so every
+ * press shows the next one. Horizontal arrows follow the drawn direction (mirrored right to left).
  * Null for any other key.
  */
-export function keyStep(key: string, value: number, rtl: boolean): number | null {
+export function keyStep(key: string, value: number, rtl: boolean, unit: HeightUnit = 'cm'): number | null {
+  const clamp = (cm: number) => Math.min(HEIGHT_MAX, Math.max(HEIGHT_MIN, cm));
   const up = (step: number) => Math.min(HEIGHT_MAX, Math.floor(value) + step);
   const down = (step: number) => Math.max(HEIGHT_MIN, Math.ceil(value) - step);
+  const inch = (by: 1 | -1) => clamp((Math.round(value / CM_PER_IN) + by) * CM_PER_IN);
+  const more = () => (unit === 'ftin' ? inch(1) : up(1));
+  const less = () => (unit === 'ftin' ? inch(-1) : down(1));
   switch (key) {
     case 'ArrowUp':
-      return up(1);
+      return more();
     case 'ArrowDown':
-      return down(1);
+      return less();
     case 'ArrowRight':
-      return rtl ? down(1) : up(1);
+      return rtl ? less() : more();
     case 'ArrowLeft':
-      return rtl ? up(1) : down(1);
+      return rtl ? more() : less();
     case 'PageUp':
       return up(10);
     case 'PageDown':
@@ -87,6 +92,9 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
   const trackRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const valueRef = useRef<HTMLSpanElement>(null);
+  const typeRef = useRef<HTMLButtonElement>(null);
+  // Read by `show`, which must not change with every render: a new `show` restarts the drag's listeners.
+  const texts = useRef(t);
   const fillRef = useRef<HTMLDivElement>(null);
   const current = useRef(height);
   const changed = useRef(onChanged);
@@ -104,6 +112,14 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
         const text = number.firstChild;
         if (text instanceof Text) text.data = rounded;
         else number.textContent = rounded;
+        // The button's name holds what it shows, for voice control.
+        typeRef.current?.setAttribute(
+          'aria-label',
+          texts.current('type_in_value', {
+            what: texts.current('height'),
+            value: metric ? `${rounded} ${unit}` : rounded,
+          }),
+        );
         const { ft: feet, in: inches } = feetInches(value);
         inputRef.current?.setAttribute(
           'aria-valuetext',
@@ -119,6 +135,9 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
   useLayoutEffect(() => {
     changed.current = onChanged;
   }, [onChanged]);
+  useLayoutEffect(() => {
+    texts.current = t;
+  }, [t]);
 
   // A new height from the parent wins over the last drag.
   useLayoutEffect(() => {
@@ -144,7 +163,7 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
-      const next = keyStep(event.key, current.current, getComputedStyle(input).direction === 'rtl');
+      const next = keyStep(event.key, current.current, getComputedStyle(input).direction === 'rtl', heightUnit);
       if (next === null) return;
       event.preventDefault();
       if (next === current.current) return;
@@ -185,7 +204,7 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
       for (const type of OWN_EVENTS) track.removeEventListener(type, keep);
       track.removeEventListener('pointerdown', startDrag);
     };
-  }, [show]);
+  }, [show, heightUnit]);
 
   // Feet and inches read left to right in every language, like the BMI value.
   const number = <span ref={valueRef} className="vm-height-slider__value" dir={metric ? undefined : 'ltr'} />;
@@ -198,13 +217,10 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
           {t('height')}
         </span>
         {onType ? (
-          <button
-            type="button"
-            className="vm-typed-number"
-            aria-label={`${t('type_in')} ${t('height')}`}
-            onClick={onType}
-          >
+          <button ref={typeRef} type="button" className="vm-typed-number" onClick={onType}>
             {number}
+            {/* Not drawn (flex), but the text reads "180 cm". */}
+            {metric && ' '}
             {unitText}
           </button>
         ) : (

@@ -123,6 +123,9 @@ describe('HistoryItem', () => {
       expect(screen.getByText(className)).toBeVisible();
       // The row's button is named by what it shows.
       expect(screen.getByRole('button', { name: `22.00 ${className} ${line}` })).toBeVisible();
+      // and those cells are not read again after it.
+      for (const cell of [date, screen.getByText(className), screen.getByText('22.00')])
+        expect(cell.closest('[aria-hidden="true"]')).not.toBeNull();
     },
   );
 

@@ -56,14 +56,16 @@ export const HistoryItem = memo(function HistoryItem({
       >
         <Ripple />
       </button>
+      {/* The row button is named by these cells; hidden, they are not read a second time after it. */}
       <span
         id={`${ids}v`}
+        aria-hidden="true"
         className={bmiClass ? 'vm-history-item__badge' : 'vm-history-item__badge vm-history-item__badge--none'}
         style={bmiClass ? { backgroundColor: bmiClass.color } : undefined}
       >
         {value}
       </span>
-      <span className="vm-history-item__texts">
+      <span className="vm-history-item__texts" aria-hidden="true">
         {bmiClass && (
           <span id={`${ids}c`} className="vm-history-item__class" style={{ color: bmiClass.ink }}>
             {t(bmiClass.key)}
@@ -75,7 +77,7 @@ export const HistoryItem = memo(function HistoryItem({
           </span>
           {weight && (
             <span id={`${ids}w`} className="vm-history-item__weight">
-              {` · ${weight}`}
+              {`${t('line_separator')}${weight}`}
             </span>
           )}
         </span>

@@ -1,8 +1,15 @@
 import '../helpers/texts/later-texts';
 import { MAX_IMPORT_MB } from '../helpers/history/csv';
 import type { ImportOutcome } from '../helpers/history/transfer';
+import { CSV_COLUMNS } from '../helpers/history/csv';
 import type { NavigatorHandle } from '../ui/navigator';
 import { AppDialog } from './app-dialog';
+
+/** A column in the reader's language; one the app does not know, as the file spells it. */
+function columnName(field: string, t: (key: string) => string): string {
+  const column = field.trim().toLowerCase();
+  return (CSV_COLUMNS as readonly string[]).includes(column) ? t(`column_${column}`) : field;
+}
 
 /** Tells how an import ended: how many records came in, or why nothing was written. */
 export function showImportOutcome(nav: NavigatorHandle, outcome: ImportOutcome | { kind: 'failed' }): void {
@@ -27,7 +34,7 @@ export function showImportOutcome(nav: NavigatorHandle, outcome: ImportOutcome |
         ...outcome.problems.map((problem) =>
           t(problem.field ? 'line_problem' : 'line_problem_whole', {
             line: problem.line,
-            field: problem.field,
+            field: columnName(problem.field, t),
             reason: t(`reason_${problem.reason}`),
           }),
         ),

@@ -1,6 +1,6 @@
 import { mdiCheck } from '@mdi/js';
 import { platform } from '../platform';
-import { Localization, type LanguageCode } from '../helpers/texts/localization';
+import { Localization, documentLanguage, type LanguageCode } from '../helpers/texts/localization';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
 import './list-row.css';
@@ -33,7 +33,7 @@ export function LanguageItem({ name, flag, code, selected, tabIndex }: LanguageI
       onClick={onTap}
     >
       <img className="vm-language-item__flag" src={flag} alt="" height={25} />
-      <span className="vm-language-item__name" lang={code}>
+      <span className="vm-language-item__name" lang={documentLanguage(code)}>
         {name}
       </span>
       {selected && <Icon path={mdiCheck} color="var(--hint)" className="vm-language-item__check" />}

@@ -6,6 +6,7 @@ import './my-loading.css';
 /** The small endless spinner shown until a first answer arrives; centres itself in its space. */
 export function MyLoading() {
   const { t } = useTexts();
+  // Taken back once the answer is there.
   useEffect(() => announce(t('loading')), [t]);
   return (
     <div className="vm-my-loading">

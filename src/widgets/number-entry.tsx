@@ -85,7 +85,7 @@ function EntryBody({ id, kind, form, close }: EntryProps) {
           <Ripple />
         </button>
         <button type="submit" className="vm-app-dialog__button vm-app-dialog__button--bold">
-          {t('ok')}
+          {t('confirm')}
           <Ripple />
         </button>
       </div>

@@ -73,11 +73,15 @@ afterEach(async () => {
 });
 
 describe('TrendChart', () => {
-  it('describes the range shown with the first, last, lowest and highest value', async () => {
+  it('describes the range shown: first, last, lowest and highest value, the count, the trend and the band', async () => {
     await mount(year);
     expect(screen.getByRole('img')).toHaveAccessibleName(
-      `BMI from 5 Jul 2024 to 30 Jun 2025: first 22.00, last 22.00, lowest 19.25, highest 27.50.`,
+      'BMI from 5 Jul 2024 to 30 Jun 2025: first 22.00, last 22.00, lowest 19.25, highest 27.50. ' +
+        'Entries shown: 37. The trend is level. Healthy range from 18.50 to 25.00.',
     );
+    // The labels are drawn for the eye; the image's name carries them.
+    for (const label of document.querySelectorAll('.vm-trend-chart__tick'))
+      expect(label.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(document.querySelector('svg')).toHaveAttribute('data-entries', '37');
   });
 
@@ -99,6 +103,16 @@ describe('TrendChart', () => {
     expect(presets.querySelectorAll('button')).toHaveLength(4);
     for (const button of presets.querySelectorAll('button'))
       expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+  });
+
+  it.each([
+    ['rising', [20, 21, 22, 23]],
+    ['falling', [23, 22, 21, 20]],
+    ['level', [22, 22.05, 21.98, 22]],
+  ])('names the trend %s', async (word, oldestFirst) => {
+    const list = oldestFirst.map((bmi, i) => ({ id: i + 1, bmi, date: day((oldestFirst.length - i) * 10) })).reverse();
+    await mount(list);
+    expect(screen.getByRole('img')).toHaveAccessibleName(new RegExp(`Entries shown: 4\\. The trend is ${word}\\.`));
   });
 
   it('says so when a range holds no entry', async () => {
@@ -134,7 +148,7 @@ describe('TrendChart', () => {
     await act(() => screen.getByRole('button', { name: 'Weight' }).click());
     expect(document.querySelector('svg')).toHaveAttribute('data-entries', '3');
     expect(screen.getByRole('img')).toHaveAccessibleName(
-      /^Weight from .*: first 72 kg, last 70 kg, lowest 70 kg, highest 72 kg\.$/,
+      /^Weight from .*: first 72 kg, last 70 kg, lowest 70 kg, highest 72 kg\. Entries shown: 3\. The trend is falling\.$/,
     );
   });
 

@@ -3,6 +3,7 @@ import { formatBmi } from '../helpers/meaning/bmi';
 import { useCalendar } from '../helpers/choices/calendar-choice';
 import { formatCalendarDay } from '../helpers/dates/date-line';
 import { useTexts } from '../helpers/texts/texts';
+import { textScale } from '../ui/text-scale';
 import {
   RANGE_PRESETS,
   chartSpan,
@@ -58,14 +59,20 @@ export interface TrendChartProps {
   now: number;
 }
 
-// Drawn for a width given in advance, like the gauge: the viewBox scales with the frame.
+// Drawn for a width given in advance, like the gauge: the viewBox scales with the frame. The
+// labels follow the user's text size, and the room kept for them (and the plot's height) with it.
 const WIDTH = 340;
-const HEIGHT = 180;
+/** The height above the dates' room. */
+const PLOT_HEIGHT = 156;
 const LABEL_SIDE = 36;
 const OTHER_SIDE = 10;
 const TOP = 10;
 const BOTTOM = 24;
 const MAX_DATE_TICKS = 5;
+/** Beyond twice the size the labels would crowd the plot out; they stop growing there. */
+const MAX_LABEL_SCALE = 2;
+/** A trend that moves less than this share of its start over the range reads as level. */
+const LEVEL_SHARE = 0.005;
 const DOT_INSET = 4;
 const RANGE_KEYS: Record<RangePreset, string> = {
   '1m': 'range_1m',
@@ -135,6 +142,10 @@ export const TrendChart = memo(function TrendChart({
     formatCalendarDay(calendarDay(time, calendar), parts, lang, calendar);
   const { pick } = view;
   const [build] = useState(createSeriesBuilder);
+  const [scale] = useState(() => Math.min(MAX_LABEL_SCALE, Math.max(1, textScale())));
+  const labelSide = LABEL_SIDE * scale;
+  const bottomRoom = BOTTOM * scale;
+  const height = Math.round(PLOT_HEIGHT + bottomRoom + TOP * (scale - 1));
   // The first frame holds the chart's place beside the entries and the chart is drawn in a render
   // of its own after it, so opening a long history does not wait for it. A live change redraws
   // the entries first and the chart likewise after their frame, so a save does not wait for it.
@@ -148,10 +159,10 @@ export const TrendChart = memo(function TrendChart({
 
   let chart;
   if (!series) {
-    chart = <div className="vm-trend-chart__empty" style={{ aspectRatio: `${WIDTH} / ${HEIGHT}` }} />;
+    chart = <div className="vm-trend-chart__empty" style={{ aspectRatio: `${WIDTH} / ${height}` }} />;
   } else if (shown === 0) {
     chart = (
-      <div className="vm-trend-chart__empty" style={{ aspectRatio: `${WIDTH} / ${HEIGHT}` }}>
+      <div className="vm-trend-chart__empty" style={{ aspectRatio: `${WIDTH} / ${height}` }}>
         {t('chart_no_entries')}
       </div>
     );
@@ -172,9 +183,9 @@ export const TrendChart = memo(function TrendChart({
     if (yHigh <= yLow) yHigh = yLow + step;
     const ticks = valueTicks(yLow, yHigh, 5).ticks;
 
-    const left = rtl ? OTHER_SIDE : LABEL_SIDE;
-    const right = WIDTH - (rtl ? LABEL_SIDE : OTHER_SIDE);
-    const bottom = HEIGHT - BOTTOM;
+    const left = rtl ? OTHER_SIDE : labelSide;
+    const right = WIDTH - (rtl ? labelSide : OTHER_SIDE);
+    const bottom = height - bottomRoom;
     // In Dari and Pashto time runs from right to left.
     // The first and last dots keep clear of the value labels.
     const near = left + DOT_INSET;
@@ -183,14 +194,16 @@ export const TrendChart = memo(function TrendChart({
       const share = (time - t0) / (t1 - t0);
       return rtl ? far - share * (far - near) : near + share * (far - near);
     };
-    const y = (v: number) => bottom - ((v - yLow) / (yHigh - yLow)) * (bottom - TOP);
-    const g: Geometry = { left, right, top: TOP, bottom, x, y };
+    // Half a label above the top line, whatever the text size.
+    const top = TOP * scale;
+    const y = (v: number) => bottom - ((v - yLow) / (yHigh - yLow)) * (bottom - top);
+    const g: Geometry = { left, right, top, bottom, x, y };
     // One column every two pixels: finer than the line and the dots can show.
     const columns = Math.round((right - left) / 2);
     const values = thinForDrawing(series.times, series.values, from, to, t0, t1, columns, 4);
     const dots = thinForDrawing(series.times, series.values, from, to, t0, t1, columns, 2);
     const trend = thinForDrawing(series.times, series.trend, from, to, t0, t1, columns, 1);
-    const dateTicks = timeTicks(t0, t1, MAX_DATE_TICKS, calendar);
+    const dateTicks = timeTicks(t0, t1, Math.max(2, Math.floor(MAX_DATE_TICKS / scale)), calendar);
 
     const speak = view.spoken;
     const summary = t('chart_summary', {
@@ -202,7 +215,23 @@ export const TrendChart = memo(function TrendChart({
       low: speak(lowest),
       high: speak(highest),
     });
-    const spoken = goal ? `${summary} ${goal.spoken}` : summary;
+    const startTrend = series.trend[from];
+    const change = series.trend[to - 1] - startTrend;
+    const direction =
+      shown < 2 || Math.abs(change) <= Math.abs(startTrend) * LEVEL_SHARE
+        ? 'chart_trend_level'
+        : change > 0
+          ? 'chart_trend_rising'
+          : 'chart_trend_falling';
+    const spoken = [
+      summary,
+      t('chart_entries', { count: String(shown) }),
+      t(direction),
+      band && t('chart_band', { low: speak(band.low), high: speak(band.high) }),
+      goal?.spoken,
+    ]
+      .filter(Boolean)
+      .join(' ');
     // The path is clipped to the chart's span; beyond it there is nothing to see.
     let goalPathD: string | null = null;
     if (goal?.path && goal.path.t1 > t0) {
@@ -211,50 +240,61 @@ export const TrendChart = memo(function TrendChart({
       goalPathD = `M${point(Math.max(a, t0))}L${point(Math.min(b, t1))}`;
     }
     const labelX = rtl ? right + 6 : left - 6;
+    const bandTop = band ? r1(y(Math.min(band.high, yHigh))) : 0;
+    const bandBottom = band ? r1(y(Math.max(band.low, yLow))) : 0;
     const grid = ticks.map((v) => `M${left} ${r1(y(v))}H${right}`).join('');
 
     chart = (
       <svg
         className="vm-trend-chart__svg"
-        viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+        viewBox={`0 0 ${WIDTH} ${height}`}
         role="img"
         aria-label={spoken}
         data-entries={shown}
         {...{ dir: 'ltr' }}
       >
         {band && (
-          <rect
-            className="vm-trend-chart__band"
-            x={left}
-            width={right - left}
-            y={r1(y(Math.min(band.high, yHigh)))}
-            height={Math.max(0, r1(y(Math.max(band.low, yLow)) - y(Math.min(band.high, yHigh))))}
-          />
+          <>
+            <rect
+              className="vm-trend-chart__band"
+              x={left}
+              width={right - left}
+              y={bandTop}
+              height={Math.max(0, bandBottom - bandTop)}
+            />
+            <path
+              className="vm-trend-chart__band-edges"
+              d={`M${left} ${bandTop}H${right}M${left} ${bandBottom}H${right}`}
+            />
+          </>
         )}
         <path className="vm-trend-chart__grid" d={grid} />
-        {ticks.map((v) => (
-          <text
-            key={v}
-            className="vm-trend-chart__tick"
-            x={labelX}
-            y={r1(y(v))}
-            textAnchor={rtl ? 'start' : 'end'}
-            dominantBaseline="middle"
-          >
-            {view.tick(v)}
-          </text>
-        ))}
-        {dateTicks.map((tick) => (
-          <text
-            key={tick.t}
-            className="vm-trend-chart__tick vm-trend-chart__date"
-            x={r1(x(tick.t))}
-            y={HEIGHT - 6}
-            textAnchor="middle"
-          >
-            {dayText(tick.t, tick.format)}
-          </text>
-        ))}
+        {/* The image's name says it all; its labels are no separate content. */}
+        <g aria-hidden="true">
+          {ticks.map((v) => (
+            <text
+              key={v}
+              className="vm-trend-chart__tick"
+              x={labelX}
+              y={r1(y(v))}
+              textAnchor={rtl ? 'start' : 'end'}
+              dominantBaseline="middle"
+            >
+              {view.tick(v)}
+            </text>
+          ))}
+          {dateTicks.map((tick) => (
+            <text
+              key={tick.t}
+              className="vm-trend-chart__tick vm-trend-chart__date"
+              x={r1(x(tick.t))}
+              y={height - 6 * scale}
+              textAnchor="middle"
+            >
+              {dayText(tick.t, tick.format)}
+            </text>
+          ))}
+        </g>
         {goal && <path className="vm-trend-chart__goal" d={`M${left} ${r1(y(goal.value))}H${right}`} />}
         {goalPathD && <path className="vm-trend-chart__goal-path" d={goalPathD} />}
         <path className="vm-trend-chart__line" d={linePath(series.values, series.times, values, g)} />

@@ -85,6 +85,19 @@ export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promi
   await expect(page.getByRole('img', { name: /Test ad|آزمایشی|ازمایښتي/ }).first()).toBeVisible();
   await stop('home');
 
+  // The typed entry, as it opens and with a value it refuses.
+  await page.locator('.vm-counter-item .vm-typed-number').first().click();
+  const entry = page.getByRole('dialog', { name: t.weight });
+  const field = entry.getByRole('textbox');
+  await expect(field).toBeFocused();
+  await stop('typed-entry');
+  await field.fill('0');
+  await page.keyboard.press('Enter');
+  await expect(entry.getByRole('alert')).toBeVisible();
+  await stop('typed-entry-refused');
+  await page.keyboard.press('Escape');
+  await expect(entry).toBeHidden();
+
   // Three results, one per class: 180 cm, then 250 cm and 100 cm.
   const slider = page.getByRole('slider');
   for (const key of [null, 'End', 'Home']) {
@@ -138,6 +151,29 @@ export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promi
   await stop('delete-dialog');
   await confirm.getByRole('button', { name: t.no_thanks, exact: true }).click();
   await expect(confirm).toBeHidden();
+
+  // The chart's menu, and an import that ends well and one that lists its problems.
+  const more = topScreen(page).getByRole('button', { name: t.more_options, exact: true });
+  await more.click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await stop('history-menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
+  const files = [
+    ['import-done', t.import_done, 'date,bmi\n2025-04-01T10:00:00.000,22\n'],
+    ['import-problems', t.import_failed, 'date,bmi\n2025-04-02T10:00:00.000,x\n2025-04-03T10:00:00.000,\n'],
+  ] as const;
+  for (const [where, title, csv] of files) {
+    await more.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menu').getByRole('menuitem', { name: t.import, exact: true }).click();
+    await (await chooser).setFiles({ name: 'history.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    const outcome = page.getByRole('dialog', { name: title });
+    await expect(outcome).toBeVisible();
+    await stop(where);
+    await outcome.getByRole('button', { name: t.ok, exact: true }).click();
+    await expect(outcome).toBeHidden();
+  }
   await back();
 
   for (const key of ['language', 'settings', 'about', 'suggested_apps']) {
@@ -148,6 +184,51 @@ export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promi
     await stop(key);
     await back();
   }
+}
+
+/**
+ * The stand-in sheets of the browser build, in the language, after `tour` (so this is the second
+ * start): the app-open advert and the rating sheet, the notification settings (from the
+ * notification dialog's Yes), and the interstitial before an online save.
+ */
+export async function sheetTour(page: Page, lang: Language, at: (stop: Stop) => Promise<void>): Promise<void> {
+  const t = table(lang);
+  const stop = async (where: string) => {
+    await settle(page);
+    await at({ where, page });
+  };
+  await page.goto('/?sim=ads:fill,review:available,notifications:denied,net:wifi');
+  const advert = page.getByRole('dialog', { name: t.test_ad });
+  const rating = page.getByRole('dialog', { name: t.test_review });
+  const notice = page.getByRole('dialog', { name: t.app_notification });
+  await expect(advert).toBeVisible();
+  await expect(rating).toBeVisible();
+  await expect(notice).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await stop('app-open-and-rating-sheets');
+  // Which of the three came last, and lies on top, depends on the start's timing: each is closed
+  // by its own button, wherever it lies.
+  await advert.getByRole('button', { name: t.close_ad, exact: true }).dispatchEvent('click');
+  await expect(advert).toBeHidden();
+  await stop('rating-sheet');
+  await rating.getByRole('button', { name: t.close, exact: true }).dispatchEvent('click');
+  await expect(rating).toBeHidden();
+
+  await notice.getByRole('button', { name: t.yes, exact: true }).click();
+  const settings = page.getByRole('dialog', { name: t.test_notification_settings });
+  await expect(settings).toBeVisible();
+  await stop('notification-settings-sheet');
+  await settings.getByRole('button', { name: t.close, exact: true }).click();
+  await expect(settings).toBeHidden();
+
+  await page.getByRole('button', { name: t.calculate, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: t.save, exact: true }).click();
+  await expect(advert).toBeVisible();
+  await stop('interstitial-sheet');
+  await advert.getByRole('button', { name: t.close_ad, exact: true }).click();
+  const saved = page.getByRole('dialog', { name: t.bmi_saved_msg });
+  await saved.getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(saved).toBeHidden();
 }
 
 /**

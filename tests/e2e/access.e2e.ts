@@ -1,8 +1,11 @@
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { SIM, appUrl, topScreen } from './app';
-import { axeViolations, LANGUAGES, lostContent, phone, THEMES, tour } from './access-tour';
+import { SIM, appUrl, settle, topScreen } from './app';
+import { axeViolations, LANGUAGES, lostContent, phone, sheetTour, THEMES, tour } from './access-tour';
 import { smallTargets } from './tap-areas';
+
+const QUIET_OFFLINE = appUrl(SIM.offline);
 
 // Pictures of every stop for a person to look at; only taken when a folder is given.
 const SHOTS = process.env.VELMORA_SHOTS;
@@ -11,15 +14,18 @@ test.describe('axe finds no WCAG 2.2 A or AA violation on any screen or dialog',
   for (const lang of LANGUAGES) {
     for (const theme of THEMES) {
       test(`${lang}, ${theme}`, async ({ browser }) => {
-        test.setTimeout(120_000);
+        // Twenty-odd stops, each with a full axe run.
+        test.setTimeout(300_000);
         const { context, page } = await phone(browser, lang, theme);
         const problems: string[] = [];
-        await tour(page, lang, async ({ where }) => {
+        const check = async ({ where }: { where: string }) => {
           if (SHOTS) await page.screenshot({ path: join(SHOTS, `${where}-${lang}-${theme}.png`) });
           for (const line of await axeViolations(page)) problems.push(`${where}: ${line}`);
           // At 360 px the frame shows the layout at 90 %: every target still 44 x 44 CSS px.
           for (const s of await smallTargets(page)) problems.push(`${where}: ${s.what} is ${s.width} x ${s.height}`);
-        });
+        };
+        await tour(page, lang, check);
+        await sheetTour(page, lang, check);
         expect(problems).toEqual([]);
         await context.close();
       });
@@ -45,8 +51,12 @@ test.describe('the keyboard and screen-reader path', () => {
     await page.keyboard.press('Enter');
     await expect.poll(focused).toBe('h1 Result');
     await expect(live).toHaveText('BMI 20.06, Normal');
+    // Each screen's content is its main landmark.
+    await expect(topScreen(page).getByRole('main')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect.poll(focused).toBe('button Calculate');
+    // The result goes with its screen: the live region holds no stale text.
+    await expect(live).toHaveText('');
 
     // Saving: the saved dialog takes the focus; "Go to history" opens the history, whose title takes it.
     await page.keyboard.press('Enter');
@@ -59,6 +69,8 @@ test.describe('the keyboard and screen-reader path', () => {
     await saved.getByRole('button', { name: 'Go to history' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(focused).toBe('h1 History');
+    await expect(topScreen(page).locator('.vm-history-item')).toHaveCount(1);
+    await expect(live).toHaveText('');
     // Back from the history: to Save, which opened the dialog that opened it.
     await page.keyboard.press('Escape');
     await expect.poll(focused).toBe('button Save');
@@ -75,6 +87,64 @@ test.describe('the keyboard and screen-reader path', () => {
     await expect.poll(focused).toBe('h1 About');
     await page.keyboard.press('Escape');
     await expect.poll(focused).toBe('button Menu');
+    await context.close();
+  });
+
+  test('a dialog that follows the loading mask hands the focus back to its opener: online save, import, problems', async ({
+    browser,
+  }, info) => {
+    const { context, page } = await phone(browser, 'en', 'light');
+    await page.goto('/?sim=ads:fill,review:unavailable,notifications:authorized,net:wifi');
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el ? `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.trim()}` : 'none';
+      });
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    const save = topScreen(page).getByRole('button', { name: 'Save' });
+    await save.focus();
+    await page.keyboard.press('Enter');
+    // The advert comes over the mask; Escape closes it, and the saved dialog follows the mask.
+    const advert = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(advert).toBeVisible();
+    await page.keyboard.press('Escape');
+    const saved = page.getByRole('dialog', { name: 'Your BMI has been saved.' });
+    await expect(saved).toBeVisible();
+    await expect.poll(() => saved.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await saved.getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(saved).toBeHidden();
+    await expect.poll(focused).toBe('button Save');
+
+    // Imports, each from the history's menu by keyboard: the outcome's OK gives the focus back to the menu button.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Side menu' }).getByRole('button', { name: 'History', exact: true }).click();
+    await expect(topScreen(page).locator('.vm-history-item')).toHaveCount(1);
+    const good = info.outputPath('good.csv');
+    await writeFile(good, 'date,bmi\n2025-04-01T10:00:00.000,22\n');
+    const bad = info.outputPath('bad.csv');
+    await writeFile(bad, 'date,bmi\n2025-04-01T10:00:00.000,22\n2025-04-02T10:00:00.000,x\n');
+    for (const [file, title] of [
+      [good, 'Import finished'],
+      [bad, 'Nothing was imported'],
+    ]) {
+      await topScreen(page).getByRole('button', { name: 'More options' }).focus();
+      await page.keyboard.press('Enter');
+      const item = page.getByRole('menu').getByRole('menuitem', { name: 'Import' });
+      await expect(item).toBeVisible();
+      await item.focus();
+      const chooser = page.waitForEvent('filechooser');
+      await page.keyboard.press('Enter');
+      await (await chooser).setFiles(file);
+      const outcome = page.getByRole('dialog', { name: title });
+      await expect(outcome).toBeVisible();
+      await expect.poll(() => outcome.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      await outcome.getByRole('button', { name: 'OK' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(outcome).toBeHidden();
+      await expect.poll(focused).toBe('button More options');
+    }
     await context.close();
   });
 
@@ -146,7 +216,7 @@ test.describe('reduced motion', () => {
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       const drawer = page.getByRole('dialog', { name: 'Side menu' });
       await expect(drawer).toBeVisible();
-      await drawer.getByRole('button', { name: 'Toggle theme' }).click();
+      await drawer.getByRole('button', { name: 'Dark theme' }).click();
       await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', 'dark');
       await drawer.getByRole('button', { name: 'History', exact: true }).click();
       await expect(topScreen(page).getByRole('heading', { name: 'History' })).toBeVisible();
@@ -193,6 +263,127 @@ test.describe('200 % text at 320 CSS px', () => {
       expect(problems).toEqual([]);
       await context.close();
     });
+  }
+});
+
+test('the chart, its legend and menu, and the gauge follow the text size; the chart keeps its labels in view', async ({
+  browser,
+}) => {
+  const sizes: Record<string, number>[] = [];
+  for (const textScale of [1, 2]) {
+    const { context, page } = await phone(browser, 'en', 'light', { textScale });
+    await page.goto(QUIET_OFFLINE);
+    for (const key of ['End', null]) {
+      if (key) {
+        await page.getByRole('slider').focus();
+        await page.keyboard.press(key);
+      }
+      await page.getByRole('button', { name: 'Calculate' }).click();
+      await topScreen(page).getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    }
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'History', exact: true }).click();
+    const chart = topScreen(page).locator('.vm-trend-chart__svg');
+    await expect(chart).toBeVisible();
+    await settle(page);
+    const size = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const seen: Record<string, number> = {
+      tick: await size('.vm-trend-chart__tick'),
+      legend: await size('.vm-trend-chart__key'),
+    };
+    // Every label inside the drawing, and no two over each other.
+    const clashes = await chart.evaluate((svg) => {
+      const frame = svg.getBoundingClientRect();
+      const boxes = [...svg.querySelectorAll('text')].map((t) => t.getBoundingClientRect());
+      const out = boxes.filter(
+        (b) =>
+          b.left < frame.left - 1 || b.right > frame.right + 1 || b.top < frame.top - 1 || b.bottom > frame.bottom + 1,
+      ).length;
+      let over = 0;
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, b] = [boxes[i], boxes[j]];
+          if (
+            Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+            Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
+          )
+            over++;
+        }
+      return { out, over, labels: boxes.length };
+    });
+    expect(clashes.labels).toBeGreaterThan(2);
+    expect(clashes).toMatchObject({ out: 0, over: 0 });
+    await topScreen(page).getByRole('button', { name: 'More options' }).click();
+    seen.menu = await size('.vm-menu__item');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+    await topScreen(page).locator('.vm-history-item__open').first().click();
+    await expect(topScreen(page).locator('.vm-gauge__value')).toBeVisible();
+    seen.scale = await size('.vm-gauge__labels');
+    seen.band = await size('.vm-gauge__band-label');
+    seen.value = await size('.vm-gauge__value');
+    sizes.push(seen);
+    await context.close();
+  }
+  const growth = Object.fromEntries(Object.keys(sizes[0]).map((k) => [k, sizes[1][k] / sizes[0][k]]));
+  // Texts in the page grow with the user's size; the gauge's as far as they fit on the dial.
+  expect(growth).toMatchObject({ tick: 2, legend: 2, menu: 2 });
+  expect(growth.scale).toBeGreaterThanOrEqual(1.25);
+  expect(growth.band).toBeGreaterThanOrEqual(1.25);
+  expect(growth.value).toBeGreaterThanOrEqual(1.4);
+});
+
+test('an off switch stands out from the page (3:1) in both themes', async ({ browser }) => {
+  for (const theme of ['light', 'dark'] as const) {
+    const { context, page } = await phone(browser, 'en', theme);
+    await page.goto(QUIET_OFFLINE);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
+    const off = topScreen(page).locator('[role="switch"][aria-checked="false"]').first();
+    await expect(off).toBeVisible();
+    const ratios = await off.evaluate((row) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const lum = (css: string) => {
+        const [r, g, b] = rgb(css).map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const ratio = (a: string, b: string) => {
+        const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+        return (x + 0.05) / (y + 0.05);
+      };
+      // The page colour behind the row: the first ancestor with a background of its own.
+      let at: Element | null = row;
+      let page = 'rgb(255, 255, 255)';
+      while (at) {
+        const bg = getComputedStyle(at).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') {
+          page = bg;
+          break;
+        }
+        at = at.parentElement;
+      }
+      const track = getComputedStyle(row.querySelector('.vm-switch-row__track')!);
+      const thumb = getComputedStyle(row.querySelector('.vm-switch-row__thumb')!);
+      // The hint colour is see-through: blended over the page it is what the eye gets.
+      const over = (css: string) => {
+        const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+        const [pr, pg, pb] = rgb(page);
+        return `rgb(${r * a + pr * (1 - a)}, ${g * a + pg * (1 - a)}, ${b * a + pb * (1 - a)})`;
+      };
+      return { outline: ratio(over(track.borderTopColor), page), thumb: ratio(over(thumb.backgroundColor), page) };
+    });
+    expect(ratios.outline).toBeGreaterThanOrEqual(3);
+    expect(ratios.thumb).toBeGreaterThanOrEqual(3);
+    await context.close();
   }
 });
 

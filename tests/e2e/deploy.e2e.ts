@@ -122,11 +122,11 @@ test.describe('a deploy under an open tab, between two real builds', () => {
       await page.goto(site.origin + appUrl(SIM.offline));
       await expectFirstScreen(page);
       site.deploy(next);
-      await page.getByRole('button', { name: 'Type in Weight' }).click();
+      await page.getByRole('button', { name: 'Weight 65 kg, type in' }).click();
       await expect.poll(loads).toBe(2);
       await expectFirstScreen(page);
       expect(await runsNext(page)).toBe(true);
-      await page.getByRole('button', { name: 'Type in Weight' }).click();
+      await page.getByRole('button', { name: 'Weight 65 kg, type in' }).click();
       await expect(page.getByRole('dialog').getByRole('textbox')).toBeVisible();
       expect(seen.errors).toEqual([]);
     });
@@ -221,11 +221,11 @@ test.describe('a deploy under an open tab, between two real builds', () => {
         )
         .toBe(true);
       await second.close();
-      await page.getByRole('button', { name: 'Type in Weight' }).click();
+      await page.getByRole('button', { name: 'Weight 65 kg, type in' }).click();
       await expect.poll(loads).toBe(2);
       await expectFirstScreen(page);
       expect(await runsNext(page)).toBe(true);
-      await page.getByRole('button', { name: 'Type in Weight' }).click();
+      await page.getByRole('button', { name: 'Weight 65 kg, type in' }).click();
       await expect(page.getByRole('dialog').getByRole('textbox')).toBeVisible();
     });
   });

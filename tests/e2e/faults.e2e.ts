@@ -84,7 +84,7 @@ test.describe('storage faults at start-up: the first screen appears and the app 
       await topScreen(page).getByRole('button', { name: 'Back' }).click();
 
       // The theme and another screen still work.
-      await openMenuRow(page, 'Toggle theme');
+      await openMenuRow(page, 'Dark theme');
       await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
       await page.getByRole('dialog').getByRole('button', { name: 'About', exact: true }).click();
       await expect(topScreen(page).getByRole('heading', { name: 'About' })).toBeVisible();
@@ -131,7 +131,7 @@ test.describe('storage faults at start-up: the first screen appears and the app 
       // The failed write of the first start reached the log.
       expect(seen.lines.some((line) => /theme|secure storage|Error/.test(line))).toBe(true);
 
-      await openMenuRow(page, 'Toggle theme');
+      await openMenuRow(page, 'Dark theme');
       await expect(themeShown(page)).toHaveAttribute('data-theme', 'light');
       await page.keyboard.press('Escape');
       await settle(page);
@@ -152,7 +152,7 @@ test.describe('storage faults at start-up: the first screen appears and the app 
     const seen = watchPage(page);
     await page.goto(appUrl(SIM.offline));
     await expectFirstScreen(page);
-    await openMenuRow(page, 'Toggle theme');
+    await openMenuRow(page, 'Dark theme');
     await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('velmora.secure.theme')), { timeout: 10_000 })
@@ -180,7 +180,7 @@ test.describe('storage faults at start-up: the first screen appears and the app 
     // The stored "dark" cannot be read any more: absent, so the light platform decides.
     await expect(themeShown(page)).toHaveAttribute('data-theme', 'light');
 
-    await openMenuRow(page, 'Toggle theme');
+    await openMenuRow(page, 'Dark theme');
     await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('velmora.secure.theme')), { timeout: 10_000 })

@@ -75,21 +75,21 @@ test.describe('document direction and language follow the chosen language', () =
   });
 
   const cases = [
-    { code: 'fa', row: 'دری' },
-    { code: 'ps', row: 'پښتو' },
+    { code: 'fa', row: 'دری', tag: 'fa-AF' },
+    { code: 'ps', row: 'پښتو', tag: 'ps-AF' },
   ];
-  for (const { code, row } of cases) {
-    test(`${row} through the language screen: rtl and lang "${code}", kept across a reload`, async ({ page }) => {
+  for (const { code, row, tag } of cases) {
+    test(`${row} through the language screen: rtl and lang "${tag}", kept across a reload`, async ({ page }) => {
       await openApp(page);
       await chooseLanguage(page, row);
-      expect(await documentLanguage(page)).toEqual({ lang: code, dir: 'rtl' });
+      expect(await documentLanguage(page)).toEqual({ lang: tag, dir: 'rtl' });
       const title = table(code).language;
       await expect(topTitle(page)).toHaveText(title);
 
       // The language is remembered by the text component, so a new start comes up in it.
       await page.reload();
       await topTitle(page).waitFor();
-      expect(await documentLanguage(page)).toEqual({ lang: code, dir: 'rtl' });
+      expect(await documentLanguage(page)).toEqual({ lang: tag, dir: 'rtl' });
       await expect(topTitle(page)).toHaveText(table(code).velmora);
 
       // Mirrored: the drawer comes in from the right edge.
@@ -250,7 +250,10 @@ test.describe('every reachable control has a name and a big enough target', () =
         await chooseLanguage(page, row);
         await page.keyboard.press('Escape');
       }
-      expect(await documentLanguage(page)).toEqual({ lang: code, dir: code === 'en' ? 'ltr' : 'rtl' });
+      expect(await documentLanguage(page)).toEqual({
+        lang: { en: 'en', fa: 'fa-AF', ps: 'ps-AF' }[code],
+        dir: code === 'en' ? 'ltr' : 'rtl',
+      });
       await expect(topTitle(page)).toHaveText(texts.velmora);
       await check('home');
       if (code === 'fa') await shot(page, 'home-360-fa');
@@ -308,7 +311,10 @@ test.describe('every reachable control has a name and a big enough target', () =
       await page.keyboard.press('Escape');
       await expect(confirm).toBeHidden();
 
-      expect(await documentLanguage(page)).toEqual({ lang: code, dir: code === 'en' ? 'ltr' : 'rtl' });
+      expect(await documentLanguage(page)).toEqual({
+        lang: { en: 'en', fa: 'fa-AF', ps: 'ps-AF' }[code],
+        dir: code === 'en' ? 'ltr' : 'rtl',
+      });
       expect(problems).toEqual([]);
     });
   }

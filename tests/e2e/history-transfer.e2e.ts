@@ -40,7 +40,9 @@ test('export, delete all, import: the list and the chart come back; a second imp
   await expect(historyValues(page)).toHaveText(values);
   const chart = topScreen(page).getByRole('img', { name: /^BMI from / });
   await expect(chart).toHaveAccessibleName(
-    new RegExp(`first ${values[2]}, last ${values[0]}, lowest ${values[2]}, highest ${values[0]}\\.$`),
+    new RegExp(
+      `first ${values[2]}, last ${values[0]}, lowest ${values[2]}, highest ${values[0]}\\. Entries shown: 3\\.`,
+    ),
   );
 
   const download = page.waitForEvent('download');
@@ -81,7 +83,7 @@ test('export, delete all, import: the list and the chart come back; a second imp
 
 /** Types texts into the home screen's entry for a number (one per field) and confirms them. */
 async function typeIn(page: Page, what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
-  await page.getByRole('button', { name: `Type in ${what}` }).click();
+  await page.getByRole('button', { name: new RegExp(`^${what} .+, type in$`) }).click();
   const entry = page.getByRole('dialog');
   await expect(entry.getByRole('textbox').first()).toBeFocused();
   for (const [i, text] of texts.entries()) await entry.getByRole('textbox').nth(i).fill(text);
@@ -287,7 +289,7 @@ test.describe('in Pashto', () => {
     const xs = await ticks.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
     expect(xs).toEqual([...xs].sort((a, b) => b - a));
     await expect(
-      topScreen(page).getByRole('img', { name: /^د بدن د کتلې شاخص له .* تر ټولو لوړ 23\.50\.$/ }),
+      topScreen(page).getByRole('img', { name: /^د بدن د کتلې شاخص له .* تر ټولو لوړ 23\.50\. / }),
     ).toBeVisible();
   });
 });

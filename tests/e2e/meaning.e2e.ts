@@ -164,3 +164,21 @@ test('an entry saved under the WHO limits still reads as it was judged once the 
   await expect(markedRow(page)).toHaveText(/Normal\s*18\.5 - 24\.9/);
   await expect(meaning(page)).toHaveText(['Normal range', 'WHO classification for adults']);
 });
+
+test('in Dari and Pashto the healthy weights read from low to high on the reading side, with the unit last', async ({
+  page,
+}) => {
+  for (const [lang, calculateName] of [
+    ['fa', 'محاسبه'],
+    ['ps', 'حساب کړئ'],
+  ]) {
+    await page.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
+    await openApp(page);
+    await page.getByRole('button', { name: calculateName, exact: true }).click();
+    const numbers = healthy(page).first().locator('bdi');
+    await expect(numbers).toHaveText(['60.0', '–', '80.9']);
+    const [low, high] = await Promise.all([numbers.nth(0).boundingBox(), numbers.nth(2).boundingBox()]);
+    // Right to left: the low end stands right of the high end.
+    expect(low!.x).toBeGreaterThan(high!.x);
+  }
+});

@@ -41,7 +41,7 @@ test('the theme toggle switches at once, keeps the menu open and is kept across 
   await openApp(page);
   await expect(themeShown(page)).toHaveAttribute('data-theme', 'light');
   await openMenu(page);
-  const toggle = page.getByRole('button', { name: 'Toggle theme' });
+  const toggle = page.getByRole('button', { name: 'Dark theme' });
   await toggle.click();
   await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
@@ -62,7 +62,7 @@ test('the theme toggle switches at once, keeps the menu open and is kept across 
   await expect(themeShown(page)).toHaveAttribute('data-theme', 'light');
 
   await openMenu(page);
-  await page.getByRole('button', { name: 'Toggle theme' }).click();
+  await page.getByRole('button', { name: 'Dark theme' }).click();
   await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
   await settle(page);
   await page.reload();
@@ -85,7 +85,7 @@ test('a language change applies at once and is kept across a reload', async ({ p
   await page.reload();
   await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa-AF');
 });
 
 test('every screen of the menu opens and goes back to the home screen', async ({ page }) => {

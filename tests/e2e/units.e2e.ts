@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { calculate, openApp, simOf } from './app';
 import { resultPage } from './result-screen';
 
-const number = (page: Page, what: 'Weight' | 'Age' | 'Height') => page.getByRole('button', { name: `Type in ${what}` });
+const number = (page: Page, what: 'Weight' | 'Age' | 'Height') =>
+  page.getByRole('button', { name: new RegExp(`^${what} .+, type in$`) });
 const entry = (page: Page) => page.getByRole('dialog');
 // The entry's code loads on first use: keys typed before its field has focus would go elsewhere.
 const entryReady = (page: Page) => expect(entry(page).getByRole('textbox').first()).toBeFocused();
@@ -21,10 +22,10 @@ test('a typed weight is refused out of range, left by Escape and by back, and se
   await page.keyboard.press('Enter');
   await expect(entry(page).getByRole('alert')).toHaveText('Enter a weight above 0, up to 500 kg.');
   await expect(field).toHaveAttribute('aria-invalid', 'true');
-  await expect(weight).toHaveText('65kg');
+  await expect(weight).toHaveText('65 kg');
   await page.keyboard.press('Escape');
   await expect(entry(page)).toHaveCount(0);
-  await expect(weight).toHaveText('65kg');
+  await expect(weight).toHaveText('65 kg');
   await expect(weight).toBeFocused();
 
   await weight.click();
@@ -32,14 +33,14 @@ test('a typed weight is refused out of range, left by Escape and by back, and se
   await page.keyboard.type('90');
   await page.goBack();
   await expect(entry(page)).toHaveCount(0);
-  await expect(weight).toHaveText('65kg');
+  await expect(weight).toHaveText('65 kg');
 
   await weight.click();
   await entryReady(page);
   await page.keyboard.type('81');
   await entry(page).getByRole('button', { name: 'OK' }).click();
   await expect(entry(page)).toHaveCount(0);
-  await expect(weight).toHaveText('81kg');
+  await expect(weight).toHaveText('81 kg');
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: (81 / 3.24).toFixed(2) })).toBeVisible();
 });
@@ -84,7 +85,7 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
   await page.locator('.vm-page:not([inert]) .vm-appbar').getByRole('button', { name: 'Back' }).click();
 
   // The defaults, converted: 65 kg is 143.3 lb, the weight Calculate uses.
-  await expect(number(page, 'Weight')).toHaveText('143.3lb');
+  await expect(number(page, 'Weight')).toHaveText('143.3 lb');
   await expect(number(page, 'Height')).toHaveText('5′ 11″');
 
   await number(page, 'Weight').click();
@@ -99,7 +100,7 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
   await page.keyboard.type('0');
   await page.keyboard.press('Enter');
   await expect(entry(page)).toHaveCount(0);
-  await expect(number(page, 'Weight')).toHaveText('200lb');
+  await expect(number(page, 'Weight')).toHaveText('200 lb');
   await expect(number(page, 'Height')).toHaveText('6′ 0″');
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: '27.12' })).toBeVisible();
@@ -112,7 +113,7 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
 
   // A restart: the units are still pounds and feet, the saved weight still reads in pounds.
   await page.reload();
-  await expect(number(page, 'Weight')).toHaveText('143.3lb');
+  await expect(number(page, 'Weight')).toHaveText('143.3 lb');
   await expect(number(page, 'Height')).toHaveText('5′ 11″');
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'History' }).click();

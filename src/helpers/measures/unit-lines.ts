@@ -37,11 +37,15 @@ export function stepParts(steps: number, unit: WeightUnit): Parts {
   ];
 }
 
-/** "60.0 – 80.9 kg" (ends in printed steps) with one unit at the end; stones and pounds in full at both ends. */
+/**
+ * "60.0 – 80.9 kg" (ends in printed steps) with one unit at the end; stones and pounds in full at
+ * both ends. Each end is a number of its own, so a right-to-left line puts the low end first on its
+ * reading side too.
+ */
 export function stepRangeParts(min: number, max: number, unit: WeightUnit): Parts {
   const [low, high] = [stepParts(min, unit), stepParts(max, unit)];
   if (unit === 'st') return [...low, ['–', ''], ...high];
-  return [[`${low[0][0]} – ${high[0][0]}`, unit]];
+  return [[low[0][0], ''], ['–', ''], high[0]];
 }
 
 /** The parts as one line of plain text: "65 kg", "10 st 3.3 lb". */

@@ -30,7 +30,7 @@ describe('texts', () => {
     ['ps', 'rtl', 'حساب کړئ'],
   ] as const)('switching to %s sets dir %s and the texts at once, and remembers it', async (code, dir, calculate) => {
     await Localization.setLanguage(code);
-    expect(document.documentElement.lang).toBe(code);
+    expect(document.documentElement.lang).toBe({ en: 'en', fa: 'fa-AF', ps: 'ps-AF' }[code]);
     expect(document.documentElement.dir).toBe(dir);
     expect(Localization.currentLanguage()).toBe(code);
     expect(Localization.isRtl()).toBe(code !== 'en');

@@ -29,12 +29,20 @@ async function loadTable(code: LanguageCode): Promise<void> {
   }
 }
 
+const DOCUMENT_LANGUAGE: Record<LanguageCode, string> = { en: 'en', fa: 'fa-AF', ps: 'ps-AF' };
+
+/** The language tag of a text in this language: Dari and Pashto as written in Afghanistan. */
+export function documentLanguage(code: LanguageCode): string {
+  return DOCUMENT_LANGUAGE[code];
+}
+
 // The page starts as "en", left to right: on an English start nothing is written, so the
 // document's style is not invalidated before the first frame.
 function applyDocumentDirection(code: LanguageCode): void {
   const root = document.documentElement;
   const dir = Localization.isRtl(code) ? 'rtl' : 'ltr';
-  if (root.lang !== code) root.lang = code;
+  const tag = documentLanguage(code);
+  if (root.lang !== tag) root.lang = tag;
   if (root.dir !== dir) root.dir = dir;
 }
 

@@ -81,6 +81,8 @@ export function openTestSheet(options: {
         boxShadow: '0 -4px 16px rgba(0,0,0,0.3)',
       };
   Object.assign(dialog.style, common, placement);
+  // The app's focus ring colour comes from its theme, which the sheet (in the body) lies outside of.
+  dialog.style.setProperty('--focus', '#1A56DB');
 
   let removed = false;
   const sheet: TestSheet = {
