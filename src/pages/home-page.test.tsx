@@ -207,7 +207,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     expect(reading('Weight')).toBe('500 kg');
     await act(() => UnitChoice.chooseWeight('lb'));
     // 500 kg is 1102.3 lb: plus would go to 1103 lb, past the maximum, so it stays.
-    expect(reading('Weight')).toBe('1102.3lb');
+    expect(reading('Weight')).toBe('1102.3 lb');
     fireEvent.click(counter('Weight').plus());
     expect(reading('Weight')).toBe('1102.3 lb');
   });
@@ -274,7 +274,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it('confirming the shown pounds keeps the exact kilograms', async () => {
     await UnitChoice.chooseWeight('lb');
     await mount();
-    await userEvent.click(screen.getByRole('button', { name: 'Weight 143 lb, type in' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Weight 143.3 lb, type in' }));
     const field = within(await screen.findByRole('dialog', { name: 'Weight' })).getByRole('textbox', {
       name: 'Weight, lb',
     });
@@ -292,29 +292,29 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     const weight = counter('Weight');
     await act(() => UnitChoice.chooseWeight('lb'));
     fireEvent.click(weight.plus());
-    expect(reading('Weight')).toBe('144lb');
+    expect(reading('Weight')).toBe('144 lb');
     await act(() => UnitChoice.chooseWeight('kg'));
     // 144 lb is 65.317 kg: not "65 kg", which would give 20.06.
-    expect(reading('Weight')).toBe('65.3kg');
+    expect(reading('Weight')).toBe('65.3 kg');
     await calculate();
     expect(shownBmi()).toBe('20.16');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Result' })).toBeNull());
     // Switching back and forth changes nothing stored: still exactly 144 lb.
     await act(() => UnitChoice.chooseWeight('lb'));
-    expect(reading('Weight')).toBe('144lb');
+    expect(reading('Weight')).toBe('144 lb');
     await act(() => UnitChoice.chooseWeight('kg'));
     fireEvent.click(weight.plus());
-    expect(reading('Weight')).toBe('66kg');
+    expect(reading('Weight')).toBe('66 kg');
     fireEvent.click(weight.minus());
     fireEvent.click(weight.minus());
-    expect(reading('Weight')).toBe('64kg');
+    expect(reading('Weight')).toBe('64 kg');
   });
 
   it('a typed 65,7 kg shows as 65.7 and gives 20.28', async () => {
     await mount();
     await typeIn('Weight', '65,7');
-    await waitFor(() => expect(reading('Weight')).toBe('65.7kg'));
+    await waitFor(() => expect(reading('Weight')).toBe('65.7 kg'));
     await calculate();
     expect(shownBmi()).toBe('20.28');
   });

@@ -84,6 +84,7 @@ const USED_KEYS = [
   'column_weight_kg',
   'column_age',
   'column_gender',
+  'column_limits',
   'reason_missing',
   'reason_not_a_date',
   'reason_not_a_number',
