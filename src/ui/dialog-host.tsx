@@ -36,9 +36,12 @@ function DialogView<T>({ label, labelledBy, describedBy, className, closeOnOutsi
   const { route } = useRoute();
   const ref = useRef<HTMLDialogElement>(null);
   // Opened as the loading mask goes, the focus is nowhere yet: it returns to where it was before the mask.
+  // Opened as a dialog's focused control went away (a button disabled), it returns where that dialog would.
   const [opener] = useState(() => {
     const active = document.activeElement as HTMLElement | null;
-    return active && active !== document.body ? active : focusBeforeOverlay();
+    if (active && active !== document.body) return active;
+    const shown = Array.from(document.querySelectorAll('dialog[open]')).at(-1);
+    return (shown && openers.get(shown)) ?? focusBeforeOverlay();
   });
 
   useLayoutEffect(() => {
