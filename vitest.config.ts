@@ -15,16 +15,14 @@ const TESTING_LIBRARY_ESM = fileURLToPath(
 );
 
 // A test waits for events, not for time; the limits only end a test that is truly stuck, and are
-// wide enough for a busy shared machine (the waits inside the tests allow 15 s).
+// wide enough for a busy shared machine, where a file's first import can take seconds (the waits
+// inside the tests allow 15 s). Every project takes them.
 const LIMITS = { testTimeout: 30_000, hookTimeout: 30_000 };
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      // A shared, busy machine can take seconds for a file's first import; a test fails on its
-      // expectations, not on the clock.
-      testTimeout: 20_000,
       projects: [
         {
           extends: true,
@@ -37,6 +35,16 @@ export default mergeConfig(
             setupFiles: ['./tests/unit/setup.ts'],
             server: { deps: { inline: REACT_USERS } },
             alias: [{ find: /^@testing-library\/react$/, replacement: TESTING_LIBRARY_ESM }],
+            ...LIMITS,
+          },
+        },
+        {
+          // The build's own plugins, in plain Node.
+          extends: true,
+          test: {
+            name: 'tools',
+            environment: 'node',
+            include: ['tools/**/*.test.ts'],
             ...LIMITS,
           },
         },
