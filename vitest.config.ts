@@ -39,12 +39,12 @@ export default mergeConfig(
           },
         },
         {
-          // The build's own plugins, in plain Node.
+          // The build's own plugins and the benchmark's trace reading, in plain Node.
           extends: true,
           test: {
             name: 'tools',
             environment: 'node',
-            include: ['tools/**/*.test.ts'],
+            include: ['tools/**/*.test.ts', 'bench/**/*.test.ts'],
             ...LIMITS,
           },
         },
