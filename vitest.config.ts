@@ -39,12 +39,12 @@ export default mergeConfig(
           },
         },
         {
-          // The tools' own tests (the build's plugins among them), in plain Node.
+          // The tools' own tests (the build's plugins among them) and the benchmark's trace reading, in plain Node.
           extends: true,
           test: {
             name: 'tools',
             environment: 'node',
-            include: ['tools/**/*.test.ts'],
+            include: ['tools/**/*.test.ts', 'bench/**/*.test.ts'],
             ...LIMITS,
           },
         },

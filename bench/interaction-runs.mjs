@@ -148,13 +148,19 @@ export async function measureCalculate({ page, cdp }, { back = true } = {}) {
   const before = trace.screenshots.filter((s) => s.ts < tap).at(-1);
   const last = trace.screenshots.at(-1);
   let visibleMs = NaN;
-  if (before && last && last.ts > frame) {
+  // A screenshot is taken as its frame is shown, give or take a millisecond: none before the
+  // result frame can show the result, and the last one may be of that very frame.
+  if (before && last && last.ts >= frame - 1000) {
     const from = decodeShot(before);
     const to = decodeShot(last);
-    // A screenshot is taken as its frame is shown: none before the result frame can show it.
     for (const shot of trace.screenshots) {
       if (shot.ts < frame - 1000) continue;
-      if (progressBetween(decodeShot(shot), from, to, box) >= VISIBLE_SHARE) {
+      const image = decodeShot(shot);
+      // Where the change is mostly inside the button's box (a page that swaps its content in
+      // place), the box counts too.
+      const outside = progressBetween(image, from, to, box);
+      const share = Number.isNaN(outside) ? progressBetween(image, from, to) : outside;
+      if (share >= VISIBLE_SHARE) {
         visibleMs = (shot.ts - tap) / 1000;
         break;
       }

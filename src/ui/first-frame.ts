@@ -26,10 +26,10 @@ export function useSetAfterFrame(value: boolean): boolean {
 export const useAfterFirstFrame = (): boolean => useSetAfterFrame(true);
 
 /**
- * The value as the last drawn frame left it: a new value is taken up in a render of its own,
- * once a frame with the rest of the screen has been drawn (null before the first). For a costly
- * part that may follow the rest by a frame, so that the frame answering a change does not wait
- * for it.
+ * The value, taken up in a render of its own at the animation frame after the effects of the
+ * render that brought it (null before the first). Effects run once that render's frame is drawn,
+ * so the rest of the screen reaches the screen without waiting for this part, which follows it by
+ * a frame: for a costly part such as a chart of a long list.
  */
 export function useValueAfterFrame<T>(value: T): T | null {
   const [taken, setTaken] = useState<{ value: T } | null>(null);
@@ -38,15 +38,8 @@ export function useValueAfterFrame<T>(value: T): T | null {
       setTaken({ value });
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callbacks run before it is drawn; a task queued from them runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setTaken({ value }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const frame = requestAnimationFrame(() => setTaken({ value }));
+    return () => cancelAnimationFrame(frame);
   }, [value]);
   return taken === null ? null : taken.value;
 }
