@@ -14,6 +14,8 @@ export interface History extends Partial<Measurements> {
   weight?: number;
   age?: number;
   gender?: 'male' | 'female';
+  /** Waist in cm, saved by users who measure it. */
+  waist?: number;
 }
 
 /** A record as it is handed to the store to be added; the store gives it its id. */

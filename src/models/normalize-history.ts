@@ -6,6 +6,7 @@ const OPTIONAL_FIELDS: Readonly<Record<string, 'number' | 'string'>> = {
   weight: 'number',
   age: 'number',
   gender: 'string',
+  waist: 'number',
 };
 
 /**

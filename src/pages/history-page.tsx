@@ -10,9 +10,10 @@ import { HistoryDatabase } from '../helpers/history/database';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history/transfer';
 import { useTexts } from '../helpers/texts/texts';
 import { wallClockNow, type RangePreset } from '../helpers/history/trend';
-import { weightText } from '../helpers/measures/unit-lines';
-import { KG_PER_LB, LB_PER_ST, type WeightUnit } from '../helpers/measures/units';
+import { partsText, waistParts, weightText } from '../helpers/measures/unit-lines';
+import { CM_PER_IN, KG_PER_LB, LB_PER_ST, type WeightUnit } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
+import { isWaist, waistUnitFor } from '../helpers/measures/waist';
 import type { History } from '../models/history';
 import { useLoadingOverlay } from '../ui/loading-overlay';
 import { useNavigator } from '../ui/navigator';
@@ -195,15 +196,33 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
   const [measure, setMeasure] = useState<ChartMeasure>('bmi');
   const { t } = useTexts();
   const hasWeight = useMemo(() => list.some((r) => typeof r.weight === 'number'), [list]);
+  const hasWaist = useMemo(() => list.some((r) => isWaist(r.waist)), [list]);
+  const measures = useMemo<ChartMeasure[]>(
+    () => ['bmi', ...(hasWeight ? ['weight' as const] : []), ...(hasWaist ? ['waist' as const] : [])],
+    [hasWeight, hasWaist],
+  );
   // The healthy weights for the height of the newest entry that has one.
   const height = useMemo(() => list.find((r) => typeof r.height === 'number')?.height, [list]);
   // A child's healthy range moves with age and sex: the adults' band would mislead, so none is drawn.
   const adult = !isChild(list[0]);
-  const shownMeasure = hasWeight ? measure : 'bmi';
-  const unit = useUnits().weight;
+  const shownMeasure = measures.includes(measure) ? measure : 'bmi';
+  const { weight: unit, height: heightUnit } = useUnits();
   const view = useMemo<MeasureView>(() => {
     const healthy = adult ? HEALTHY_BMI[limits] : null;
     if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: healthy };
+    if (shownMeasure === 'waist') {
+      const waistUnit = waistUnitFor(heightUnit);
+      const perCm = waistUnit === 'cm' ? 1 : 1 / CM_PER_IN;
+      return {
+        pick: (record) => (isWaist(record.waist) ? record.waist * perCm : undefined),
+        tick: (value) => String(Number(value.toFixed(1))),
+        spoken: (value) => partsText(waistParts(value / perCm, waistUnit), t),
+        unitKey: waistUnit,
+        band: null,
+        // The waist to stay below at the newest height.
+        line: height === undefined ? null : { value: (height / 2) * perCm, key: 'half_height' },
+      };
+    }
     const squared = height === undefined ? null : (height / 100) ** 2;
     const perKg = inUnit(1, unit);
     return {
@@ -216,14 +235,15 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
           ? null
           : { low: healthy.low * squared * perKg, high: healthy.high * squared * perKg },
     };
-  }, [shownMeasure, height, unit, t, adult, limits]);
+  }, [shownMeasure, height, unit, heightUnit, t, adult, limits]);
   return (
     <TrendChart
       list={list}
       range={range}
       onRange={setRange}
       measure={shownMeasure}
-      onMeasure={hasWeight ? setMeasure : null}
+      onMeasure={measures.length > 1 ? setMeasure : null}
+      measures={measures}
       view={view}
       now={now}
     />
@@ -356,7 +376,7 @@ const HistoryRow = memo(function HistoryRow({
   child,
   calendar,
 }: HistoryRowProps) {
-  const { weight } = useUnits();
+  const { weight, height } = useUnits();
   return (
     <div
       role="listitem"
@@ -373,6 +393,7 @@ const HistoryRow = memo(function HistoryRow({
         child={child}
         calendar={calendar}
         weightUnit={weight}
+        waistUnit={waistUnitFor(height)}
       />
       {divider && <div className="vm-history-list__divider" role="separator" />}
     </div>

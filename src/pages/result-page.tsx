@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { asianLimits, useAdultLimits } from '../helpers/meaning/adult-limits';
 import { formatBmi } from '../helpers/meaning/bmi';
 import {
@@ -12,7 +12,7 @@ import {
 import { loadChildReference, useChildReference } from '../helpers/meaning/child-reference';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
-import { weightParts, weightRangeParts, type Parts } from '../helpers/measures/unit-lines';
+import { weightParts, weightRangeParts } from '../helpers/measures/unit-lines';
 import { useUnits } from '../helpers/measures/use-units';
 import type { LanguageCode } from '../helpers/texts/localization';
 import { HistoryDatabase } from '../helpers/history/database';
@@ -27,6 +27,8 @@ import { Screen } from '../ui/screen';
 import { AppDialog } from '../widgets/app-dialog';
 import { BannerSlot, useBannerSlot } from '../widgets/banner-slot';
 import { item } from '../widgets/class-row';
+import { PartsText, withValues } from '../widgets/value-line';
+import { WaistLines } from '../widgets/waist-lines';
 import '../widgets/raised-button.css';
 import type { ResultPageProps } from '../models/result';
 import { platform } from '../platform';
@@ -46,51 +48,6 @@ function gaugeWidth(): number | undefined {
   const frame = document.querySelector<HTMLElement>('.vm-scaling-frame');
   const layoutWidth = Number(frame?.dataset.layoutWidth);
   return layoutWidth > GAUGE_INSET ? layoutWidth - GAUGE_INSET : undefined;
-}
-
-/**
- * The text with each {name} replaced by its value, numbers kept left to right in every language:
- * a text value is isolated whole, a node of parts isolates its own numbers.
- */
-function withValues(template: string, values: Record<string, ReactNode>): ReactNode[] {
-  return template.split(/\{(\w+)\}/).map((part, i) => {
-    if (i % 2 === 0) return part;
-    const value = values[part] ?? part;
-    return typeof value === 'string' ? (
-      <bdi key={i} dir="ltr">
-        {value}
-      </bdi>
-    ) : (
-      <Fragment key={i}>{value}</Fragment>
-    );
-  });
-}
-
-/** A weight in the chosen unit: its numbers left to right, its unit words in the line's own direction. */
-function PartsText({ parts }: { parts: Parts }) {
-  const { t } = useTexts();
-  // One value never breaks across lines ("12 st 10.4 lb"); a line may break only around the dash.
-  const values: Parts[] = [[]];
-  for (const part of parts) {
-    if (part[1] === '') values.push([part], []);
-    else values[values.length - 1].push(part);
-  }
-  return values
-    .filter((value) => value.length > 0)
-    .map((value, v) => (
-      <Fragment key={v}>
-        {v > 0 && ' '}
-        <span className="vm-result__value">
-          {value.map(([number, unit], i) => (
-            <Fragment key={i}>
-              {i > 0 && ' '}
-              <bdi dir="ltr">{number}</bdi>
-              {unit !== '' && ` ${t(unit)}`}
-            </Fragment>
-          ))}
-        </span>
-      </Fragment>
-    ));
 }
 
 /** A percentile as the language counts it: "39th" in English, the plain number elsewhere. */
@@ -241,6 +198,7 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
               {classes.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
             </ul>
             {!waiting && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
+            {!waiting && <WaistLines measurements={measurements} limits={limits} />}
             <div className="vm-result__gap" />
             {showSave && (
               <button type="button" className="vm-raised-button" onClick={saveClicked}>

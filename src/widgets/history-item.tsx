@@ -5,8 +5,9 @@ import { judgeBmi, type AdultLimits, type ChildReference } from '../helpers/mean
 import { formatDateLine, type CalendarName } from '../helpers/dates/date-line';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
-import { weightText } from '../helpers/measures/unit-lines';
+import { partsText, waistParts, weightText } from '../helpers/measures/unit-lines';
 import type { WeightUnit } from '../helpers/measures/units';
+import { isWaist, type WaistUnit } from '../helpers/measures/waist';
 import type { History } from '../models/history';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
@@ -25,6 +26,8 @@ export interface HistoryItemProps {
   calendar?: CalendarName;
   /** The unit a saved weight is shown in. */
   weightUnit: WeightUnit;
+  /** The unit a saved waist is shown in. */
+  waistUnit?: WaistUnit;
 }
 
 /** One saved result: value badge, class name and date; a tap reopens it, the bin asks to delete it. */
@@ -35,6 +38,7 @@ export const HistoryItem = memo(function HistoryItem({
   limits,
   child,
   weightUnit,
+  waistUnit = 'cm',
   calendar = 'gregorian',
 }: HistoryItemProps) {
   const { t, lang } = useTexts();
@@ -44,13 +48,16 @@ export const HistoryItem = memo(function HistoryItem({
   const date = formatDateLine(record.date, lang, calendar);
   // Entries saved before the measurements were kept have no weight.
   const weight = record.weight === undefined ? null : weightText(record.weight, weightUnit, t, 0);
+  const waist = isWaist(record.waist) ? partsText(waistParts(record.waist, waistUnit), t) : null;
   return (
     <div className="vm-history-item">
       {/* The whole row is the tap target; the visible cells lie over it and let taps through. */}
       <button
         type="button"
         className="vm-history-item__open"
-        aria-labelledby={[`${ids}v`, bmiClass && `${ids}c`, `${ids}d`, weight && `${ids}w`].filter(Boolean).join(' ')}
+        aria-labelledby={[`${ids}v`, bmiClass && `${ids}c`, `${ids}d`, weight && `${ids}w`, waist && `${ids}m`]
+          .filter(Boolean)
+          .join(' ')}
         onClick={() => onOpen(record)}
       >
         <Ripple />
@@ -75,6 +82,11 @@ export const HistoryItem = memo(function HistoryItem({
           {weight && (
             <span id={`${ids}w`} className="vm-history-item__weight">
               {` · ${weight}`}
+            </span>
+          )}
+          {waist && (
+            <span id={`${ids}m`} className="vm-history-item__weight">
+              {` · ${waist}`}
             </span>
           )}
         </span>

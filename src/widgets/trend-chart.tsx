@@ -21,7 +21,9 @@ import type { History } from '../models/history';
 import '../helpers/texts/later-texts';
 import './trend-chart.css';
 
-export type ChartMeasure = 'bmi' | 'weight';
+export type ChartMeasure = 'bmi' | 'weight' | 'waist';
+
+const MEASURE_KEYS: Record<ChartMeasure, string> = { bmi: 'bmi_abbreviation', weight: 'weight', waist: 'waist' };
 
 /** How a measure is read from a record and written on the axis. */
 export interface MeasureView {
@@ -32,6 +34,8 @@ export interface MeasureView {
   spoken: (value: number) => string;
   /** The healthy band in this measure, if there is one to draw. */
   band: { low: number; high: number } | null;
+  /** A level to stay below, drawn across the chart, with the text key of its name. */
+  line?: { value: number; key: string } | null;
   /** The text key of the axis' unit, if it has one. */
   unitKey?: string;
 }
@@ -41,8 +45,10 @@ export interface TrendChartProps {
   range: RangePreset;
   onRange: (range: RangePreset) => void;
   measure: ChartMeasure;
-  /** Offered only when some entry carries a weight; null hides the switch. */
+  /** Offered only when some entry carries a weight or a waist; null hides the switch. */
   onMeasure: ((measure: ChartMeasure) => void) | null;
+  /** The measures the switch offers. */
+  measures: readonly ChartMeasure[];
   view: MeasureView;
   /** Wall-clock milliseconds of now (see helpers/history/trend). */
   now: number;
@@ -116,6 +122,7 @@ export const TrendChart = memo(function TrendChart({
   onRange,
   measure,
   onMeasure,
+  measures,
   view,
   now,
 }: TrendChartProps) {
@@ -157,9 +164,13 @@ export const TrendChart = memo(function TrendChart({
     }
     const { low, high, lowest, highest } = extent(series, from, to);
     const band = view.band;
-    const { step } = valueTicks(band ? Math.min(low, band.low) : low, band ? Math.max(high, band.high) : high, 5);
-    const yLow = Math.floor((band ? Math.min(low, band.low) : low) / step) * step;
-    let yHigh = Math.ceil((band ? Math.max(high, band.high) : high) / step) * step;
+    const level = view.line?.value;
+    // The band and the level stay in sight beside the entries.
+    const bottomValue = Math.min(low, band?.low ?? low, level ?? low);
+    const topValue = Math.max(high, band?.high ?? high, level ?? high);
+    const { step } = valueTicks(bottomValue, topValue, 5);
+    const yLow = Math.floor(bottomValue / step) * step;
+    let yHigh = Math.ceil(topValue / step) * step;
     if (yHigh <= yLow) yHigh = yLow + step;
     const ticks = valueTicks(yLow, yHigh, 5).ticks;
 
@@ -185,7 +196,7 @@ export const TrendChart = memo(function TrendChart({
 
     const speak = view.spoken;
     const summary = fillText(t('chart_summary'), {
-      what: t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight'),
+      what: t(MEASURE_KEYS[measure]),
       from: dayText(series.times[from], 'full'),
       to: dayText(series.times[to - 1], 'full'),
       first: speak(series.values[from]),
@@ -215,6 +226,7 @@ export const TrendChart = memo(function TrendChart({
           />
         )}
         <path className="vm-trend-chart__grid" d={grid} />
+        {level !== undefined && <path className="vm-trend-chart__level" d={`M${left} ${r1(y(level))}H${right}`} />}
         {ticks.map((v) => (
           <text
             key={v}
@@ -263,7 +275,7 @@ export const TrendChart = memo(function TrendChart({
         </div>
         {onMeasure && (
           <div role="group" aria-label={t('chart_measure')} className="vm-trend-chart__group">
-            {(['bmi', 'weight'] as const).map((m) => (
+            {measures.map((m) => (
               <button
                 key={m}
                 type="button"
@@ -271,7 +283,7 @@ export const TrendChart = memo(function TrendChart({
                 aria-pressed={m === measure}
                 onClick={() => onMeasure(m)}
               >
-                {t(m === 'bmi' ? 'bmi_abbreviation' : 'weight')}
+                {t(MEASURE_KEYS[m])}
               </button>
             ))}
           </div>
@@ -280,11 +292,12 @@ export const TrendChart = memo(function TrendChart({
       {chart}
       <div className="vm-trend-chart__legend" aria-hidden="true">
         <span className="vm-trend-chart__key vm-trend-chart__key--line">
-          {t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight')}
+          {t(MEASURE_KEYS[measure])}
           {view.unitKey && ` (${t(view.unitKey)})`}
         </span>
         <span className="vm-trend-chart__key vm-trend-chart__key--trend">{t('trend')}</span>
         {view.band && <span className="vm-trend-chart__key vm-trend-chart__key--band">{t('healthy_band')}</span>}
+        {view.line && <span className="vm-trend-chart__key vm-trend-chart__key--level">{t(view.line.key)}</span>}
       </div>
     </section>
   );

@@ -1,6 +1,7 @@
 import type { CalendarName } from '../dates/date-line';
 import { Preferences } from './preferences';
-import { storedChoice, useStoredChoice } from './stored-choice';
+import { storedChoice } from './stored-choice';
+import { useStoredChoice } from './use-stored-choice';
 
 /** The Settings choice of the Solar Hijri calendar for the history's dates (off: Gregorian). */
 export const solarCalendar = storedChoice(false, Preferences.readSolarCalendar, Preferences.writeSolarCalendar);

@@ -1,6 +1,5 @@
 // A setting the user chooses, kept in the secure store and held in memory, so a screen reads it
 // without waiting: the stored value is read once, ahead of need, and a choice applies at once.
-import { useEffect, useSyncExternalStore } from 'react';
 import { platform } from '../../platform';
 
 export interface StoredChoice<T> {
@@ -62,10 +61,4 @@ export function storedChoice<T>(
       return () => listeners.delete(listener);
     },
   };
-}
-
-/** The choice's value; renders again when it changes, and starts the read if nothing has yet. */
-export function useStoredChoice<T>(choice: StoredChoice<T>): T {
-  useEffect(() => void choice.load(), [choice]);
-  return useSyncExternalStore(choice.subscribe, choice.get);
 }

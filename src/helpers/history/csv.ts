@@ -3,8 +3,9 @@
 import type { History, HistoryFields } from '../../models/history';
 import { formatDateText, parseDateText } from '../dates/date-text';
 import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WEIGHT_MAX } from '../measures/limits';
+import { isWaist } from '../measures/waist';
 
-export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'age', 'gender'] as const;
+export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'waist_cm', 'age', 'gender'] as const;
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
 
 /** Files above this size are refused before they are read. */
@@ -61,6 +62,7 @@ export function historyToCsv(records: readonly History[]): string {
       numberField(r.bmi),
       numberField(r.height),
       numberField(r.weight),
+      numberField(r.waist),
       numberField(r.age),
       r.gender === undefined ? '' : textField(String(r.gender)),
     ].join(',');
@@ -203,6 +205,7 @@ const NUMBER_CHECKS = {
   bmi: (v: number) => v > LIMITS.bmi.above && v < LIMITS.bmi.below,
   height: (v: number) => v >= LIMITS.height.min && v <= LIMITS.height.max,
   weight: (v: number) => v > LIMITS.weight.above && v <= LIMITS.weight.max,
+  waist: isWaist,
   age: (v: number) => v >= LIMITS.age.min && v <= LIMITS.age.max,
 };
 
@@ -239,9 +242,10 @@ export function checkRow(
   if ('reason' in bmi) return { field: named('bmi'), reason: bmi.reason };
   const record: HistoryFields = { date, bmi: bmi.value };
 
-  const optional: [CsvColumn, 'height' | 'weight' | 'age'][] = [
+  const optional: [CsvColumn, 'height' | 'weight' | 'waist' | 'age'][] = [
     ['height_cm', 'height'],
     ['weight_kg', 'weight'],
+    ['waist_cm', 'waist'],
     ['age', 'age'],
   ];
   for (const [column, key] of optional) {

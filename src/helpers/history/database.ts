@@ -164,7 +164,7 @@ function readAllInWorker(databaseName: string): Promise<History[] | null> {
 
 type PackedList = Omit<Extract<HistoryReadReply, { kind: 'list' }>, 'seq' | 'kind'>;
 
-function unpack({ ids, bmis, dates, heights, weights, ages, genders }: PackedList): History[] {
+function unpack({ ids, bmis, dates, heights, weights, ages, waists, genders }: PackedList): History[] {
   const texts = dates.split('\n');
   const list = new Array<History>(ids.length);
   for (let i = 0; i < ids.length; i++) {
@@ -173,6 +173,7 @@ function unpack({ ids, bmis, dates, heights, weights, ages, genders }: PackedLis
     if (!Number.isNaN(heights[i])) record.height = heights[i];
     if (!Number.isNaN(weights[i])) record.weight = weights[i];
     if (!Number.isNaN(ages[i])) record.age = ages[i];
+    if (!Number.isNaN(waists[i])) record.waist = waists[i];
     if (genders[i] !== ' ') record.gender = genders[i] === 'f' ? 'female' : 'male';
     list[i] = Object.freeze(record);
   }
@@ -242,6 +243,7 @@ function storedFields(record: HistoryFields): HistoryFields {
   if (record.weight !== undefined) fields.weight = record.weight;
   if (record.age !== undefined) fields.age = record.age;
   if (record.gender !== undefined) fields.gender = record.gender;
+  if (record.waist !== undefined) fields.waist = record.waist;
   return fields;
 }
 

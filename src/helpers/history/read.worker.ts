@@ -20,6 +20,7 @@ export type HistoryReadReply =
       heights: Float64Array;
       weights: Float64Array;
       ages: Float64Array;
+      waists: Float64Array;
       /** One letter per record: "m", "f", or a blank for none (or anything else). */
       genders: string;
     }
@@ -36,6 +37,7 @@ interface Row {
   weight?: unknown;
   age?: unknown;
   gender?: unknown;
+  waist?: unknown;
 }
 
 const numberOrNaN = (value: unknown) => (typeof value === 'number' ? value : NaN);
@@ -106,6 +108,7 @@ function pack(rows: Row[]): Packed | null {
   const heights = new Float64Array(n);
   const weights = new Float64Array(n);
   const ages = new Float64Array(n);
+  const waists = new Float64Array(n);
   const dates = new Array<string>(n);
   let genders = '';
   for (let i = 0; i < n; i++) {
@@ -116,9 +119,10 @@ function pack(rows: Row[]): Packed | null {
     heights[i] = numberOrNaN(row.height);
     weights[i] = numberOrNaN(row.weight);
     ages[i] = numberOrNaN(row.age);
+    waists[i] = numberOrNaN(row.waist);
     genders += genderLetter(row.gender);
   }
-  return { ids, bmis, dates: dates.join(SEP), heights, weights, ages, genders };
+  return { ids, bmis, dates: dates.join(SEP), heights, weights, ages, waists, genders };
 }
 
 scope.onmessage = (event) => {
@@ -135,10 +139,10 @@ scope.onmessage = (event) => {
         const packed = pack(rows);
         if (!packed) scope.postMessage({ seq, kind: 'fallback' });
         else {
-          const { ids, bmis, heights, weights, ages } = packed;
+          const { ids, bmis, heights, weights, ages, waists } = packed;
           scope.postMessage(
             { seq, kind: 'list', ...packed },
-            [ids, bmis, heights, weights, ages].map((a) => a.buffer),
+            [ids, bmis, heights, weights, ages, waists].map((a) => a.buffer),
           );
         }
       },

@@ -3,6 +3,7 @@
 // chunk of its own), and the weight range that would be healthy at the person's height. Plain
 // arithmetic, nothing read or parsed on the way.
 import { ADULT_AGE, type Measurements } from '../../models/measurements';
+import { isWaist } from '../measures/waist';
 import { BMI_CLASSES, formatBmi, type BmiClass } from './bmi';
 
 /** The adult limits in use: the WHO ones, or the lower action points for Asian populations. */
@@ -99,12 +100,12 @@ const isNumberIn = (value: unknown, min: number, max: number): value is number =
   typeof value === 'number' && value >= min && value <= max;
 
 /** The age in whole years, if it is one the app can hold. */
-function ageOf(m: LooseMeasurements): number | null {
+export function ageOf(m: LooseMeasurements): number | null {
   const age = m?.age;
   return isNumberIn(age, AGE_MIN, AGE_MAX) && Number.isInteger(age) ? age : null;
 }
 
-function genderOf(m: LooseMeasurements): Measurements['gender'] | null {
+export function genderOf(m: LooseMeasurements): Measurements['gender'] | null {
   const gender = m?.gender;
   return gender === 'male' || gender === 'female' ? gender : null;
 }
@@ -131,6 +132,8 @@ export function storableMeasurements(m: LooseMeasurements): Partial<Measurements
   if (weight !== null) fields.weight = weight;
   if (age !== null) fields.age = age;
   if (gender !== null) fields.gender = gender;
+  const waist = m?.waist;
+  if (isWaist(waist)) fields.waist = waist;
   return fields;
 }
 
