@@ -185,7 +185,7 @@ const RESULT_PARTS = [
   '/src/helpers/meaning/adult-limits.ts',
   '/src/helpers/meaning/waist-meaning.ts',
   '/src/widgets/waist-lines.tsx',
-  '/src/helpers/choices/use-stored-choice.ts',
+  '/src/helpers/choices/stored-choice.ts',
   '/src/helpers/texts/later-texts.ts',
   '/src/assets/locales/en-more.json',
 ].map((path) => fileURLToPath(new URL(`.${path}`, import.meta.url)).replace(/\\/g, '/'));

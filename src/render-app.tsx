@@ -27,6 +27,9 @@ export function renderApp(theme: AppTheme): void {
       platform()
         .persist.request()
         .catch(() => undefined);
+      import('./helpers/goal/start-reminders')
+        .then((m) => m.startReminders())
+        .catch((error: unknown) => platform().log.debug(String(error)));
     });
   };
   createRoot(document.getElementById('root')!).render(

@@ -7,6 +7,7 @@ export const Screens: ScreenLinks = {
   history: lazyScreen(() => import('./pages/history-page').then((m) => m.HistoryPage)),
   language: lazyScreen(() => import('./pages/language-page').then((m) => m.LanguagePage)),
   settings: lazyScreen(() => import('./pages/settings-page').then((m) => m.SettingsPage)),
+  goal: lazyScreen(() => import('./pages/goal-page').then((m) => m.GoalPage)),
   about: lazyScreen(() => import('./pages/about-page').then((m) => m.AboutUsPage)),
   suggestedApps: lazyScreen(() => import('./pages/suggested-apps-page').then((m) => m.SuggestedAppsPage)),
   drawerMenu: lazyScreen(() => import('./widgets/drawer-menu').then((m) => m.DrawerMenu)),

@@ -287,11 +287,13 @@ describe('HistoryPage chart and files', () => {
     button.focus();
     await act(async () => button.click());
     const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
-    expect(items.map((item) => item.textContent)).toEqual(['Export', 'Import']);
+    expect(items.map((item) => item.textContent)).toEqual(['Export', 'Import', 'Set a goal']);
     expect(items[0]).toHaveFocus();
     await act(async () => items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
     expect(items[1]).toHaveFocus();
     await act(async () => items[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
+    expect(items[2]).toHaveFocus();
+    await act(async () => items[2].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
     expect(items[0]).toHaveFocus();
     await act(async () =>
       items[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })),

@@ -9,7 +9,7 @@ import { loadChildReference, useChildReference } from '../helpers/meaning/child-
 import { HistoryDatabase } from '../helpers/history/database';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history/transfer';
 import { useTexts } from '../helpers/texts/texts';
-import { wallClockNow, type RangePreset } from '../helpers/history/trend';
+import { buildSeries, wallClockNow, type RangePreset, type TrendSeries } from '../helpers/history/trend';
 import { partsText, waistParts, weightText } from '../helpers/measures/unit-lines';
 import { CM_PER_IN, KG_PER_LB, LB_PER_ST, type WeightUnit } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
@@ -23,7 +23,12 @@ import { AppDialog } from '../widgets/app-dialog';
 import { HistoryItem } from '../widgets/history-item';
 import { showExportFailed, showImportOutcome } from '../widgets/import-dialogs';
 import { MyLoading } from '../widgets/my-loading';
-import { BMI_VIEW, TrendChart, type ChartMeasure, type MeasureView } from '../widgets/trend-chart';
+import { BMI_VIEW, TrendChart, type ChartMeasure, type GoalMarks, type MeasureView } from '../widgets/trend-chart';
+import { GoalForecast, forecastLines } from '../widgets/goal-forecast';
+import { goalChoice } from '../helpers/choices/goal-choice';
+import { useStoredChoice } from '../helpers/choices/stored-choice';
+import { goalPath, type Goal } from '../helpers/goal/forecast';
+import { useAfterFirstFrame } from '../ui/first-frame';
 import { useScreenLinks } from './screen-links';
 import '../helpers/texts/later-texts';
 import './history-page.css';
@@ -61,7 +66,9 @@ const childReference = Promise.all([
 
 /** The saved results, newest first, following the store live. */
 export function HistoryPage() {
-  const { t } = useTexts();
+  const texts = useTexts();
+  const { t } = texts;
+  const unit = useUnits().weight;
   const [feed, setFeed] = useState<Feed>({ kind: 'waiting' });
   const contentRef = useRef<HTMLDivElement>(null);
   // The entry whose delete was asked for, and where it stood: once it has gone, the focus moves to
@@ -132,6 +139,16 @@ export function HistoryPage() {
       });
   };
   const calendar = useCalendar();
+  const { goal: goalScreen } = useScreenLinks();
+  const onGoal = () =>
+    goalScreen.whenLoaded(() => void nav.push({ transition: 'slide', render: () => goalScreen.element({}) }), log);
+  const goal = useStoredChoice(goalChoice);
+  // The weights' series for the goal's forecast: built after the first frame, and only with a goal.
+  const later = useAfterFirstFrame();
+  const weights = useMemo(
+    () => (goal && later && list ? buildSeries(list, (record) => record.weight) : null),
+    [goal, later, list],
+  );
 
   useEffect(() => {
     const subscription = HistoryDatabase.listenToHistory().subscribe({
@@ -165,7 +182,18 @@ export function HistoryPage() {
         limits={limits}
         child={child}
         calendar={calendar}
-        header={feed.list.length >= 2 ? <HistoryChart list={feed.list} now={feed.at} limits={limits} /> : null}
+        header={
+          feed.list.length >= 2 || (goal && weights) ? (
+            <>
+              {feed.list.length >= 2 && (
+                <HistoryChart list={feed.list} now={feed.at} limits={limits} goal={goal} weights={weights} />
+              )}
+              {goal && weights && (
+                <GoalForecast series={weights} goal={goal} unit={unit} calendar={calendar} texts={texts} />
+              )}
+            </>
+          ) : null
+        }
       />
     );
 
@@ -175,6 +203,7 @@ export function HistoryPage() {
       items={[
         { id: 'export', label: t('export'), onSelect: onExport, disabled: !list },
         { id: 'import', label: t('import'), onSelect: onImport },
+        { id: 'goal', label: t('set_goal'), onSelect: onGoal },
       ]}
     />
   );
@@ -191,7 +220,16 @@ export function HistoryPage() {
 }
 
 /** The trend chart with its range and measure; it follows the list it is given. */
-function HistoryChart({ list, now, limits }: { list: History[]; now: number; limits: AdultLimits }) {
+interface HistoryChartProps {
+  list: History[];
+  now: number;
+  limits: AdultLimits;
+  goal: Goal | null;
+  /** The weights' series, once built (with a goal only). */
+  weights: TrendSeries | null;
+}
+
+function HistoryChart({ list, now, limits, goal, weights }: HistoryChartProps) {
   const [range, setRange] = useState<RangePreset>('all');
   const [measure, setMeasure] = useState<ChartMeasure>('bmi');
   const { t } = useTexts();
@@ -207,9 +245,10 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
   const adult = !isChild(list[0]);
   const shownMeasure = measures.includes(measure) ? measure : 'bmi';
   const { weight: unit, height: heightUnit } = useUnits();
+  const texts = useTexts();
+  const calendar = useCalendar();
   const view = useMemo<MeasureView>(() => {
     const healthy = adult ? HEALTHY_BMI[limits] : null;
-    if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: healthy };
     if (shownMeasure === 'waist') {
       const waistUnit = waistUnitFor(heightUnit);
       const perCm = waistUnit === 'cm' ? 1 : 1 / CM_PER_IN;
@@ -224,6 +263,20 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
       };
     }
     const squared = height === undefined ? null : (height / 100) ** 2;
+    // The goal in the measure drawn: kilograms in the unit, or the BMI at the latest height.
+    const marks = (scale: number | null): GoalMarks | null => {
+      if (!goal || !weights || scale === null) return null;
+      const path = goalPath(weights, goal);
+      return {
+        value: goal.weight * scale,
+        path: path && { t0: path.from.t, v0: path.from.kg * scale, t1: path.to.t, v1: path.to.kg * scale },
+        spoken: [
+          texts.t('chart_goal', { weight: weightText(goal.weight, unit, texts.t, 1) }),
+          ...forecastLines(weights, goal, unit, calendar, texts),
+        ].join(' '),
+      };
+    };
+    if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: healthy, goal: marks(squared && 1 / squared) };
     const perKg = inUnit(1, unit);
     return {
       pick: (record) => (typeof record.weight === 'number' ? record.weight * perKg : undefined),
@@ -234,8 +287,9 @@ function HistoryChart({ list, now, limits }: { list: History[]; now: number; lim
         squared === null || healthy === null
           ? null
           : { low: healthy.low * squared * perKg, high: healthy.high * squared * perKg },
+      goal: marks(perKg),
     };
-  }, [shownMeasure, height, unit, heightUnit, t, adult, limits]);
+  }, [shownMeasure, height, unit, heightUnit, t, adult, limits, goal, weights, texts, calendar]);
   return (
     <TrendChart
       list={list}

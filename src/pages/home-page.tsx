@@ -8,7 +8,7 @@ import { AGE_MAX, AGE_MIN } from '../helpers/measures/limits';
 import { stonesPounds, weightStep, wholeSteps, type HeightUnit, type Units } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
 import { shownWaist, steppedWaist, waistUnitFor } from '../helpers/measures/waist';
-import { useStoredChoice } from '../helpers/choices/use-stored-choice';
+import { useStoredChoice } from '../helpers/choices/stored-choice';
 import { measureWaist } from '../helpers/choices/waist-choice';
 import { useTexts } from '../helpers/texts/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
@@ -93,6 +93,15 @@ const HomeScreen = memo(function HomeScreen({
   const [waist, setWaist] = useState(WAIST_START);
   const waistOn = useStoredChoice(measureWaist);
   const waistUnit = waistUnitFor(units.height);
+
+  // A tapped reminder brings the app back to this screen, ready to weigh in.
+  useEffect(
+    () =>
+      platform().reminders.onOpen(() => {
+        while (nav.maybePop());
+      }),
+    [nav],
+  );
 
   // A child is judged by an age reference of its own, fetched once an age under 18 is set.
   const child = age < ADULT_AGE;

@@ -8,6 +8,7 @@ import type { MenuScreens } from '../widgets/menu-actions';
 export interface ScreenLinks extends MenuScreens {
   result: LazyScreen<ResultPageProps>;
   drawerMenu: LazyScreen<DrawerMenuProps>;
+  goal: LazyScreen<Record<string, never>>;
 }
 
 const ScreenLinksContext = createContext<ScreenLinks | null>(null);

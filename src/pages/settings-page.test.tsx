@@ -7,6 +7,8 @@ import { Localization } from '../helpers/texts/localization';
 import { UnitChoice } from '../helpers/choices/unit-choice';
 import { TextsProvider } from '../helpers/texts/texts';
 import { Navigator } from '../ui/navigator';
+import { Screens } from '../screens';
+import { ScreenLinksProvider } from './screen-links';
 import { SettingsPage } from './settings-page';
 
 beforeEach(async () => {
@@ -25,7 +27,9 @@ afterEach(async () => {
 function mount() {
   render(
     <TextsProvider>
-      <Navigator home={{ name: '/', render: () => <SettingsPage /> }} />
+      <ScreenLinksProvider value={Screens}>
+        <Navigator home={{ name: '/', render: () => <SettingsPage /> }} />
+      </ScreenLinksProvider>
     </TextsProvider>,
   );
 }

@@ -1,13 +1,20 @@
+import { platform } from '../platform';
 import { asianLimits } from '../helpers/meaning/adult-limits';
 import { solarCalendar } from '../helpers/choices/calendar-choice';
 import { measureWaist } from '../helpers/choices/waist-choice';
 import '../helpers/texts/later-texts';
-import type { StoredChoice } from '../helpers/choices/stored-choice';
-import { useStoredChoice } from '../helpers/choices/use-stored-choice';
+import { useStoredChoice, type StoredChoice } from '../helpers/choices/stored-choice';
 import { useTexts } from '../helpers/texts/texts';
 import { Screen } from '../ui/screen';
 import { SwitchRow } from '../widgets/switch-row';
 import { UnitSettings } from './unit-settings';
+import { ReminderSettings } from './reminder-settings';
+import { goalChoice } from '../helpers/choices/goal-choice';
+import { weightText } from '../helpers/measures/unit-lines';
+import { useUnits } from '../helpers/measures/use-units';
+import { useNavigator } from '../ui/navigator';
+import { LinkRow } from '../widgets/link-row';
+import { useScreenLinks } from './screen-links';
 
 /** One on/off row: its label's and hint's text keys and the choice it holds. */
 export interface SettingRow {
@@ -31,6 +38,23 @@ function SettingSwitch({ row }: { row: SettingRow }) {
   );
 }
 
+/** Opens the goal screen; shows the goal set, if any. */
+function GoalRow() {
+  const { t } = useTexts();
+  const nav = useNavigator();
+  const { goal: screen } = useScreenLinks();
+  const goal = useStoredChoice(goalChoice);
+  const unit = useUnits().weight;
+  const open = () =>
+    screen.whenLoaded(
+      () => void nav.push({ transition: 'slide', render: () => screen.element({}) }),
+      (error) => platform().log.debug(String(error)),
+    );
+  return (
+    <LinkRow label={t('goal')} value={goal ? weightText(goal.weight, unit, t, 1) : t('goal_hint')} onClick={open} />
+  );
+}
+
 /** The app's choices, each applied at once and kept across starts. */
 export function SettingsPage() {
   const { t } = useTexts();
@@ -41,6 +65,8 @@ export function SettingsPage() {
           <SettingSwitch key={row.key} row={row} />
         ))}
         <UnitSettings />
+        <GoalRow />
+        <ReminderSettings />
       </div>
     </Screen>
   );

@@ -13,6 +13,8 @@ describe('parseSim', () => {
       0,
     ],
     ['?sim=ads:hang,ads:fill', { ads: 'fill' }, 0],
+    ['?sim=reminders:denied', { reminders: 'denied' }, 0],
+    ['?sim=reminders:fail,reminders:never', { reminders: 'fail' }, 1],
     ['?sim=ads:nofill,', { ads: 'nofill' }, 0],
     ['?sim=%20net%20:%20vpn%20', { net: 'vpn' }, 0],
     ['?sim=colour:red', {}, 1],
@@ -28,8 +30,14 @@ describe('parseSim', () => {
     expect(lines).toHaveLength(notes);
   });
 
-  it('defaults to filled ads, automatic network, the browser permission and an available review', () => {
-    expect(DEFAULT_SIM).toEqual({ ads: 'fill', net: 'auto', notifications: 'browser', review: 'available' });
+  it('defaults to filled ads, automatic network, the browser permission, an available review and granted reminders', () => {
+    expect(DEFAULT_SIM).toEqual({
+      ads: 'fill',
+      net: 'auto',
+      notifications: 'browser',
+      review: 'available',
+      reminders: 'granted',
+    });
   });
 
   it('names the ignored switch or value in its log line', () => {

@@ -5,12 +5,14 @@ export type SimAds = 'fill' | 'nofill' | 'showfail' | 'hang';
 export type SimNet = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'none' | 'fail' | 'auto';
 export type SimNotifications = 'authorized' | 'denied' | 'provisional' | 'notdetermined' | 'fail' | 'browser';
 export type SimReview = 'available' | 'unavailable' | 'fail';
+export type SimReminders = 'granted' | 'denied' | 'fail';
 
 export interface SimOptions {
   ads: SimAds;
   net: SimNet;
   notifications: SimNotifications;
   review: SimReview;
+  reminders: SimReminders;
 }
 
 export const DEFAULT_SIM: Readonly<SimOptions> = Object.freeze({
@@ -18,6 +20,7 @@ export const DEFAULT_SIM: Readonly<SimOptions> = Object.freeze({
   net: 'auto',
   notifications: 'browser',
   review: 'available',
+  reminders: 'granted',
 });
 
 const ALLOWED: { [K in keyof SimOptions]: readonly SimOptions[K][] } = {
@@ -25,6 +28,7 @@ const ALLOWED: { [K in keyof SimOptions]: readonly SimOptions[K][] } = {
   net: ['wifi', 'mobile', 'ethernet', 'vpn', 'none', 'fail', 'auto'],
   notifications: ['authorized', 'denied', 'provisional', 'notdetermined', 'fail', 'browser'],
   review: ['available', 'unavailable', 'fail'],
+  reminders: ['granted', 'denied', 'fail'],
 };
 
 function isName(name: string): name is keyof SimOptions {

@@ -203,6 +203,30 @@ export interface AppSettings {
   openNotificationSettings(): Promise<void>;
 }
 
+export type ReminderPermission = 'granted' | 'denied';
+
+/** One reminder to book: when (the device's time) and what it says. */
+export interface ReminderNote {
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/**
+ * Local reminders, shown by the device even when the app is closed. Web: a stand-in that books
+ * nothing on the device; `?sim=reminders:granted|denied|fail` picks its permission answer.
+ */
+export interface Reminders {
+  /** False in a browser: reminders come with the phone app. */
+  readonly onDevice: boolean;
+  /** Asks for the permission to notify only when it is not granted yet; rejects when the service fails. */
+  requestPermission(): Promise<ReminderPermission>;
+  /** Replaces every reminder booked so far with these; an empty list cancels them all. Inexact: no exact alarms. */
+  book(notes: readonly ReminderNote[]): Promise<void>;
+  /** Runs the listener when the user taps a reminder. */
+  onOpen(listener: () => void): void;
+}
+
 /** Package info. Web: the version from package.json, injected at build time. */
 export interface PackageInfo {
   versionName(): Promise<string>;
@@ -285,6 +309,7 @@ export interface Platform {
   ads: Ads;
   firebase: FirebaseCore;
   messaging: Messaging;
+  reminders: Reminders;
   review: StoreReview;
   analytics: Analytics;
   share: Share;

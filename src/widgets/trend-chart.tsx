@@ -38,6 +38,16 @@ export interface MeasureView {
   line?: { value: number; key: string } | null;
   /** The text key of the axis' unit, if it has one. */
   unitKey?: string;
+  /** The user's goal in this measure: a level, the straight path to it if dated, and its words. */
+  goal?: GoalMarks | null;
+}
+
+export interface GoalMarks {
+  value: number;
+  /** From the first entry after the goal was set to the goal on its day (wall-clock times). */
+  path: { t0: number; v0: number; t1: number; v1: number } | null;
+  /** Said after the chart's summary: the goal and where the trend is heading. */
+  spoken: string;
 }
 
 export interface TrendChartProps {
@@ -164,10 +174,15 @@ export const TrendChart = memo(function TrendChart({
     }
     const { low, high, lowest, highest } = extent(series, from, to);
     const band = view.band;
+    const goal = view.goal ?? null;
     const level = view.line?.value;
-    // The band and the level stay in sight beside the entries.
-    const bottomValue = Math.min(low, band?.low ?? low, level ?? low);
-    const topValue = Math.max(high, band?.high ?? high, level ?? high);
+    // The band, the goal and the level are always in sight beside the entries.
+    const marks = [low, high];
+    if (band) marks.push(band.low, band.high);
+    if (goal) marks.push(goal.value);
+    if (level !== undefined) marks.push(level);
+    const bottomValue = Math.min(...marks);
+    const topValue = Math.max(...marks);
     const { step } = valueTicks(bottomValue, topValue, 5);
     const yLow = Math.floor(bottomValue / step) * step;
     let yHigh = Math.ceil(topValue / step) * step;
@@ -204,6 +219,14 @@ export const TrendChart = memo(function TrendChart({
       low: speak(lowest),
       high: speak(highest),
     });
+    const spoken = goal ? `${summary} ${goal.spoken}` : summary;
+    // The path is clipped to the chart's span; beyond it there is nothing to see.
+    let goalPathD: string | null = null;
+    if (goal?.path && goal.path.t1 > t0) {
+      const { t0: a, v0, t1: b, v1 } = goal.path;
+      const point = (time: number) => `${r1(x(time))} ${r1(y(v0 + ((v1 - v0) * (time - a)) / (b - a)))}`;
+      goalPathD = `M${point(Math.max(a, t0))}L${point(Math.min(b, t1))}`;
+    }
     const labelX = rtl ? right + 6 : left - 6;
     const grid = ticks.map((v) => `M${left} ${r1(y(v))}H${right}`).join('');
 
@@ -212,7 +235,7 @@ export const TrendChart = memo(function TrendChart({
         className="vm-trend-chart__svg"
         viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
         role="img"
-        aria-label={summary}
+        aria-label={spoken}
         data-entries={shown}
         {...{ dir: 'ltr' }}
       >
@@ -250,6 +273,8 @@ export const TrendChart = memo(function TrendChart({
             {dayText(tick.t, tick.format)}
           </text>
         ))}
+        {goal && <path className="vm-trend-chart__goal" d={`M${left} ${r1(y(goal.value))}H${right}`} />}
+        {goalPathD && <path className="vm-trend-chart__goal-path" d={goalPathD} />}
         <path className="vm-trend-chart__line" d={linePath(series.values, series.times, values, g)} />
         <path className="vm-trend-chart__dots" d={dotsPath(series.values, series.times, dots, g)} />
         <path className="vm-trend-chart__trend" d={linePath(series.trend, series.times, trend, g)} />

@@ -198,6 +198,13 @@ export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]>
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (hit === el || el.contains(hit));
     };
+    const scroller = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const overflow = getComputedStyle(p).overflowY;
+        if (overflow === 'auto' || overflow === 'scroll') return p.getBoundingClientRect();
+      }
+      return null;
+    };
     const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
       let n = 0;
       while (n < minimum && hits(el, x + (n + 1) * dx, y + (n + 1) * dy)) n++;
@@ -210,6 +217,9 @@ export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]>
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       if (cy < 0 || cy > innerHeight || cx < 0 || cx > innerWidth) continue;
+      // Partly scrolled out of its screen: it is measured where the user scrolls it into view.
+      const clip = scroller(el);
+      if (clip && (box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5)) continue;
       // Start from a point of the control that takes taps (its centre may lie under a cell that does not).
       if (!hits(el, cx, cy)) continue;
       const width = reach(el, cx, cy, -1, 0) + reach(el, cx, cy, 1, 0) + 1;

@@ -1,7 +1,6 @@
 import type { CalendarName } from '../dates/date-line';
 import { Preferences } from './preferences';
-import { storedChoice } from './stored-choice';
-import { useStoredChoice } from './use-stored-choice';
+import { storedChoice, useStoredChoice } from './stored-choice';
 
 /** The Settings choice of the Solar Hijri calendar for the history's dates (off: Gregorian). */
 export const solarCalendar = storedChoice(false, Preferences.readSolarCalendar, Preferences.writeSolarCalendar);

@@ -1,5 +1,7 @@
 import { platform } from '../../platform';
 import type { HeightUnit, Units, WeightUnit } from '../measures/units';
+import type { Goal } from '../goal/forecast';
+import type { ReminderPlan } from '../goal/reminder-plan';
 
 // Every preference key and value lives here; nothing else spells them.
 const THEME = 'theme';
@@ -17,6 +19,35 @@ const unitOf = <U extends string>(table: Record<U, string>, stored: string | nul
 const ASIAN_LIMITS = 'asianLimits';
 const CALENDAR = 'calendar';
 const MEASURE_WAIST = 'measureWaist';
+const GOAL = 'goal';
+const REMINDER = 'reminder';
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+// "80.9 85 1767225600000" or with the day to reach it by at the end; anything else is no goal.
+function goalFromStored(stored: string | null): Goal | null {
+  const fields = (stored ?? '').split(' ').map(Number);
+  if (fields.length < 3 || fields.length > 4 || !fields.every(finite) || fields[0] <= 0 || fields[1] <= 0) return null;
+  const [weight, start, setAt, by] = fields;
+  return by === undefined ? { weight, start, setAt } : { weight, start, setAt, by };
+}
+const goalToStored = (goal: Goal) => [goal.weight, goal.start, goal.setAt, goal.by].filter(finite).join(' ');
+
+// "off", "day 480" or "week 5 1170": minutes after midnight, the day 0 (Sunday) to 6. Written
+// out here rather than imported, so the first screen does not carry the reminders' code.
+const REMINDER_OFF: ReminderPlan = { every: 'off' };
+function reminderFromStored(stored: string | null): ReminderPlan {
+  const [every, ...rest] = (stored ?? '').split(' ');
+  const numbers = rest.map(Number);
+  const minutes = numbers[numbers.length - 1];
+  if (!Number.isInteger(minutes) || minutes < 0 || minutes >= 24 * 60) return REMINDER_OFF;
+  if (every === 'day' && numbers.length === 1) return { every: 'day', minutes };
+  if (every === 'week' && numbers.length === 2 && Number.isInteger(numbers[0]) && numbers[0] >= 0 && numbers[0] < 7)
+    return { every: 'week', day: numbers[0], minutes };
+  return REMINDER_OFF;
+}
+const reminderToStored = (plan: ReminderPlan) =>
+  plan.every === 'off' ? 'off' : plan.every === 'day' ? `day ${plan.minutes}` : `week ${plan.day} ${plan.minutes}`;
 
 export type ThemeName = 'light' | 'dark';
 
@@ -54,4 +85,13 @@ export const Preferences = {
   /** The waist card and what the result says about the waist: on only for exactly "true". */
   readMeasureWaist: async () => (await platform().storage.read(MEASURE_WAIST)) === 'true',
   writeMeasureWaist: (on: boolean) => platform().storage.write(MEASURE_WAIST, on ? 'true' : 'false'),
+
+  /** The weight goal, or null when none is set (or what is stored cannot be read). */
+  readGoal: async () => goalFromStored(await platform().storage.read(GOAL)),
+  /** Null clears the goal. */
+  writeGoal: (goal: Goal | null) => platform().storage.write(GOAL, goal ? goalToStored(goal) : ''),
+
+  /** When to remind the user to weigh in: off unless chosen. */
+  readReminder: async () => reminderFromStored(await platform().storage.read(REMINDER)),
+  writeReminder: (plan: ReminderPlan) => platform().storage.write(REMINDER, reminderToStored(plan)),
 };

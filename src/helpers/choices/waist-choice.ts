@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { withTimeLimit } from '../time-limit';
 import { Preferences } from './preferences';
-import { storedChoice } from './stored-choice';
+import { storedChoice } from './choice-store';
 
 /** The Settings choice "Also measure my waist" (off: no waist card, no waist lines). */
 export const measureWaist = storedChoice(false, Preferences.readMeasureWaist, Preferences.writeMeasureWaist);

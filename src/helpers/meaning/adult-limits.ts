@@ -1,7 +1,6 @@
 import type { AdultLimits } from './bmi-meaning';
 import { Preferences } from '../choices/preferences';
-import { storedChoice } from '../choices/stored-choice';
-import { useStoredChoice } from '../choices/use-stored-choice';
+import { storedChoice, useStoredChoice } from '../choices/stored-choice';
 
 /** The Settings choice of the adult limits for Asian populations (off: the WHO limits). */
 export const asianLimits = storedChoice(false, Preferences.readAsianLimits, Preferences.writeAsianLimits);

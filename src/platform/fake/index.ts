@@ -42,6 +42,7 @@ import {
   type UrlLauncher,
 } from '../index';
 import { noFillError, showFailError } from '../web/ad-error';
+import { createFakeReminders, type FakeReminders } from './reminders';
 
 /**
  * What a load of this kind does. fill: loads (a full-screen ad then shows until `dismiss()`);
@@ -189,6 +190,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAds;
   firebase: FirebaseCore & { readonly inits: FirebaseOptions[]; failure: Error | null };
   messaging: FakeMessaging;
+  reminders: FakeReminders;
   review: FakeReview;
   analytics: Analytics & { readonly screenViews: string[] };
   share: Share & { readonly calls: { text: string; subject: string; anchor: Rect }[]; failure: Error | null };
@@ -485,6 +487,7 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     messaging,
+    reminders: createFakeReminders(),
     review,
     analytics: {
       screenViews: [],

@@ -5,6 +5,8 @@ import variablesGradle from '../../../android/variables.gradle?raw';
 import mainActivity from '../../../android/app/src/main/java/app/velmora/bmi/MainActivity.java?raw';
 import appOpenPlugin from '../../../android/app/src/main/java/app/velmora/bmi/AppOpenAdPlugin.java?raw';
 import admobGradle from '../../../node_modules/@capacitor-community/admob/android/build.gradle?raw';
+import notificationsManifest from '../../../node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml?raw';
+import capacitorSettings from '../../../android/capacitor.settings.gradle?raw';
 import type { AppOpenAdEvent, AppOpenAdPlugin } from './app-open-plugin';
 
 // Records, so that the type check fails when the TypeScript side gains or loses a name.
@@ -29,6 +31,12 @@ describe('the Android project', () => {
     expect(appGradle).toContain(
       "admobAppId: setting('admobAppId', 'ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713')",
     );
+  });
+
+  it('books reminders without the exact-alarm permission, through the synced plugin', () => {
+    for (const text of [manifest, notificationsManifest])
+      expect(text).not.toMatch(/SCHEDULE_EXACT_ALARM|USE_EXACT_ALARM/);
+    expect(capacitorSettings).toContain("include ':capacitor-local-notifications'");
   });
 
   it('keeps the Firebase configuration out of version control', () => {

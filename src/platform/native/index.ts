@@ -13,6 +13,7 @@ import { createNativeMessaging } from './messaging';
 import { createNativeNetwork } from './network';
 import { createNativePackageInfo } from './package-info';
 import { createNativePersist } from './persist';
+import { createNativeReminders } from './reminders';
 import { createNativeReview } from './review';
 import { createNativeShare } from './share';
 import { createNativeStorage } from './storage';
@@ -28,6 +29,7 @@ export function createNativePlatform(settings: PlatformSettings): Platform {
     ads: createNativeAds(),
     firebase: createNativeFirebase(),
     messaging: createNativeMessaging(),
+    reminders: createNativeReminders(),
     review: createNativeReview(),
     analytics: createNativeAnalytics(),
     share: createNativeShare(),

@@ -15,6 +15,7 @@ import { createWebPackageInfo } from './package-info';
 import { createWebOfflineCache } from './offline-cache';
 import { createWebPersist } from './persist';
 import { createWebPageIcon } from './page-icon';
+import { createWebReminders } from './reminders';
 import { createWebReview } from './review';
 import { createWebShare } from './share';
 import { createWebStorage } from './storage';
@@ -33,6 +34,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     ads: createWebAds(() => sim.ads, settings.text),
     firebase: createWebFirebase(),
     messaging: createWebMessaging(() => sim.notifications),
+    reminders: createWebReminders(() => sim.reminders, debug),
     review: createWebReview(() => sim.review, settings.text),
     analytics: createWebAnalytics(debug),
     share: createWebShare(),
