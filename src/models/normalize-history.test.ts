@@ -22,8 +22,17 @@ describe('normalizeHistory', () => {
   });
 
   it('keeps optional measurements of the right type and drops garbage in them', () => {
-    const record = normalizeHistory({ id: 1, bmi: 20, date, height: 180, weight: 65, age: 30, gender: 'female' });
-    expect(record).toEqual({ id: 1, bmi: 20, date, height: 180, weight: 65, age: 30, gender: 'female' });
+    const record = normalizeHistory({
+      id: 1,
+      bmi: 20,
+      date,
+      height: 180,
+      weight: 65,
+      age: 30,
+      gender: 'female',
+      waist: 82,
+    });
+    expect(record).toEqual({ id: 1, bmi: 20, date, height: 180, weight: 65, age: 30, gender: 'female', waist: 82 });
     const garbage = normalizeHistory({
       id: 1,
       bmi: 20,
@@ -32,6 +41,7 @@ describe('normalizeHistory', () => {
       weight: NaN,
       age: null,
       gender: 1,
+      waist: '82',
       extra: 'x',
     });
     expect(garbage).toEqual({ id: 1, bmi: 20, date });

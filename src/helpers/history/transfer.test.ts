@@ -27,10 +27,19 @@ function listOf(store: HistoryStore): Promise<History[]> {
 
 const withoutIds = (list: History[]) => list.map(({ id: _id, ...fields }) => fields);
 
+// The waists at the two ends of what an entry may hold.
 const saved: HistoryFields[] = [
-  { date: '2025-01-07T09:05:03.040', bmi: 20.061728395061728, height: 180, weight: 65, age: 18, gender: 'male' },
+  {
+    date: '2025-01-07T09:05:03.040',
+    bmi: 20.061728395061728,
+    height: 180,
+    weight: 65,
+    age: 18,
+    gender: 'male',
+    waist: 40,
+  },
   { date: '2025-02-01T18:30:00.000123', bmi: 24.5 },
-  { date: '2025-03-10T07:00:59.999', bmi: 31.25, weight: 90.5, gender: 'female' },
+  { date: '2025-03-10T07:00:59.999', bmi: 31.25, weight: 90.5, gender: 'female', waist: 200 },
 ];
 
 async function exported(store: HistoryStore): Promise<string> {
@@ -46,6 +55,7 @@ describe('export and import of the history', () => {
     const source = await freshStore();
     await source.importRecords(saved);
     const original = await listOf(source);
+    expect(original.map((r) => r.waist)).toEqual([200, undefined, 40]);
     const text = await exported(source);
 
     const target = await freshStore();
