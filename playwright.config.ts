@@ -2,10 +2,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { lazyLaunchOptions } from './tools/chromium.mjs';
+import { loopbackPort } from './tools/free-port.mjs';
 import { workerCount } from './tools/workers.mjs';
 
-// E2E_DIST and E2E_PORT let several builds be tested side by side.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+// E2E_DIST and E2E_PORT let several builds be tested side by side. Without E2E_PORT the runner
+// takes a free port and hands it to its workers, which load this file again, through the setting.
+const PORT = await loopbackPort('E2E_PORT');
+process.env.E2E_PORT = String(PORT);
 const DIST = process.env.E2E_DIST ?? 'dist';
 
 // Without a build the preview server would never answer; say so at once instead of after its time limit.
@@ -34,11 +37,9 @@ export default defineConfig({
     launchOptions: lazyLaunchOptions(),
     trace: 'off',
   },
-  // Screenshot runs only write pictures for a person to look at; they stay out of the test run.
-  projects: [
-    { name: 'e2e', testDir: './tests/e2e', testMatch: '**/*.e2e.ts' },
-    { name: 'shots', testDir: './tests/shots', testMatch: '**/*.shots.ts' },
-  ],
+  // The screenshot runs have a config of their own (playwright.shots.config.ts), so that a bare
+  // "npx playwright test" never takes them up.
+  projects: [{ name: 'e2e', testDir: './tests/e2e', testMatch: '**/*.e2e.ts' }],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,

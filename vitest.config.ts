@@ -22,7 +22,7 @@ export default mergeConfig(
             name: 'unit',
             environment: 'jsdom',
             globals: true,
-            include: ['src/**/*.test.{ts,tsx}'],
+            include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['./tests/unit/setup.ts'],
             ...LIMITS,

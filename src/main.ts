@@ -6,7 +6,7 @@ import { AdManager } from './helpers/ads/ad-manager';
 import { chooseTheme } from './helpers/choices/theme-choice';
 import { UnitChoice } from './helpers/choices/unit-choice';
 import { loadWaistChoice } from './helpers/choices/waist-choice';
-import { withTimeLimit } from './helpers/time-limit';
+import { HISTORY_OPEN_LIMIT_MS, withTimeLimit } from './helpers/time-limit';
 
 // React and the screens are fetched and compiled while the stages run; only drawing waits for
 // them. The rejection is handled where the render stage awaits it.
@@ -18,9 +18,6 @@ ui.catch(() => undefined);
 prepareStart();
 const historyOpening = HistoryDatabase.initialize();
 historyOpening.catch(() => undefined);
-
-// An open that another tab blocks may never end; the first screen waits this long at most.
-const HISTORY_OPEN_LIMIT_MS = 4000;
 
 // A failure is logged by start-up, which goes on: the history screen then says the history is
 // unavailable, saving fails with a log line, and the store tries to open again when next used.

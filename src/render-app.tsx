@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './styles/fonts.css';
 import { platform } from './platform';
 import type { AppTheme } from './helpers/theme-config';
-import { whenIdle } from './ui/lazy-screen';
+import { whenIdle } from './helpers/after-frame';
 import { MyApp } from './my-app';
 
 // Runs once React has put the first screen in the page. Asked for earlier, a frame callback could

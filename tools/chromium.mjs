@@ -1,3 +1,4 @@
+// @ts-check
 // The system Chromium, for the tests, the benchmark and the asset drawing. Plain ESM so that the
 // scripts Node runs directly (without a TypeScript loader) share it with the test configs.
 import { existsSync } from 'node:fs';
@@ -5,7 +6,10 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
-/** CHROMIUM_PATH when set, else the first known name on PATH. */
+/**
+ * CHROMIUM_PATH when set, else the first known name on PATH.
+ * @returns {string}
+ */
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) {
@@ -26,6 +30,7 @@ export function findChromium() {
  * that merely names one (the jsdom tests share theirs with the browser tests) loads without it.
  */
 export function lazyLaunchOptions() {
+  /** @type {string | undefined} */
   let found;
   return {
     get executablePath() {

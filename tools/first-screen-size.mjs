@@ -1,3 +1,4 @@
+// @ts-check
 // Size guard of the first screen: the gzip size of the scripts and stylesheets the built page loads
 // before its first frame (the ones dist/index.html names, and what those scripts import
 // statically). Reads the build, so it gives the same answer on any machine.
@@ -8,7 +9,11 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGET_KB = 150;
 
-/** The files the page at `dist` loads before its first frame, each with its gzip size in bytes. */
+/**
+ * The files the page at `dist` loads before its first frame, each with its gzip size in bytes.
+ * @param {string} dist
+ * @returns {{ file: string; gzip: number }[]}
+ */
 export function firstScreenFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const named = [
@@ -16,8 +21,10 @@ export function firstScreenFiles(dist) {
     ...[...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*>/g)].map(
       (m) => /\bhref="\/([^"]+)"/.exec(m[0])?.[1],
     ),
-  ].filter(Boolean);
+  ].filter((file) => file !== undefined);
+  /** @type {Map<string, number>} */
   const files = new Map();
+  /** @param {string} file */
   const visit = (file) => {
     if (files.has(file)) return;
     const body = readFileSync(join(dist, file));
@@ -40,7 +47,7 @@ function main() {
   }
   const files = firstScreenFiles(dist).sort((a, b) => b.gzip - a.gzip);
   const total = files.reduce((sum, f) => sum + f.gzip, 0);
-  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  const kb = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
   const over = total > BUDGET_KB * 1024;
   if (over) {
     console.error(`First screen: ${kb(total)} KB gzip, over the budget of ${BUDGET_KB} KB:`);

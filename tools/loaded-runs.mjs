@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the whole `npm test` several times in a row while every core is kept busy, and counts the
 // green runs: a test that waits for time instead of its event shows up here.
 //
@@ -34,6 +35,10 @@ const loads = () =>
     .map((l) => l.toFixed(1))
     .join(' ');
 
+/**
+ * @param {number} index
+ * @returns {Promise<{ code: number | null; seconds: number; log: string }>}
+ */
 function npmTest(index) {
   const log = join(logs, `run-${index}.log`);
   const out = createWriteStream(log);
@@ -54,6 +59,7 @@ await new Promise((resolve) => setTimeout(resolve, 20_000));
 console.log(
   `${runs} runs of npm test with ${burnerCount} CPU burners; load averages (1, 5, 15 min) before: ${loads()}`,
 );
+/** @type {{ code: number | null; seconds: number; log: string }[]} */
 const results = [];
 for (let i = 1; i <= runs; i++) {
   const before = loads();
@@ -67,6 +73,6 @@ stopBurners();
 const green = results.filter((r) => r.code === 0).length;
 const times = results.map((r) => r.seconds).sort((a, b) => a - b);
 console.log(
-  `${green} of ${runs} green; run time min ${times[0].toFixed(0)} s, median ${times[Math.floor(times.length / 2)].toFixed(0)} s, max ${times.at(-1).toFixed(0)} s`,
+  `${green} of ${runs} green; run time min ${times[0].toFixed(0)} s, median ${times[Math.floor(times.length / 2)].toFixed(0)} s, max ${times[times.length - 1].toFixed(0)} s`,
 );
 process.exitCode = green === runs ? 0 : 1;

@@ -1,3 +1,4 @@
+// @ts-check
 // Redraws every splash.png of the Android project as our own launch screen: a plain white
 // background with the app icon (public/assets/icons/icon-512.png) centred. Each file keeps the
 // pixel size it has, so the density and orientation folders stay as the Android template laid them.
@@ -19,6 +20,8 @@ const ICON_SHARE = 0.4;
 /**
  * Box-filter resize with premultiplied alpha: each target pixel averages the source area it
  * covers, partial pixels by their covered fraction. Returns premultiplied RGBA floats.
+ * @param {PNG} src
+ * @param {number} size
  */
 function resizePremultiplied(src, size) {
   const scale = src.width / size;
@@ -57,6 +60,11 @@ function resizePremultiplied(src, size) {
   return out;
 }
 
+/**
+ * @param {PNG} icon
+ * @param {number} width
+ * @param {number} height
+ */
 function drawSplash(icon, width, height) {
   const png = new PNG({ width, height, colorType: 2, inputHasAlpha: true });
   for (let i = 0; i < width * height; i++) {

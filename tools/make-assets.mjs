@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app's pictures (icon, flags, contact buttons, suggested-app tiles) from SVG and
 // renders them with the system Chromium into public/assets.
 // Run: node tools/make-assets.mjs   (CHROMIUM_PATH or PATH finds Chromium)
@@ -7,18 +8,19 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
-const out = (path) => fileURLToPath(new URL(`../public/assets/${path}`, import.meta.url));
+const out = (/** @type {string} */ path) => fileURLToPath(new URL(`../public/assets/${path}`, import.meta.url));
 
 // Gauge mark: a 280-degree arc open at the bottom, three class bands and a needle.
 function gaugeIcon() {
   const cx = 50,
     cy = 54,
     r = 30;
-  const point = (deg) => {
+  const point = (/** @type {number} */ deg) => {
     const a = (deg * Math.PI) / 180;
     return [cx + r * Math.cos(a), cy + r * Math.sin(a)].map((v) => v.toFixed(2)).join(' ');
   };
   // Angles clockwise from 3 o'clock, as on the result screen's gauge: 130 to 50 over the top.
+  /** @type {(from: number, to: number, color: string) => string} */
   const arc = (from, to, color) =>
     `<path d="M ${point(from)} A ${r} ${r} 0 ${(to - from + 360) % 360 > 180 ? 1 : 0} 1 ${point(to)}" stroke="${color}" stroke-width="10" fill="none"/>`;
   const needle = 130 + (22 / 40) * 280;
@@ -62,7 +64,8 @@ function afgFlag() {
   </svg>`;
 }
 
-const square = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">${body}</svg>`;
+const square = (/** @type {string} */ body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">${body}</svg>`;
 
 const contacts = {
   'images/gmail.png': square(`
@@ -109,6 +112,7 @@ const tiles = [
   ],
 ].map(([color, glyph]) => square(`<rect width="96" height="96" fill="${color}"/>${glyph}`));
 
+/** @type {(readonly [path: string, svg: string, width: number, height: number])[]} */
 const jobs = [
   ['icons/icon.png', gaugeIcon(), 192, 192],
   // The page's own icon: small, since the browser fetches it while the first screen starts.
@@ -116,8 +120,8 @@ const jobs = [
   ['icons/icon-512.png', gaugeIcon(), 512, 512],
   ['icons/usa.png', usaFlag(), 64, 40],
   ['icons/afg.png', afgFlag(), 64, 40],
-  ...Object.entries(contacts).map(([path, svg]) => [path, svg, 96, 96]),
-  ...tiles.map((svg, i) => [`images/app${i + 1}.jpg`, svg, 96, 96]),
+  ...Object.entries(contacts).map(([path, svg]) => /** @type {const} */ ([path, svg, 96, 96])),
+  ...tiles.map((svg, i) => /** @type {const} */ ([`images/app${i + 1}.jpg`, svg, 96, 96])),
 ];
 
 const browser = await chromium.launch({

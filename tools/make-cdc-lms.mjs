@@ -1,3 +1,4 @@
+// @ts-check
 // Extracts the L, M and S columns of the CDC 2000 BMI-for-age table (boys and girls, 24 to 240.5
 // months) into the compact data the result screen reads. The table is US government data in the
 // public domain (CDC, National Center for Health Statistics, growth chart data file bmiagerev.csv,
@@ -10,7 +11,7 @@ const output = new URL('../src/helpers/meaning/cdc-lms-data.json', import.meta.u
 
 const [header, ...lines] = readFileSync(input, 'utf8').trim().split(/\r?\n/);
 const columns = header.split(',');
-const at = (name) => {
+const at = (/** @type {string} */ name) => {
   const index = columns.indexOf(name);
   if (index < 0) throw new Error(`column ${name} missing`);
   return index;
@@ -19,6 +20,7 @@ const SEX = at('Sex');
 const AGE = at('Agemos');
 const LMS = [at('L'), at('M'), at('S')];
 
+/** @type {Record<string, number[][]>} */
 const bySex = { 1: [], 2: [] };
 for (const line of lines) {
   const cells = line.split(',');
@@ -37,7 +39,11 @@ if (bySex[2].length !== months.length || bySex[2].some((r, i) => r[0] !== months
 if (months.some((m, i) => i > 0 && m <= months[i - 1])) throw new Error('ages do not rise');
 if ([...bySex[1], ...bySex[2]].some((r) => r[1] === 0)) throw new Error('L = 0 needs the logarithmic form');
 
-const columnsOf = (rows) => ({ L: rows.map((r) => r[1]), M: rows.map((r) => r[2]), S: rows.map((r) => r[3]) });
+const columnsOf = (/** @type {number[][]} */ rows) => ({
+  L: rows.map((r) => r[1]),
+  M: rows.map((r) => r[2]),
+  S: rows.map((r) => r[3]),
+});
 const data = {
   source: 'CDC 2000 growth charts, BMI-for-age LMS parameters (NCHS file bmiagerev.csv)',
   licence: 'US government data, public domain',

@@ -1,3 +1,4 @@
+// @ts-check
 // Extracts from CLDR only what the history's date line needs for en, fa and ps: month names of
 // the Gregorian and the Solar Hijri (Persian) calendar, day periods (format context) and the
 // default numbering system's digits. Dari is written as in Afghanistan: CLDR's fa-AF.
@@ -17,6 +18,10 @@ const root = new URL('../', import.meta.url);
 const cache = new URL('node_modules/.cache/cldr-48.2.0/', root);
 const persianCache = new URL('node_modules/.cache/cldr-persian-46.1.0/', root);
 
+/**
+ * @param {string[]} specs
+ * @param {URL} into
+ */
 function install(specs, into) {
   if (
     specs.every((pinned) =>
@@ -37,6 +42,7 @@ function install(specs, into) {
 
 install(CLDR_PACKAGES, cache);
 install(PERSIAN_PACKAGES, persianCache);
+/** @type {(path: string, from?: URL) => any} */
 const readJson = (path, from = cache) => JSON.parse(readFileSync(new URL(path, from), 'utf8'));
 
 // CLDR's English Solar Hijri months are Iran's (Farvardin...); in Afghanistan English writes the
@@ -57,17 +63,23 @@ const AFGHAN_ENGLISH_SOLAR_MONTHS = [
 ];
 
 /** Pashto writes its own gaf (ګ); CLDR's Pashto Solar Hijri months carry the Dari one (گ). */
-const pashtoLetters = (text) => text.replace(/\u06AF/g, '\u06AB');
+const pashtoLetters = (/** @type {string} */ text) => text.replace(/\u06AF/g, '\u06AB');
 
-const twelve = (names) => Array.from({ length: 12 }, (_, i) => names[String(i + 1)]);
+const twelve = (/** @type {Record<string, string>} */ names) =>
+  Array.from({ length: 12 }, (_, i) => names[String(i + 1)]);
 
 // Used only when cldr-core has no entry; these are CLDR's own digit strings.
+/** @type {Record<string, string>} */
 const KNOWN_DIGITS = {
   latn: '0123456789',
   arab: '٠١٢٣٤٥٦٧٨٩',
   arabext: '۰۱۲۳۴۵۶۷۸۹',
 };
 
+/**
+ * @param {string} system
+ * @returns {string}
+ */
 function digitsOf(system) {
   const path = 'node_modules/cldr-core/supplemental/numberingSystems.json';
   if (existsSync(fileURLToPath(new URL(path, cache)))) {
@@ -78,6 +90,7 @@ function digitsOf(system) {
   throw new Error(`no digits known for numbering system ${system}`);
 }
 
+/** @type {Record<string, { months: string[]; solarMonths: string[]; am: string; pm: string; digits: string }>} */
 const data = {};
 for (const [lang, locale] of Object.entries(LOCALES)) {
   const gregorian = readJson(`node_modules/cldr-dates-full/main/${locale}/ca-gregorian.json`).main[locale].dates

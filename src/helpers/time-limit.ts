@@ -19,3 +19,6 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, what: string): Pr
     );
   });
 }
+
+/** An open of the history store that another tab blocks may never end; nothing waits longer for it. */
+export const HISTORY_OPEN_LIMIT_MS = 4000;

@@ -1,11 +1,17 @@
 import type { Measurements } from './measurements';
 
 /**
+ * The store's key of a record: a number for every record this app writes; a record written by
+ * another tool may carry any key IndexedDB takes.
+ */
+export type HistoryKey = IDBValidKey;
+
+/**
  * One saved result. `id` is the store's key, assigned when the record is first put. Results saved
  * by earlier versions have no measurements; stored data may hold anything in those fields.
  */
 export interface History extends Partial<Measurements> {
-  id: number;
+  id: HistoryKey;
   bmi: number;
   /** Local wall-clock time of saving, ISO-8601 without zone (see helpers/dates/date-text). */
   date: string;
@@ -31,12 +37,8 @@ export interface NewHistory extends Partial<Measurements> {
   date: string;
 }
 
-/** The store's identity of this data; kept stable so stored data stays recognisable. */
-export const HISTORY_COLLECTION = {
-  name: 'History',
-  id: 1676981785059398080n,
-  properties: { bmi: 0, date: 1 },
-} as const;
+/** The name of the store's table; kept stable so stored data stays recognisable. */
+export const HISTORY_TABLE = 'History';
 
 export function newHistory(bmi: number, date: string, measurements?: Partial<Measurements>): NewHistory {
   return { id: UNASSIGNED_ID, bmi, date, ...measurements };

@@ -294,7 +294,7 @@ describe('HistoryPage chart and files', () => {
     );
     await menu('Import');
     const done = await screen.findByRole('dialog', { name: 'Import finished' });
-    expect(done).toHaveTextContent('1 records added, 1 skipped as duplicates.');
+    expect(done).toHaveTextContent('1 record added, 1 skipped as a duplicate.');
     expect(HistoryDatabase.importRecords).toHaveBeenCalledWith([
       { date: '2025-01-20T09:05:03.040', bmi: 27 },
       { date: '2025-02-01T10:00:00.000', bmi: 21.5 },

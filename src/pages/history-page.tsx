@@ -3,18 +3,21 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { platform } from '../platform';
 import { useAdultLimits } from '../helpers/meaning/adult-limits';
 import { solarCalendar, useCalendar } from '../helpers/choices/calendar-choice';
+import { HEALTHY_BMI } from '../helpers/meaning/bmi';
 import { isChild, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import type { CalendarName } from '../helpers/dates/date-line';
-import { loadChildReference, useChildReference } from '../helpers/meaning/child-reference';
+import { preloadChildReference, useChildReference } from '../helpers/meaning/child-reference';
 import { HistoryDatabase } from '../helpers/history/database';
+import { keyText, sameKey } from '../helpers/history/record';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history/transfer';
 import { useTexts } from '../helpers/texts/texts';
 import { buildSeries, wallClockNow, type RangePreset, type TrendSeries } from '../helpers/history/trend';
 import { partsText, waistParts, weightText } from '../helpers/measures/unit-lines';
 import { CM_PER_IN, KG_PER_LB, LB_PER_ST, type WeightUnit } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
-import { isWaist, waistUnitFor } from '../helpers/measures/waist';
-import type { History } from '../models/history';
+import { isWaist } from '../helpers/measures/limits';
+import { waistUnitFor } from '../helpers/measures/waist';
+import type { History, HistoryKey } from '../models/history';
 import { useLoadingOverlay } from '../ui/loading-overlay';
 import { useNavigator } from '../ui/navigator';
 import { OverflowMenu } from '../ui/overflow-menu';
@@ -32,12 +35,6 @@ import { useAfterFirstFrame } from '../ui/first-frame';
 import { useScreenLinks } from './screen-links';
 import '../helpers/texts/later-texts';
 import './history-page.css';
-
-// The healthy class of an adult's BMI: 18.5 up to below 25.0, or 23.0 with the Asian limits.
-const HEALTHY_BMI: Record<AdultLimits, { low: number; high: number }> = {
-  who: { low: 18.5, high: 25 },
-  asian: { low: 18.5, high: 23 },
-};
 
 /** Kilograms as the chart's axis counts them: kilograms, pounds or stones (with a fraction). */
 const inUnit = (kg: number, unit: WeightUnit) =>
@@ -57,7 +54,7 @@ const log = (error: unknown) => platform().log.debug(String(error));
 // Entries saved for a child are judged by age: the reference comes with this screen's code. The
 // calendar of the dates is read with it, so the list is not drawn first in the other one.
 const childReference = Promise.all([
-  loadChildReference().then(
+  preloadChildReference().then(
     () => undefined,
     (error: unknown) => log(error),
   ),
@@ -73,11 +70,11 @@ export function HistoryPage() {
   const contentRef = useRef<HTMLDivElement>(null);
   // The entry whose delete was asked for, and where it stood: once it has gone, the focus moves to
   // the entry that takes its place (or the one above, or the empty-state text).
-  const deleting = useRef<{ id: number; index: number } | null>(null);
+  const deleting = useRef<{ id: HistoryKey; index: number } | null>(null);
 
   useEffect(() => {
     const asked = deleting.current;
-    if (!asked || feed.kind !== 'list' || feed.list.some((r) => r.id === asked.id)) return;
+    if (!asked || feed.kind !== 'list' || feed.list.some((r) => sameKey(r.id, asked.id))) return;
     deleting.current = null;
     const box = contentRef.current;
     const place = () => {
@@ -97,8 +94,8 @@ export function HistoryPage() {
     if (dialog) dialog.addEventListener('close', () => setTimeout(move, 0), { once: true });
     else move();
   }, [feed]);
-  const child = useChildReference();
-  // Without the reference (a failed load) children's entries are drawn as adults' rather than never.
+  const { reference: child } = useChildReference();
+  // Without the reference (a failed load) children's entries are drawn without a class rather than never.
   const [referenceTried, setReferenceTried] = useState(child !== null);
   useEffect(() => {
     let live = true;
@@ -307,7 +304,7 @@ function HistoryChart({ list, now, limits, goal, weights }: HistoryChartProps) {
 interface HistoryListProps {
   list: History[];
   scroller: React.RefObject<HTMLDivElement | null>;
-  deleting: React.RefObject<{ id: number; index: number } | null>;
+  deleting: React.RefObject<{ id: HistoryKey; index: number } | null>;
   limits: AdultLimits;
   child: ChildReference | null;
   calendar: CalendarName;
@@ -337,7 +334,7 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
   }, [list]);
   const onDelete = useCallback(
     (record: History) => {
-      deleting.current = { id: record.id, index: listRef.current.findIndex((r) => r.id === record.id) };
+      deleting.current = { id: record.id, index: listRef.current.findIndex((r) => sameKey(r.id, record.id)) };
       AppDialog.showDelete(nav, record.id);
     },
     [nav, deleting],
@@ -346,7 +343,7 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
   const last = list.length - 1;
   // Stable callbacks: the virtualizer rebuilds the positions of all entries whenever the key
   // function changes, so it may change only with the list.
-  const getItemKey = useCallback((index: number) => list[index].id, [list]);
+  const getItemKey = useCallback((index: number) => keyText(list[index].id), [list]);
   const estimateSize = useCallback(
     (index: number) => (index < last ? ENTRY_HEIGHT + DIVIDER_HEIGHT : ENTRY_HEIGHT),
     [last],

@@ -202,6 +202,19 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     expect(shownBmi()).toBe('0.00');
   });
 
+  it("stops the weight counter at the typed entry's maximum", async () => {
+    mount();
+    await typeIn('Weight', '499');
+    await waitFor(() => expect(reading('Weight')).toBe('499kg'));
+    const plus = counter('Weight').plus();
+    fireEvent.click(plus);
+    fireEvent.click(plus);
+    expect(reading('Weight')).toBe('500kg');
+    await act(() => UnitChoice.chooseWeight('lb'));
+    fireEvent.click(counter('Weight').plus());
+    expect(reading('Weight')).toBe('1102lb');
+  });
+
   it('takes 200 lb and 6′ 0″ typed in, and Calculate reads 27.12', async () => {
     await UnitChoice.chooseWeight('lb');
     await UnitChoice.chooseHeight('ftin');

@@ -3,8 +3,9 @@ import { mdiGenderFemale, mdiGenderMale } from '@mdi/js';
 import { platform } from '../platform';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { computeBmi } from '../helpers/meaning/bmi';
-import { loadChildReference } from '../helpers/meaning/child-reference';
-import { AGE_MAX, AGE_MIN } from '../helpers/measures/limits';
+import { lazyValue } from '../helpers/lazy-value';
+import { loadChildReference, preloadChildReference } from '../helpers/meaning/child-reference';
+import { AGE_MAX, AGE_MIN, WEIGHT_MAX } from '../helpers/measures/limits';
 import { stonesPounds, weightStep, wholeSteps, type HeightUnit, type Units } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
 import { shownWaist, steppedWaist, waistUnitFor } from '../helpers/measures/waist';
@@ -12,7 +13,7 @@ import { useStoredChoice } from '../helpers/choices/stored-choice';
 import { measureWaist } from '../helpers/choices/waist-choice';
 import { useTexts } from '../helpers/texts/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
-import { whenIdle } from '../ui/lazy-screen';
+import { whenIdle } from '../helpers/after-frame';
 import { useNavigator } from '../ui/navigator';
 import { RadioGroup } from '../ui/radio-group';
 import { Ripple } from '../ui/ripple';
@@ -106,7 +107,7 @@ const HomeScreen = memo(function HomeScreen({
   // A child is judged by an age reference of its own, fetched once an age under 18 is set.
   const child = age < ADULT_AGE;
   useEffect(() => {
-    if (child) loadChildReference().catch(logError);
+    if (child) preloadChildReference().catch(logError);
   }, [child]);
 
   const calculate = useCallback(() => {
@@ -138,7 +139,8 @@ const HomeScreen = memo(function HomeScreen({
   const male = useCallback(() => setGender('male'), []);
   const female = useCallback(() => setGender('female'), []);
   const step = weightStep(units.weight);
-  const weightUp = useCallback(() => setWeight((w) => w + step), [step]);
+  // The typed entry's maximum caps the counter too, so whatever it shows can be saved and read back.
+  const weightUp = useCallback(() => setWeight((w) => Math.min(WEIGHT_MAX, w + step)), [step]);
   // A pound above zero may show as "0"; the weight itself never goes below it.
   const weightDown = useCallback(() => setWeight((w) => Math.max(0, w - step)), [step]);
   const ageUp = useCallback(() => setAge((a) => (a <= AGE_MAX - 1 ? a + 1 : a)), []);
@@ -235,7 +237,7 @@ function readingOf(kg: number, units: Units) {
   return { value, unit: 'lb', parts };
 }
 
-const loadEntry = () => import('../widgets/number-entry');
+const entry = lazyValue(() => import('../widgets/number-entry'));
 
 async function typeIn(
   nav: ReturnType<typeof useNavigator>,
@@ -244,7 +246,7 @@ async function typeIn(
   set: (value: number) => void,
 ): Promise<void> {
   try {
-    const value = await (await loadEntry()).enterNumber(nav, kind, current);
+    const value = await (await entry.load()).enterNumber(nav, kind, current);
     if (value !== undefined) set(value);
   } catch (error) {
     logError(error);

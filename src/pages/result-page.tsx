@@ -159,14 +159,16 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
   // gauge joins with the second, and the fade starts a frame's work sooner after the tap.
   const lowerPart = useAfterFirstFrame();
   const limits = useAdultLimits();
-  const child = useChildReference();
-  // A child's result waits for the age reference (Calculate has usually fetched it already).
-  const waiting = child === null && isChild(measurements);
+  const { reference: child, failed } = useChildReference();
+  // A child's result waits for the age reference (Calculate has usually fetched it already); when
+  // it cannot load, the screen says so and judges nothing rather than judging a child as an adult.
+  const unjudged = child === null && isChild(measurements);
+  const waiting = unjudged && !failed;
   useEffect(() => {
-    if (waiting) loadChildReference().catch((error: unknown) => platform().log.debug(String(error)));
-  }, [waiting]);
+    if (unjudged) loadChildReference().catch((error: unknown) => platform().log.debug(String(error)));
+  }, [unjudged]);
   const judgement = judgeBmi(bmiValue, measurements, limits, child);
-  const selected = waiting ? null : judgement.selected;
+  const selected = unjudged ? null : judgement.selected;
   const classes = judgement.classes;
   const bands = classes.map((c) => ({ start: c.bandStart, end: c.bandEnd, color: c.color, label: t(c.key) }));
   const valueText = formatBmi(bmiValue);
@@ -180,8 +182,8 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
   useEffect(() => {
     if (waiting || announced.current) return;
     announced.current = true;
-    announce(gaugeLabel);
-  }, [waiting, gaugeLabel]);
+    announce(unjudged ? `${gaugeLabel}. ${t('child_reference_missing')}` : gaugeLabel);
+  }, [waiting, unjudged, gaugeLabel, t]);
 
   return (
     <Screen title={t('result')} leading="back">
@@ -193,11 +195,12 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
         </div>
         {lowerPart && (
           <>
-            {!waiting && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
+            {unjudged && !waiting && <p className="vm-result__lead">{t('child_reference_missing')}</p>}
+            {!unjudged && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
             <ul className="vm-result__classes">
               {classes.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
             </ul>
-            {!waiting && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
+            {!unjudged && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
             {!waiting && <WaistLines measurements={measurements} limits={limits} />}
             <div className="vm-result__gap" />
             {showSave && (

@@ -2,6 +2,7 @@ import type { Platform, PlatformSettings } from './types';
 import { startLoadingStorageKey } from './web/storage-key';
 
 export * from './types';
+export { reloadOnFailure } from './reload-on-failure';
 
 let current: Platform | null = null;
 

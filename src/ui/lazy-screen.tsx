@@ -1,9 +1,8 @@
 import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { platform } from '../platform';
 import { lazyValue } from '../helpers/lazy-value';
 
 export interface LazyScreen<P extends object> {
-  /** Starts the load once; a failed load may be tried again. */
+  /** Starts the load once, ahead of need; a failed load may be tried again. */
   preload(): Promise<void>;
   isLoaded(): boolean;
   /**
@@ -18,7 +17,6 @@ export interface LazyScreen<P extends object> {
 /** A screen whose code is fetched on demand, so the first screen does not carry it. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const code = lazyValue(load);
-  const preload = (): Promise<void> => code.load().then(() => undefined);
 
   function Deferred({ props }: { props: P }) {
     const component = useSyncExternalStore(code.subscribe, code.current);
@@ -26,31 +24,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   return {
-    preload,
+    preload: () => code.preload().then(() => undefined),
     isLoaded: () => code.current() !== null,
     whenLoaded(then, onError) {
       if (code.current()) then();
-      else
-        preload().then(then, (error: unknown) => {
-          if (!platform().offlineCache.reloadForUpdate(String(error))) onError?.(error);
-        });
+      else code.load().then(then, (error: unknown) => onError?.(error));
     },
     element: (props) => {
       const loaded = code.current();
       return loaded ? createElement(loaded, props) : createElement(Deferred, { props });
     },
   };
-}
-
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
-
-/** Runs the task when the main thread is free after the next frame has been drawn. */
-export function whenIdle(task: () => void, timeout = 2000): void {
-  const w = window as IdleWindow;
-  const later = () => {
-    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(task, { timeout });
-    else setTimeout(task, 0);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(later, 0));
-  else later();
 }

@@ -268,6 +268,6 @@ describe('Navigator', () => {
   });
 });
 
-const pressEscape = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+const pressEscape = () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));

@@ -7,7 +7,9 @@ import type { NavigatorHandle } from '../ui/navigator';
 import { Ripple } from '../ui/ripple';
 import { scaleFor } from '../ui/scaling-frame';
 import { HistoryDatabase } from '../helpers/history/database';
+import type { HistoryKey } from '../models/history';
 import { useTexts } from '../helpers/texts/texts';
+import type { Texts } from '../helpers/texts/localization';
 // The notification settings' web stand-in writes its English from the later table.
 import '../helpers/texts/later-texts';
 import type { LazyScreen } from '../ui/lazy-screen';
@@ -18,7 +20,7 @@ interface DialogLook {
   /** A text key, or 'saved' for the green check mark. */
   title: 'saved' | { key: string; bold: boolean };
   /** A text key, or lines made from the texts (each its own paragraph line). */
-  message: string | ((t: (key: string) => string) => string[]);
+  message: string | ((t: Texts['t']) => string[]);
   centred: boolean;
   first: { key: string; onPress: () => void };
   second?: { key: string; onPress: () => void };
@@ -131,7 +133,7 @@ export const AppDialog = {
     }));
   },
 
-  showDelete(nav: NavigatorHandle, id: number): void {
+  showDelete(nav: NavigatorHandle, id: HistoryKey): void {
     open(nav, (close) => ({
       title: { key: 'delete_bmi', bold: true },
       message: 'do_you_want_to_delete_it',
@@ -149,7 +151,7 @@ export const AppDialog = {
   },
 
   /** A title and lines of text with one "ok"; `lines` is called with the texts while shown. */
-  showMessage(nav: NavigatorHandle, titleKey: string, lines: (t: (key: string) => string) => string[]): void {
+  showMessage(nav: NavigatorHandle, titleKey: string, lines: (t: Texts['t']) => string[]): void {
     open(nav, (close) => ({
       title: { key: titleKey, bold: true },
       message: lines,

@@ -1,11 +1,19 @@
 import { useMemo } from 'react';
 import { formatCalendarDay, type CalendarName } from '../helpers/dates/date-line';
 import { calendarDay, type TrendSeries } from '../helpers/history/trend';
-import { forecast, goalPath, plannedTooFast, type Goal } from '../helpers/goal/forecast';
+import { forecast, goalPath, plannedTooFast, type Forecast, type Goal } from '../helpers/goal/forecast';
 import { weightText } from '../helpers/measures/unit-lines';
 import type { WeightUnit } from '../helpers/measures/units';
 import type { Texts } from '../helpers/texts/localization';
 import './goal-forecast.css';
+
+// The outlooks without a date, each said in a line of its own.
+const OUTLOOK_KEYS: Record<Exclude<Forecast['kind'], 'date' | 'too_far'>, string> = {
+  too_few: 'forecast_few_entries',
+  reached: 'forecast_reached',
+  away: 'forecast_away',
+  still: 'forecast_still',
+};
 
 /** The forecast and, with a dated goal, the planned pace, as lines of text. */
 export function forecastLines(
@@ -25,7 +33,7 @@ export function forecastLines(
       ? t('forecast_date', { pace: pace(outlook.pace), weight, date: day(outlook.at) })
       : outlook.kind === 'too_far'
         ? t('forecast_too_far', { pace: pace(outlook.pace) })
-        : t(`forecast_${outlook.kind}`),
+        : t(OUTLOOK_KEYS[outlook.kind]),
   ];
   const path = goalPath(series, goal);
   if (path && outlook.kind !== 'reached') {

@@ -1,13 +1,14 @@
 import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
 import { formatBmi } from '../helpers/meaning/bmi';
-import { judgeBmi, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
+import { isChild, judgeBmi, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import { formatDateLine, type CalendarName } from '../helpers/dates/date-line';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
 import { partsText, waistParts, weightText } from '../helpers/measures/unit-lines';
 import type { WeightUnit } from '../helpers/measures/units';
-import { isWaist, type WaistUnit } from '../helpers/measures/waist';
+import { isWaist } from '../helpers/measures/limits';
+import type { WaistUnit } from '../helpers/measures/waist';
 import type { History } from '../models/history';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
@@ -43,7 +44,8 @@ export const HistoryItem = memo(function HistoryItem({
 }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
-  const bmiClass = judgeBmi(record.bmi, record, limits, child).selected;
+  // A child's entry is judged by age or, without the reference, not at all (never as an adult's).
+  const bmiClass = child === null && isChild(record) ? null : judgeBmi(record.bmi, record, limits, child).selected;
   const value = formatBmi(record.bmi);
   const date = formatDateLine(record.date, lang, calendar);
   // Entries saved before the measurements were kept have no weight.

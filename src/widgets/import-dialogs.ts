@@ -1,5 +1,4 @@
 import '../helpers/texts/later-texts';
-import { fillText } from '../helpers/texts/fill-text';
 import type { ImportOutcome } from '../helpers/history/transfer';
 import type { NavigatorHandle } from '../ui/navigator';
 import { AppDialog } from './app-dialog';
@@ -9,7 +8,10 @@ export function showImportOutcome(nav: NavigatorHandle, outcome: ImportOutcome |
   switch (outcome.kind) {
     case 'added':
       AppDialog.showMessage(nav, 'import_done', (t) => [
-        fillText(t('import_done_msg'), { added: outcome.added, skipped: outcome.skipped }),
+        t('import_done_msg', {
+          added: t('import_added', { count: outcome.added }),
+          skipped: t('import_skipped', { count: outcome.skipped }),
+        }),
       ]);
       return;
     case 'refused':
@@ -17,9 +19,9 @@ export function showImportOutcome(nav: NavigatorHandle, outcome: ImportOutcome |
       return;
     case 'invalid':
       AppDialog.showMessage(nav, 'import_failed', (t) => [
-        fillText(t('import_invalid_msg'), { count: outcome.invalidLines }),
+        t('import_invalid_msg', { count: outcome.invalidLines }),
         ...outcome.problems.map((problem) =>
-          fillText(t(problem.field ? 'line_problem' : 'line_problem_whole'), {
+          t(problem.field ? 'line_problem' : 'line_problem_whole', {
             line: problem.line,
             field: problem.field,
             reason: t(`reason_${problem.reason}`),

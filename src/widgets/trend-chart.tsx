@@ -2,7 +2,6 @@ import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { formatBmi } from '../helpers/meaning/bmi';
 import { useCalendar } from '../helpers/choices/calendar-choice';
 import { formatCalendarDay } from '../helpers/dates/date-line';
-import { fillText } from '../helpers/texts/fill-text';
 import { useTexts } from '../helpers/texts/texts';
 import {
   DAY_MS,
@@ -210,7 +209,7 @@ export const TrendChart = memo(function TrendChart({
     const dateTicks = timeTicks(t0, t1, MAX_DATE_TICKS, calendar);
 
     const speak = view.spoken;
-    const summary = fillText(t('chart_summary'), {
+    const summary = t('chart_summary', {
       what: t(MEASURE_KEYS[measure]),
       from: dayText(series.times[from], 'full'),
       to: dayText(series.times[to - 1], 'full'),

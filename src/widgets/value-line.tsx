@@ -2,6 +2,7 @@
 // language, the words around them in the line's own direction.
 import { Fragment, type ReactNode } from 'react';
 import type { Parts } from '../helpers/measures/unit-lines';
+import { fillParts } from '../helpers/texts/fill-text';
 import { useTexts } from '../helpers/texts/texts';
 
 /**
@@ -9,9 +10,8 @@ import { useTexts } from '../helpers/texts/texts';
  * a text value is isolated whole, a node of parts isolates its own numbers.
  */
 export function withValues(template: string, values: Record<string, ReactNode>): ReactNode[] {
-  return template.split(/\{(\w+)\}/).map((part, i) => {
-    if (i % 2 === 0) return part;
-    const value = values[part] ?? part;
+  return fillParts<ReactNode>(template, (name) => values[name]).map((value, i) => {
+    if (i % 2 === 0) return value;
     return typeof value === 'string' ? (
       <bdi key={i} dir="ltr">
         {value}
@@ -22,6 +22,7 @@ export function withValues(template: string, values: Record<string, ReactNode>):
   });
 }
 
+/** A weight in the chosen unit: its numbers left to right, its unit words in the line's own direction. */
 /** A measurement in the chosen unit: its numbers left to right, its unit words in the line's own direction. */
 export function PartsText({ parts }: { parts: Parts }) {
   const { t } = useTexts();

@@ -10,6 +10,7 @@ import {
   settle,
   topScreen,
 } from './support-history';
+import { storedRows } from './support-faults';
 
 async function chooseFromMenu(page: Page, item: string) {
   await topScreen(page).getByRole('button', { name: 'More options' }).click();
@@ -86,6 +87,77 @@ test('export, delete all, import: the list and the chart come back; a second imp
   await expect(historyValues(page)).toHaveText(values);
 });
 
+/** Types texts into the home screen's entry for a number (one per field) and confirms them. */
+async function typeIn(page: Page, what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
+  await page.getByRole('button', { name: `Type in ${what}` }).click();
+  const entry = page.getByRole('dialog');
+  await expect(entry.getByRole('textbox').first()).toBeFocused();
+  for (const [i, text] of texts.entries()) await entry.getByRole('textbox').nth(i).fill(text);
+  await entry.getByRole('button', { name: 'OK' }).click();
+  await expect(entry).toHaveCount(0);
+}
+
+async function chooseUnits(page: Page, weight: string, height: string) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('radiogroup', { name: 'Weight unit' }).getByRole('radio', { name: weight, exact: true }).click();
+  await page.getByRole('radiogroup', { name: 'Height unit' }).getByRole('radio', { name: height, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await settle(page);
+}
+
+test('every edge the app can save comes back field by field after export, delete all and import', async ({
+  page,
+}, info) => {
+  await openApp(page);
+  // The highest value: the typed entry's heaviest weight at the shortest height, the youngest age.
+  await typeIn(page, 'Height', '100');
+  await typeIn(page, 'Weight', '500');
+  await typeIn(page, 'Age', '2');
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  expect(await saveOnce(page)).toBe('500.00');
+  // The lowest: the counter down to 0 kg, at the tallest height and the oldest age.
+  await typeIn(page, 'Height', '250');
+  await typeIn(page, 'Weight', '1');
+  await page.getByRole('button', { name: 'Decrease Weight', exact: true }).click();
+  await typeIn(page, 'Age', '121');
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
+  expect(await saveOnce(page)).toBe('0.00');
+  // The counter's top, and the imperial entries' ends.
+  await typeIn(page, 'Weight', '499');
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Increase Weight', exact: true }).click();
+  expect(await saveOnce(page)).toBe('80.00');
+  await chooseUnits(page, 'Pounds', 'Feet and inches');
+  await typeIn(page, 'Height', '3', '3.4');
+  await typeIn(page, 'Weight', '1102');
+  await saveOnce(page);
+  await typeIn(page, 'Height', '8', '2.4');
+  await chooseUnits(page, 'Stones and pounds', 'Feet and inches');
+  await typeIn(page, 'Weight', '78', '10');
+  await saveOnce(page);
+
+  await openHistoryFromMenu(page);
+  await expect(historyValues(page)).toHaveCount(5);
+  const withoutIds = (rows: Record<string, unknown>[]) =>
+    rows.map(({ id: _id, ...fields }) => fields).sort((a, b) => String(a.date).localeCompare(String(b.date)));
+  const saved = withoutIds(await storedRows(page));
+  expect(saved).toHaveLength(5);
+  expect(saved.map((r) => [r.height, r.weight, r.age])).toContainEqual([100, 500, 2]);
+  expect(saved.map((r) => [r.height, r.weight, r.age, r.bmi])).toContainEqual([250, 0, 121, 0]);
+
+  const download = page.waitForEvent('download');
+  await chooseFromMenu(page, 'Export');
+  const path = info.outputPath('edges.csv');
+  await (await download).saveAs(path);
+  await deleteAll(page);
+  expect(await storedRows(page)).toEqual([]);
+  await importFile(page, path);
+  const done = page.getByRole('dialog', { name: 'Import finished' });
+  await expect(done).toContainText('5 records added, 0 skipped as duplicates.');
+  // Every field as it was saved: the same numbers to the last bit, the same texts.
+  expect(withoutIds(await storedRows(page))).toEqual(saved);
+});
+
 test('a file with an invalid last row writes nothing and names the line and field', async ({ page }, info) => {
   await openApp(page);
   const value = await saveOnce(page);
@@ -94,7 +166,7 @@ test('a file with an invalid last row writes nothing and names the line and fiel
   await writeFile(path, 'date,bmi\n2025-04-01T10:00:00.000,22\n2025-04-02T10:00:00.000,=1+1\n');
   await importFile(page, path);
   const dialog = page.getByRole('dialog', { name: 'Nothing was imported' });
-  await expect(dialog).toContainText('1 lines are not valid.');
+  await expect(dialog).toContainText('1 line is not valid:');
   await expect(dialog).toContainText('Line 3, bmi: not a number');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(historyValues(page)).toHaveText([value]);

@@ -1,20 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculate, markedRow, openHome, resultPage } from './support-calc';
+import { calculate, markedRow, measure, openHome, resultPage } from './support-calc';
 import { historyUrl, openHistoryFromMenu, save, settle, topScreen } from './support-history';
-
-/** Sets the home screen's measurements from the defaults (male, 180 cm, 65 kg, 18 years). */
-async function measure(page: Page, { height, weight, age }: { height?: number; weight?: number; age?: number }) {
-  if (height !== undefined) await page.getByRole('slider', { name: 'Height' }).fill(String(height));
-  const step = async (name: string, from: number, to: number) => {
-    const button = page.getByRole('button', { name: `${to < from ? 'Decrease' : 'Increase'} ${name}` });
-    for (let i = 0; i < Math.abs(to - from); i++) await button.click();
-  };
-  const values = page.locator('.vm-counter-item__value');
-  const [shownWeight, shownAge] = (await values.allTextContents()).map(Number);
-  if (weight !== undefined) await step('Weight', shownWeight, weight);
-  if (age !== undefined) await step('Age', shownAge, age);
-  await expect(values).toHaveText([String(weight ?? shownWeight), String(age ?? shownAge)]);
-}
 
 const meaning = (page: Page) => resultPage(page).locator('.vm-result__meaning p');
 const healthy = (page: Page) => resultPage(page).locator('.vm-result__healthy p');

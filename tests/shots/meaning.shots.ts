@@ -1,35 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculate, openHome, resultPage } from '../e2e/support-calc';
+import { calculate, measure, openHome, resultPage } from '../e2e/support-calc';
+import { LANGUAGES, table } from '../e2e/support-access';
+import { settled } from '../e2e/support-found';
 import { historyUrl, openHistoryFromMenu, save, settle, topScreen } from '../e2e/support-history';
 import { shotPath } from './shots-dir';
 
 // Every new line in the three languages and both themes, at the phone's 360 px.
-const LANGUAGES = ['en', 'fa', 'ps'] as const;
 const THEMES = ['light', 'dark'] as const;
-
-/** By the counters' buttons (found in every language by their position). */
-async function measure(page: Page, height: number, weight: number, age: number) {
-  await page.getByRole('slider').fill(String(height));
-  const counters = page.locator('.vm-counter-item');
-  const press = async (index: number, from: number, to: number) => {
-    const buttons = counters.nth(index).getByRole('button');
-    const button = to < from ? buttons.first() : buttons.last();
-    for (let i = 0; i < Math.abs(to - from); i++) await button.click();
-  };
-  const [shownWeight, shownAge] = (await page.locator('.vm-counter-item__value').allTextContents()).map(Number);
-  await press(0, shownWeight, weight);
-  await press(1, shownAge, age);
-  await expect(page.locator('.vm-counter-item__value')).toHaveText([String(weight), String(age)]);
-}
 
 /** The result screen as it rests, its top and then its end. */
 async function shootResult(page: Page, name: string) {
-  await page.waitForTimeout(1500);
+  // The gauge's appearance and the needle's swing have finished.
+  await settled(page);
   await page.screenshot({ path: shotPath(`${name}-top`) });
-  await resultPage(page)
-    .locator('.vm-screen-content')
-    .evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  await page.waitForTimeout(300);
+  const content = resultPage(page).locator('.vm-screen-content');
+  await content.evaluate((box) => box.scrollTo({ top: box.scrollHeight, behavior: 'instant' }));
+  await expect
+    .poll(() => content.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1))
+    .toBe(true);
   await page.screenshot({ path: shotPath(`${name}-end`) });
 }
 
@@ -43,6 +31,7 @@ for (const lang of LANGUAGES) {
       });
       await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
       const page = await context.newPage();
+      const texts = table(lang);
       await openHome(page, historyUrl());
       await page.evaluate(() => document.fonts.ready);
       const back = async () => {
@@ -54,42 +43,34 @@ for (const lang of LANGUAGES) {
       await shootResult(page, `meaning-adult-${lang}-${theme}`);
       await back();
 
-      await measure(page, 140, 42, 10);
+      await measure(page, { height: 140, weight: 42, age: 10 });
       await calculate(page);
       await resultPage(page).locator('.vm-result__lead').waitFor();
       await shootResult(page, `meaning-child-${lang}-${theme}`);
-      await (await save(page, /Save|ذخیره|خوندي/)).getByRole('button').first().click();
+      await (await save(page, texts.save)).getByRole('button', { name: texts.ok }).click();
       await settle(page);
       await back();
 
-      await openHistoryFromMenu(
-        page,
-        (await page.locator('.vm-appbar button').first().getAttribute('aria-label'))!,
-        (await historyName(page))!,
-      );
+      await openHistoryFromMenu(page, texts.menu, texts.history);
       await page.screenshot({ path: shotPath(`meaning-history-${lang}-${theme}`) });
       await back();
 
-      await page.locator('.vm-page[data-route-name="/"] .vm-appbar button').first().click();
+      await page.getByRole('button', { name: texts.menu, exact: true }).click();
       await settle(page);
       await page.screenshot({ path: shotPath(`meaning-menu-${lang}-${theme}`) });
-      await page.getByRole('dialog').locator('li button').nth(5).click();
+      await page.getByRole('dialog').getByRole('button', { name: texts.settings, exact: true }).click();
       await settle(page);
-      await topScreen(page).getByRole('switch').click();
-      await page.waitForTimeout(300);
+      const toggle = topScreen(page).getByRole('switch', { name: texts.asian_limits });
+      await toggle.click();
+      await expect(toggle).toBeChecked();
+      await settled(page);
       await page.screenshot({ path: shotPath(`meaning-settings-${lang}-${theme}`) });
       await back();
 
-      await measure(page, 150, 54, 30);
+      await measure(page, { height: 150, weight: 54, age: 30 });
       await calculate(page);
       await shootResult(page, `meaning-asian-${lang}-${theme}`);
       await context.close();
     });
   }
-}
-
-/** The history row's name in the page's language, read from the texts the page has loaded. */
-async function historyName(page: Page): Promise<string | null> {
-  const names: Record<string, string> = { en: 'History', fa: 'تاریخچه', ps: 'تاریخچه' };
-  return names[(await page.locator('html').getAttribute('lang')) ?? 'en'];
 }

@@ -68,8 +68,13 @@ const USED_KEYS = [
   'export_failed',
   'import_done',
   'import_done_msg',
+  'import_added_one',
+  'import_added_other',
+  'import_skipped_one',
+  'import_skipped_other',
   'import_failed',
-  'import_invalid_msg',
+  'import_invalid_msg_one',
+  'import_invalid_msg_other',
   'import_write_failed',
   'line_problem',
   'line_problem_whole',
@@ -140,6 +145,7 @@ const USED_KEYS = [
   'who_reference',
   'asian_reference',
   'cdc_reference',
+  'child_reference_missing',
   'severe_thinness',
   'moderate_thinness',
   'mild_thinness',
@@ -175,7 +181,7 @@ const USED_KEYS = [
   'goal_unknown',
   'forecast_date',
   'forecast_away',
-  'forecast_too_few',
+  'forecast_few_entries',
   'forecast_still',
   'forecast_too_far',
   'forecast_reached',
@@ -272,4 +278,22 @@ describe('text tables', () => {
     );
     expect(latinOnly).toEqual([]);
   });
+});
+
+describe('plural forms', () => {
+  it.each(Object.entries(tables))(
+    "%s has every plural form its language's rules name, for every counted text",
+    (code, table) => {
+      const counted = new Set(
+        Object.keys(table)
+          .filter((key) => /_(zero|one|two|few|many|other)$/.test(key))
+          .map((key) => key.replace(/_[a-z]+$/, '')),
+      );
+      expect(counted.size).toBeGreaterThan(0);
+      const forms = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+      for (const key of counted) {
+        for (const form of forms) expect(table[`${key}_${form}`], `${code} ${key}_${form}`).toContain('{count}');
+      }
+    },
+  );
 });

@@ -33,19 +33,45 @@ export function nowDateText(clock: () => number = highResolutionNow): string {
 
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?$/;
 
-/** Reads a date text back as local time; null when it is not one. Digits below the millisecond are dropped. */
-export function parseDateText(text: string): Date | null {
+/** A date text's parts as written: month 1 to 12, digits below the millisecond dropped. */
+export interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+}
+
+/** The one reader of a date text: its parts, or null when it is not one (no 31 April, no 24:00). */
+export function readDateText(text: string): DateFields | null {
   const match = DATE_TEXT.exec(text.trim());
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
   const ms = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
+  return { year, month, day, hour, minute, second, ms };
+}
+
+/** Reads a date text back as local time; null when it is not one. Digits below the millisecond are dropped. */
+export function parseDateText(text: string): Date | null {
+  const f = readDateText(text);
+  if (!f) return null;
   // setFullYear, since the constructor maps years 0 to 99 onto the 1900s.
   const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
+  date.setFullYear(f.year, f.month - 1, f.day);
+  date.setHours(f.hour, f.minute, f.second, f.ms);
   return date;
+}
+
+/** The parts read as a UTC time, in epoch milliseconds (years 0 to 99 as written, unlike Date.UTC). */
+export function utcMsOf(f: DateFields): number {
+  const date = new Date(0);
+  date.setUTCFullYear(f.year, f.month - 1, f.day);
+  date.setUTCHours(f.hour, f.minute, f.second, f.ms);
+  return date.getTime();
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -5,7 +5,6 @@ import {
   MAX_IMPORT_ROWS,
   MAX_REPORTED_PROBLEMS,
   checkRow,
-  countLinesBeyondHeader,
   mapColumns,
   type ColumnMap,
   type CsvReading,
@@ -20,7 +19,6 @@ import type { HistoryFields } from '../../models/history';
 export function readHistoryCsv(input: string): CsvReading {
   const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
   if (text.trim() === '') return { kind: 'refused', reason: 'empty' };
-  if (countLinesBeyondHeader(text) > MAX_IMPORT_ROWS) return { kind: 'refused', reason: 'too_many_rows' };
 
   const rows: HistoryFields[] = [];
   const problems: ImportProblem[] = [];
@@ -28,6 +26,7 @@ export function readHistoryCsv(input: string): CsvReading {
   let header: string[] | null = null;
   let columns: ColumnMap | null = null;
   let refused = false;
+  let tooMany = false;
   // Line numbers from the parser's position, so a quoted line break does not shift them.
   let line = 1;
   let scanned = 0;
@@ -62,7 +61,13 @@ export function readHistoryCsv(input: string): CsvReading {
         }
         return;
       }
-      dataRows++;
+      // Rows, not lines: blank lines and quoted line breaks do not count. Past the limit the
+      // rest is not read.
+      if (++dataRows > MAX_IMPORT_ROWS) {
+        tooMany = true;
+        parser.abort();
+        return;
+      }
       if (result.errors.length > 0) {
         noteProblem({ line: start, field: '', reason: 'malformed' });
         return;
@@ -74,8 +79,7 @@ export function readHistoryCsv(input: string): CsvReading {
   });
 
   if (refused || !header) return { kind: 'refused', reason: 'no_columns' };
-  // The line count above is an upper bound; this is the parsed truth.
-  if (dataRows > MAX_IMPORT_ROWS) return { kind: 'refused', reason: 'too_many_rows' };
+  if (tooMany) return { kind: 'refused', reason: 'too_many_rows' };
   if (invalidLines > 0) return { kind: 'invalid', problems, invalidLines };
   return { kind: 'rows', rows };
 }

@@ -9,6 +9,7 @@ import {
   refuseBySize,
   toStoredDate,
 } from './csv';
+import { parseDateText } from '../dates/date-text';
 import { readHistoryCsv } from './csv-read';
 
 // The layout of files written before the waist was kept: still read as they are.
@@ -172,15 +173,14 @@ describe('import: every field is checked', () => {
     ['date', '2025-01-07,20,,,,', 'not_a_date'],
     ['date', '2025-01-07T24:00:00.000,20,,,,', 'not_a_date'],
     ['bmi', '2025-01-07T09:05:03.040,,,,,', 'missing'],
-    ['bmi', '2025-01-07T09:05:03.040,0,,,,', 'out_of_range'],
-    ['bmi', '2025-01-07T09:05:03.040,200,,,,', 'out_of_range'],
+    ['bmi', '2025-01-07T09:05:03.040,500.01,,,,', 'out_of_range'],
     ['bmi', '2025-01-07T09:05:03.040,-3,,,,', 'out_of_range'],
     ['bmi', '2025-01-07T09:05:03.040,NaN,,,,', 'not_a_number'],
     ['bmi', '2025-01-07T09:05:03.040,Infinity,,,,', 'not_a_number'],
     ['bmi', '2025-01-07T09:05:03.040,"1,000.5",,,,', 'not_a_number'],
     ['height_cm', '2025-01-07T09:05:03.040,20,99.9,,,', 'out_of_range'],
     ['height_cm', '2025-01-07T09:05:03.040,20,250.1,,,', 'out_of_range'],
-    ['weight_kg', '2025-01-07T09:05:03.040,20,,0,,', 'out_of_range'],
+    ['weight_kg', '2025-01-07T09:05:03.040,20,,-0.5,,', 'out_of_range'],
     ['weight_kg', '2025-01-07T09:05:03.040,20,,500.5,,', 'out_of_range'],
     ['age', '2025-01-07T09:05:03.040,20,,,1,', 'out_of_range'],
     ['age', '2025-01-07T09:05:03.040,20,,,122,', 'out_of_range'],
@@ -216,15 +216,16 @@ describe('import: every field is checked', () => {
     });
   });
 
-  it('takes the limits themselves', () => {
+  it('takes the limits themselves: everything the home screen can hold', () => {
+    // 500 kg at 100 cm (the counter's and the typed entry's ends), and 0 kg, which the counter reaches.
     const reading = readHistoryCsv(
-      `${HEADER}\n2025-01-07T09:05:03.040,199.99,100,500,2,FEMALE\n2025-01-07T09:05:03.041,0.01,250,0.1,121,male`,
+      `${HEADER}\n2025-01-07T09:05:03.040,500,100,500,2,FEMALE\n2025-01-07T09:05:03.041,0,250,0,121,male`,
     );
-    expect(reading).toMatchObject({
+    expect(reading).toEqual({
       kind: 'rows',
       rows: [
-        { bmi: 199.99, height: 100, weight: 500, age: 2, gender: 'female' },
-        { bmi: 0.01, height: 250, age: 121 },
+        { date: '2025-01-07T09:05:03.040', bmi: 500, height: 100, weight: 500, age: 2, gender: 'female' },
+        { date: '2025-01-07T09:05:03.041', bmi: 0, height: 250, weight: 0, age: 121, gender: 'male' },
       ],
     });
   });
@@ -260,6 +261,12 @@ describe('dates from other tools', () => {
     expect(toStoredDate(text)).toBe(stored);
   });
 
+  it('keeps the years 0 to 99 of a moment with a zone', () => {
+    const stored = toStoredDate('0050-06-15T12:00:00.000Z')!;
+    expect(stored.slice(0, 4)).toBe('0050');
+    expect(parseDateText(stored)!.getTime()).toBe(Date.parse('0050-06-15T12:00:00.000Z'));
+  });
+
   it("turns a moment with a zone into this device's wall-clock time", () => {
     const moment = new Date(Date.UTC(2025, 0, 7, 9, 5, 3, 40));
     const local = toStoredDate('2025-01-07T09:05:03.040Z')!;
@@ -282,12 +289,13 @@ describe('the file before it is parsed', () => {
     expect(refuseBySize(MAX_IMPORT_BYTES + 1)).toBe('too_large');
   });
 
-  it('refuses more than 100,000 rows before parsing them', () => {
+  it('refuses more than 100,000 rows, counting rows rather than lines', () => {
     const row = '\n2025-01-07T09:05:03.040,20';
-    expect(readHistoryCsv('date,bmi' + row.repeat(MAX_IMPORT_ROWS))).toMatchObject({
-      kind: 'rows',
-      rows: { length: MAX_IMPORT_ROWS },
-    });
+    // Blank lines, a closing line end and a quoted line break are no rows.
+    const rows = `${row},`.repeat(MAX_IMPORT_ROWS - 1) + '\n\n2025-01-07T09:05:03.040,20,"a\nb"';
+    for (const text of ['date,bmi' + row.repeat(MAX_IMPORT_ROWS), `date,bmi,note${rows}\n\n\n`]) {
+      expect(readHistoryCsv(text)).toMatchObject({ kind: 'rows', rows: { length: MAX_IMPORT_ROWS } });
+    }
     expect(readHistoryCsv('date,bmi' + row.repeat(MAX_IMPORT_ROWS + 1))).toEqual({
       kind: 'refused',
       reason: 'too_many_rows',

@@ -1,27 +1,20 @@
 // The history as a CSV file, both ways: the writer and the checks of every imported row. The
 // parser itself (history-csv-read.ts) loads only when the user imports a file.
 import type { History, HistoryFields } from '../../models/history';
-import { formatDateText, parseDateText } from '../dates/date-text';
-import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WEIGHT_MAX } from '../measures/limits';
-import { isWaist } from '../measures/waist';
+import { formatDateText, readDateText, utcMsOf } from '../dates/date-text';
+import { westernDigits } from '../measures/digits';
+import { isAge, isBmi, isGender, isHeight, isWaist, isWeight } from '../measures/limits';
+import { newestFirst } from './record';
 
 export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'waist_cm', 'age', 'gender'] as const;
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
 
 /** Files above this size are refused before they are read. */
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
-/** Files with more data rows than this are refused before they are parsed. */
+/** Files with more data rows than this are refused as soon as the reader has passed the limit. */
 export const MAX_IMPORT_ROWS = 100_000;
 /** How many problems an import that failed reports. */
 export const MAX_REPORTED_PROBLEMS = 5;
-
-// The same limits as the home screen's entry; the value itself must be a plausible BMI.
-export const LIMITS = {
-  height: { min: HEIGHT_MIN, max: HEIGHT_MAX },
-  weight: { above: 0, max: WEIGHT_MAX },
-  age: { min: AGE_MIN, max: AGE_MAX },
-  bmi: { above: 0, below: 200 },
-} as const;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -47,12 +40,9 @@ function textField(value: string): string {
   return /[",\r\n]/.test(safe) || safe !== value ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-/** Newest first, as the list shows them: date texts descending, equal dates by id descending. */
-const newerFirst = (a: History, b: History) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id);
-
 /** Every record as CSV text: the header, then one row per record, newest first, lines ended by CRLF. */
 export function historyToCsv(records: readonly History[]): string {
-  const sorted = [...records].sort(newerFirst);
+  const sorted = [...records].sort(newestFirst);
   const lines = new Array<string>(sorted.length + 1);
   lines[0] = CSV_COLUMNS.join(',');
   for (let i = 0; i < sorted.length; i++) {
@@ -115,27 +105,6 @@ export function decodeCsvBytes(bytes: Uint8Array): string | null {
   return text.includes('\u0000') ? null : text;
 }
 
-/** The data rows a text can hold at most (every line but the header), counted without parsing. */
-export function countLinesBeyondHeader(text: string): number {
-  let lines = 0;
-  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) lines++;
-  // A last line without its line end still counts.
-  if (text.length > 0 && !text.endsWith('\n')) lines++;
-  return Math.max(0, lines - 1);
-}
-
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_ZERO = 0x0660;
-
-/** Persian and Arabic-Indic digits as Western ones, the Arabic decimal separator as a point. */
-export function westernDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669\u066b]/g, (c) => {
-    const code = c.charCodeAt(0);
-    if (code === 0x066b) return '.';
-    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_ZERO);
-  });
-}
-
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
@@ -150,10 +119,10 @@ export function toStoredDate(raw: string): string | null {
   const fraction = (match[7] ?? '').padEnd(6, '0');
   const micro = Number(fraction.slice(3, 6));
   // The calendar and clock checks of the stored form (no 31 April, no 24:00).
-  const local = parseDateText(
+  const fields = readDateText(
     `${match[1]}-${match[2]}-${match[3]}T${match[4]}:${match[5]}:${match[6] ?? '00'}.${fraction.slice(0, 3)}`,
   );
-  if (!local) return null;
+  if (!fields) return null;
   const zone = match[8];
   if (!zone) {
     // Built from the fields, not through a Date: a wall-clock time that this device's zone skips
@@ -170,18 +139,7 @@ export function toStoredDate(raw: string): string | null {
     if (hours > 23 || minutes > 59) return null;
     offsetMinutes = (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
-  const utc =
-    Date.UTC(
-      local.getFullYear(),
-      local.getMonth(),
-      local.getDate(),
-      local.getHours(),
-      local.getMinutes(),
-      local.getSeconds(),
-      local.getMilliseconds(),
-    ) -
-    offsetMinutes * 60_000;
-  const moment = new Date(utc);
+  const moment = new Date(utcMsOf(fields) - offsetMinutes * 60_000);
   return Number.isNaN(moment.getTime()) ? null : formatDateText(moment, micro);
 }
 
@@ -201,13 +159,8 @@ function checkNumber(raw: string, inRange: (v: number) => boolean, whole = false
   return inRange(value) ? { value } : { reason: 'out_of_range' };
 }
 
-const NUMBER_CHECKS = {
-  bmi: (v: number) => v > LIMITS.bmi.above && v < LIMITS.bmi.below,
-  height: (v: number) => v >= LIMITS.height.min && v <= LIMITS.height.max,
-  weight: (v: number) => v > LIMITS.weight.above && v <= LIMITS.weight.max,
-  waist: isWaist,
-  age: (v: number) => v >= LIMITS.age.min && v <= LIMITS.age.max,
-};
+// What the app itself can save, so an export always reads back.
+const NUMBER_CHECKS = { bmi: isBmi, height: isHeight, weight: isWeight, waist: isWaist, age: isAge };
 
 /** Where each known column sits in the file's rows; -1 when the file has no such column. */
 export type ColumnMap = Record<CsvColumn, number>;
@@ -257,7 +210,7 @@ export function checkRow(
   }
   const gender = cell('gender').toLowerCase();
   if (gender !== '') {
-    if (gender !== 'male' && gender !== 'female') return { field: named('gender'), reason: 'not_a_gender' };
+    if (!isGender(gender)) return { field: named('gender'), reason: 'not_a_gender' };
     record.gender = gender;
   }
   return { record };

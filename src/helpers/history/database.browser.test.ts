@@ -224,4 +224,65 @@ describe('HistoryDatabase in the browser', () => {
     expect(getAll).not.toHaveBeenCalled();
     feed.subscription.unsubscribe();
   });
+
+  // What another tool, an older or a newer app may have written.
+  const hostile = [
+    { id: 1, bmi: 20.06, date: date(1), height: 180, weight: 65, age: 18, gender: 'male' },
+    { id: 2, bmi: Infinity, date: date(2), height: Infinity, weight: -Infinity, age: 2.5, gender: 'other' },
+    { id: 3, bmi: NaN, date: date(3), height: 300, weight: 500.5, age: 1, gender: 'MALE' },
+    { id: 4, bmi: '22', date: 1736237103040, height: '180', weight: 0, age: 121, gender: 'female' },
+    { id: 5, bmi: 0, date: `${date(5)} `, height: 100, weight: 500, age: 2 },
+    { id: 'abc', bmi: 21, date: date(6) },
+    { id: new Date(2025, 0, 7), bmi: 22, date: date(6) },
+    { id: [7, 'x'], bmi: 23, date: date(6), height: -1 },
+    { id: 6, bmi: null, date: date(6) },
+  ];
+  const expected = [
+    { id: [7, 'x'], bmi: 23, date: date(6) },
+    { id: 'abc', bmi: 21, date: date(6) },
+    { id: new Date(2025, 0, 7), bmi: 22, date: date(6) },
+    { id: 6, bmi: NaN, date: date(6) },
+    { id: 5, bmi: 0, date: `${date(5)} `, height: 100, weight: 500, age: 2 },
+    { id: 3, bmi: NaN, date: date(3) },
+    { id: 2, bmi: Infinity, date: date(2) },
+    { id: 1, bmi: 20.06, date: date(1), height: 180, weight: 65, age: 18, gender: 'male' },
+    { id: 4, bmi: NaN, date: '', weight: 0, age: 121, gender: 'female' },
+  ];
+
+  it('gives the same list for the same hostile records through the worker and on the page', async () => {
+    const name = freshName();
+    await createHistoryDatabase(name).initialize();
+    await seed(name, hostile);
+    const answers: string[] = [];
+    beforeReply = async (data) => void answers.push(data.kind);
+    const viaWorker = createHistoryDatabase(name);
+    await viaWorker.initialize();
+    const worker = firstList(viaWorker);
+    await vi.waitFor(() => expect(worker.lists).toHaveLength(1), WAIT);
+    expect(answers).toEqual(['list']);
+    expect(getAll).not.toHaveBeenCalled();
+    // Another entry point keeps every read on the page.
+    const onPage = createHistoryDatabase(name, () => indexedDB);
+    await onPage.initialize();
+    const page = firstList(onPage);
+    await vi.waitFor(() => expect(page.lists).toHaveLength(1), WAIT);
+    expect(getAll).toHaveBeenCalled();
+    expect(worker.lists[0]).toEqual(expected);
+    expect(page.lists[0]).toEqual(expected);
+    worker.subscription.unsubscribe();
+    page.subscription.unsubscribe();
+  });
+
+  it('deletes a record by a key that is not a number, and follows the change', async () => {
+    const name = freshName();
+    const store = createHistoryDatabase(name);
+    await store.initialize();
+    await seed(name, hostile);
+    const feed = firstList(store);
+    await vi.waitFor(() => expect(feed.lists).toHaveLength(1), WAIT);
+    for (const record of feed.lists[0].filter((r) => typeof r.id !== 'number')) await store.delete(record.id);
+    await vi.waitFor(() => expect(feed.lists.at(-1)!.every((r) => typeof r.id === 'number')).toBe(true), WAIT);
+    expect(feed.lists.at(-1)).toHaveLength(expected.length - 3);
+    feed.subscription.unsubscribe();
+  });
 });

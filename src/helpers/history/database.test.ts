@@ -60,7 +60,7 @@ describe('HistoryDatabase', () => {
       [22.5, '2025-01-07T09:05:03.040'],
     ]);
     expect(new Set(list.map((r) => r.id)).size).toBe(2);
-    expect(list.every((r) => Number.isInteger(r.id) && r.id > 0)).toBe(true);
+    expect(list.every((r) => typeof r.id === 'number' && Number.isInteger(r.id) && r.id > 0)).toBe(true);
 
     at(50);
     const delivered = feed.next();
@@ -107,7 +107,7 @@ describe('HistoryDatabase', () => {
     const list = await feed.first();
     expect(list.map((r) => r.bmi)).toEqual([30, 20, 25]);
     expect(list[0].date).toBe(list[1].date);
-    expect(list[0].id).toBeGreaterThan(list[1].id);
+    expect(list[0].id as number).toBeGreaterThan(list[1].id as number);
     feed.subscription.unsubscribe();
   });
 
@@ -201,7 +201,7 @@ describe('HistoryDatabase with a long history, read on the page', () => {
   }
   const expectWhole = (list: History[], length: number) => {
     expect(list).toHaveLength(length);
-    const tieIds = list.filter((r) => r.bmi < 17).map((r) => r.id);
+    const tieIds = list.filter((r) => r.bmi < 17).map((r) => r.id as number);
     expect(tieIds).toHaveLength(150);
     expect(tieIds).toEqual([...tieIds].sort((a, b) => b - a));
   };

@@ -5,11 +5,14 @@
 // committed change, so the history opens without reading ten thousand records. This is the only
 // module that knows the engine.
 import type { Dexie as DexieDb, EntityTable } from 'dexie';
-import { HISTORY_COLLECTION, newHistory, type History, type HistoryFields } from '../../models/history';
-import { normalizeHistory } from '../../models/normalize-history';
+import { HISTORY_TABLE, newHistory, type History, type HistoryFields, type HistoryKey } from '../../models/history';
+import { keyText, newestFirst, normalizeAll, normalizeHistory } from './record';
+import { unpackHistory } from './packing';
 import type { Measurements } from '../../models/measurements';
 import { nowDateText } from '../dates/date-text';
-import { withTimeLimit } from '../time-limit';
+import { whenIdle } from '../after-frame';
+import { lazyValue } from '../lazy-value';
+import { HISTORY_OPEN_LIMIT_MS, withTimeLimit } from '../time-limit';
 import type { HistoryReadReply, HistoryReadRequest } from './read.worker';
 
 export interface HistoryObserver {
@@ -36,18 +39,16 @@ export interface ImportCount {
 }
 
 type DexieModule = typeof import('dexie');
+// The engine, fetched after the first frame or on first use.
+const engine = lazyValue<DexieModule>(() => import('dexie'));
 type HistoryDb = DexieDb & { History: EntityTable<History, 'id'> };
 
-const TABLE = HISTORY_COLLECTION.name;
+const TABLE = HISTORY_TABLE;
 // Dexie stores version n as IndexedDB version 10 n; version(1) with '++id, date' is this layout,
 // so a later Dexie open finds nothing to upgrade.
 const IDB_VERSION = 10;
 // Beyond this many changed keys one full read is cheaper than reading each key.
 const MAX_KEYS_PER_CHANGE = 200;
-// How long the warm-up waits for an idle moment before it starts anyway.
-const IDLE_TIMEOUT_MS = 2000;
-// An open that another tab blocks may never end; operations stop waiting for it after this long.
-const OPEN_LIMIT_MS = 4000;
 
 /**
  * The store cannot be used. `newerApp`: a newer version of the app has moved the database to a
@@ -70,9 +71,6 @@ type State =
   | { kind: 'open'; idb: IDBDatabase }
   // Opening failed, or the connection was closed under us; the next operation opens it again.
   | { kind: 'failed'; cause: unknown };
-
-/** Newest first: date texts descending, equal dates by id descending. */
-const newerFirst = (a: History, b: History) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id);
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -101,16 +99,7 @@ async function readAll(idb: IDBDatabase): Promise<History[]> {
   // The store in key order is the quickest full read (the date index adds a third); one sort puts
   // it newest first, and ids mostly rise with the date so the sort finds long runs.
   const rows = await request(idb.transaction(TABLE, 'readonly').objectStore(TABLE).getAll() as IDBRequest<unknown[]>);
-  return normalizeAll(rows).sort(newerFirst);
-}
-
-function normalizeAll(rows: unknown[]): History[] {
-  const list: History[] = [];
-  for (const row of rows) {
-    const record = normalizeHistory(row);
-    if (record) list.push(record);
-  }
-  return list;
+  return normalizeAll(rows).sort(newestFirst);
 }
 
 // One worker for every full read of the page: started on the first history visit, it stays
@@ -157,35 +146,17 @@ function readAllInWorker(databaseName: string): Promise<History[] | null> {
   if (!worker) return Promise.resolve(null);
   return new Promise((resolve) => {
     const seq = ++readSeq;
-    waitingReads.set(seq, (reply) => resolve(reply?.kind === 'list' ? unpack(reply) : null));
+    waitingReads.set(seq, (reply) => resolve(reply?.kind === 'list' ? unpackHistory(reply) : null));
     worker.postMessage({ seq, database: databaseName, table: TABLE } satisfies HistoryReadRequest);
   });
-}
-
-type PackedList = Omit<Extract<HistoryReadReply, { kind: 'list' }>, 'seq' | 'kind'>;
-
-function unpack({ ids, bmis, dates, heights, weights, ages, waists, genders }: PackedList): History[] {
-  const texts = dates.split('\n');
-  const list = new Array<History>(ids.length);
-  for (let i = 0; i < ids.length; i++) {
-    const record: History = { id: ids[i], bmi: bmis[i], date: texts[i] };
-    // NaN and a blank stand for a measurement the record does not have.
-    if (!Number.isNaN(heights[i])) record.height = heights[i];
-    if (!Number.isNaN(weights[i])) record.weight = weights[i];
-    if (!Number.isNaN(ages[i])) record.age = ages[i];
-    if (!Number.isNaN(waists[i])) record.waist = waists[i];
-    if (genders[i] !== ' ') record.gender = genders[i] === 'f' ? 'female' : 'male';
-    list[i] = Object.freeze(record);
-  }
-  return list;
 }
 
 /** `next`, with the record objects of `previous` that did not change, so drawn rows stay as they are. */
 function keepRecords(next: History[], previous: History[] | null): History[] {
   if (!previous || previous.length === 0) return next;
-  const byId = new Map(previous.map((r) => [r.id, r]));
+  const byKey = new Map(previous.map((r) => [keyText(r.id), r]));
   for (let i = 0; i < next.length; i++) {
-    const old = byId.get(next[i].id);
+    const old = byKey.get(keyText(next[i].id));
     if (old && Object.is(old.bmi, next[i].bmi) && old.date === next[i].date) next[i] = old;
   }
   return next;
@@ -199,7 +170,7 @@ async function readKeys(idb: IDBDatabase, ids: number[]): Promise<(History | und
 
 /** The list with every id in `ids` replaced by its current record (or dropped when it is gone). */
 function applyRecords(list: History[], ids: number[], records: (History | undefined)[]): History[] {
-  const changed = new Set(ids);
+  const changed = new Set<HistoryKey>(ids);
   const next = list.filter((r) => !changed.has(r.id));
   for (const record of records) {
     if (!record) continue;
@@ -207,7 +178,7 @@ function applyRecords(list: History[], ids: number[], records: (History | undefi
     let hi = next.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (newerFirst(next[mid], record) < 0) lo = mid + 1;
+      if (newestFirst(next[mid], record) < 0) lo = mid + 1;
       else hi = mid;
     }
     next.splice(lo, 0, record);
@@ -249,17 +220,6 @@ function storedFields(record: HistoryFields): HistoryFields {
 
 function describeCause(cause: unknown): string {
   return cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
-}
-
-/** Runs `task` once the next frame has been drawn and the page is idle (or after a while at the latest). */
-function whenIdleAfterFrame(task: () => void): void {
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(task, 50);
-  };
-  // A timer set in a frame callback fires after that frame has been painted.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
-  else setTimeout(idle, 0);
 }
 
 interface Subscriber {
@@ -306,7 +266,7 @@ export function createHistoryDatabase(
       default:
         return withTimeLimit(
           state.kind === 'opening' ? state.ready : startOpening(),
-          OPEN_LIMIT_MS,
+          HISTORY_OPEN_LIMIT_MS,
           'Opening the history store',
         ).catch((cause: unknown) => {
           throw cause instanceof HistoryUnavailableError
@@ -382,9 +342,9 @@ export function createHistoryDatabase(
    * Dexie and its connection, loaded once per connection; only once openIdb has found the store
    * usable (Dexie would otherwise add its table to a database a newer app has laid out anew).
    */
-  function loadDexie(): Promise<{ module: DexieModule; db: HistoryDb }> {
+  function loadDexie(needed = true): Promise<{ module: DexieModule; db: HistoryDb }> {
     if (dexie) return dexie;
-    const loading = import('dexie').then(async (module) => {
+    const loading = (needed ? engine.load() : engine.preload()).then(async (module) => {
       // autoOpen off: nothing may open the database behind initialize's back.
       const db = new module.Dexie(databaseName, { autoOpen: false, indexedDB: factory() }) as HistoryDb;
       db.version(1).stores({ [TABLE]: '++id, date' });
@@ -478,14 +438,14 @@ export function createHistoryDatabase(
   }
 
   /** Starts the in-memory list once: listens to every committed change, then reads the whole list. */
-  function startMirror(): Mirror {
+  function startMirror(needed = true): Mirror {
     if (mirror) return mirror;
     const m: Mirror = { list: null, pending: null, busy: false, failed: false, stop: null };
     mirror = m;
     // The worker's module loads while Dexie does.
     if (inWorker) historyWorker();
     openIdb()
-      .then(async (idb) => [idb, await loadDexie()] as const)
+      .then(async (idb) => [idb, await loadDexie(needed)] as const)
       .then(
         ([idb, { module }]) => {
           if (m.failed) return;
@@ -504,8 +464,8 @@ export function createHistoryDatabase(
   function scheduleWarmUp() {
     if (warmUpScheduled) return;
     warmUpScheduled = true;
-    whenIdleAfterFrame(() => {
-      if (state.kind === 'open') startMirror();
+    whenIdle(() => {
+      if (state.kind === 'open') startMirror(false);
     });
   }
 
@@ -540,8 +500,8 @@ export function createHistoryDatabase(
       await db.History.add(fields);
     },
 
-    /** Deletes the result with this id; an id that is not stored completes normally. */
-    async delete(id: number): Promise<void> {
+    /** Deletes the result with this key (of whatever kind the store holds); a key not stored completes normally. */
+    async delete(id: HistoryKey): Promise<void> {
       const db = await writer();
       await db.History.delete(id);
     },

@@ -10,6 +10,10 @@ import {
   type RefusalReason,
 } from './csv';
 import type { ImportCount } from './database';
+import { lazyValue } from '../lazy-value';
+
+// The parser is the larger half of the CSV code: it loads when the user imports a file.
+const csvReader = lazyValue(() => import('./csv-read'));
 
 export const CSV_MIME_TYPE = 'text/csv';
 /** What the file chooser offers: CSV files, and plain text that may be one. */
@@ -52,7 +56,7 @@ export async function importHistoryFile(file: PickedFile, store: ImportTarget): 
   if (byContent) return { kind: 'refused', reason: byContent };
   const text = decodeCsvBytes(bytes);
   if (text === null) return { kind: 'refused', reason: 'not_text' };
-  const { readHistoryCsv } = await import('./csv-read');
+  const { readHistoryCsv } = await csvReader.load();
   const reading = readHistoryCsv(text);
   if (reading.kind !== 'rows') return reading;
   return { kind: 'added', ...(await store.importRecords(reading.rows)) };

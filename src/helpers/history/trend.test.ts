@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { History } from '../../models/history';
+import { parseDateText } from '../dates/date-text';
 import {
   DAY_MS,
   buildSeries,
@@ -61,8 +62,20 @@ describe('wallClockMs', () => {
     ['2025-01-07T09:05:03.04x', NaN],
     ['2025-01-07T09:05:03.040junk', NaN],
     ['', NaN],
-  ])('%s', (text, expected) => {
+    // What the date reader takes beside the stored form: the chart places every entry the list shows.
+    ['2025-01-07T09:05:03.1234', Date.UTC(2025, 0, 7, 9, 5, 3, 123)],
+    ['2025-01-07T09:05:03.12345', Date.UTC(2025, 0, 7, 9, 5, 3, 123)],
+    ['2025-01-07T09:05:03.040 ', Date.UTC(2025, 0, 7, 9, 5, 3, 40)],
+    ['0050-06-15 12:00', Date.parse('0050-06-15T12:00:00Z')],
+  ])('%j', (text, expected) => {
     expect(wallClockMs(text)).toBe(expected);
+  });
+
+  it('reads every text the date reader takes', () => {
+    for (const text of ['2025-01-07T09:05:03.1234', ' 2025-01-07T09:05', '2025-01-07T09:05:03,5']) {
+      expect(parseDateText(text), text).not.toBeNull();
+      expect(wallClockMs(text), text).not.toBeNaN();
+    }
   });
 });
 

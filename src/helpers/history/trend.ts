@@ -2,7 +2,7 @@
 // drawing, and the axes' ticks. Times are wall-clock milliseconds (the local date and time of a
 // record read as if it were UTC), so a day is always 24 hours and a change of zone moves nothing.
 import type { History } from '../../models/history';
-import { parseDateText } from '../dates/date-text';
+import { readDateText, utcMsOf } from '../dates/date-text';
 import { toGregorian } from 'jalaali-js';
 import { calendarDate, type CalendarDay, type CalendarName } from '../dates/date-line';
 
@@ -38,47 +38,43 @@ const monthLength = (year: number, month: number) =>
 
 /** Wall-clock milliseconds of a stored date text; NaN when it is not one. */
 export function wallClockMs(text: string): number {
-  // The stored form, read by position without a Date: ten thousand of these are read when the
-  // history opens, before the code has warmed up.
+  const fast = storedFormMs(text);
+  if (!Number.isNaN(fast)) return fast;
+  // Every other form the date reader takes (more fraction digits, a space around it).
+  const fields = readDateText(text);
+  return fields ? utcMsOf(fields) : NaN;
+}
+
+// The stored form, read by position without a Date: ten thousand of these are read when the
+// history opens, before the code has warmed up. NaN for anything else.
+function storedFormMs(text: string): number {
   if (
-    text.length >= 23 &&
-    text[4] === '-' &&
-    text[7] === '-' &&
-    text[10] === 'T' &&
-    text[13] === ':' &&
-    text[16] === ':' &&
-    text[19] === '.'
+    (text.length !== 23 && text.length !== 26) ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.'
+  )
+    return NaN;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  const micro = text.length === 26 ? digitsAt(text, 23, 3) : 0;
+  if (
+    !(month >= 1 && month <= 12) ||
+    !(day >= 1 && day <= monthLength(year, month)) ||
+    !(hour <= 23 && minute <= 59 && second <= 59) ||
+    Number.isNaN(ms + micro)
   ) {
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    const hour = digitsAt(text, 11, 2);
-    const minute = digitsAt(text, 14, 2);
-    const second = digitsAt(text, 17, 2);
-    const ms = digitsAt(text, 20, 3);
-    const micro = text.length === 26 ? digitsAt(text, 23, 3) : text.length === 23 ? 0 : NaN;
-    if (
-      !(month >= 1 && month <= 12) ||
-      !(day >= 1 && day <= monthLength(year, month)) ||
-      !(hour <= 23 && minute <= 59 && second <= 59) ||
-      Number.isNaN(ms + micro)
-    ) {
-      return NaN;
-    }
-    return daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+    return NaN;
   }
-  const date = parseDateText(text);
-  return date
-    ? Date.UTC(
-        date.getFullYear(),
-        date.getMonth(),
-        date.getDate(),
-        date.getHours(),
-        date.getMinutes(),
-        date.getSeconds(),
-        date.getMilliseconds(),
-      )
-    : NaN;
+  return daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
 }
 
 /** This moment in wall-clock milliseconds. */

@@ -1,4 +1,4 @@
-import { BMI_CLASSES, classifyBmi } from './bmi';
+import { BMI_CLASSES, HEALTHY_BMI } from './bmi';
 import { classesFor, healthyWeight, isChild, judgeBmi, type AdultLimits, type LooseMeasurements } from './bmi-meaning';
 import { bmiAtZ, cdcReference, lmsAt, normalCdf, percentileText, zScore } from './cdc-reference';
 
@@ -181,12 +181,19 @@ describe('adults', () => {
   });
 
   it('keeps the three classes exactly as they were, value for value', () => {
-    expect(classesFor(18.5, 25)).toEqual(BMI_CLASSES);
+    expect(classesFor(HEALTHY_BMI.who.low, HEALTHY_BMI.who.high)).toEqual(BMI_CLASSES);
     const j = judge(20, undefined, 'who');
     expect(j.classes).toBe(BMI_CLASSES);
+    // Every value falls in the class whose shown range holds its shown value.
     for (let t = -10; t <= 4500; t++) {
       const bmi = t / 100 + 0.004;
-      expect(judge(bmi, { age: 18, gender: 'male' }, 'who').selected).toBe(classifyBmi(bmi));
+      const shown = Number(bmi.toFixed(2));
+      const selected = judge(bmi, { age: 18, gender: 'male' }, 'who').selected;
+      if (shown < 0) expect(selected).toBeNull();
+      else {
+        const [from, to] = selected!.rangeText.split(' - ').map(Number);
+        expect(shown >= from && (shown < to + 0.1 || selected!.key === 'overweight'), String(bmi)).toBe(true);
+      }
     }
   });
 

@@ -3,11 +3,11 @@
 // chunk of its own), and the weight range that would be healthy at the person's height. Plain
 // arithmetic, nothing read or parsed on the way.
 import { ADULT_AGE, type Measurements } from '../../models/measurements';
-import { isWaist } from '../measures/waist';
-import { BMI_CLASSES, formatBmi, type BmiClass } from './bmi';
+import { BMI_CLASSES, HEALTHY_BMI, formatBmi, type BmiClass } from './bmi';
+import { isAge, isGender, isHeight, isWaist, isWeight } from '../measures/limits';
 
 /** The adult limits in use: the WHO ones, or the lower action points for Asian populations. */
-export type AdultLimits = 'who' | 'asian';
+export type AdultLimits = keyof typeof HEALTHY_BMI;
 
 /** The standard a result was judged by; also the text key of its name. */
 export type ReferenceKey = 'who_reference' | 'asian_reference' | 'cdc_reference';
@@ -58,11 +58,6 @@ export interface ChildReference {
   judge(shown: number | null, gender: Measurements['gender'], age: number): Judgement | null;
 }
 
-const AGE_MIN = 2;
-const AGE_MAX = 121;
-const HEIGHT_MAX = 300;
-const WEIGHT_MAX = 1000;
-
 /** Starts of the grades above the lowest, on the shown value, in the order of the keys. */
 const ADULT_GRADES: Record<AdultLimits, readonly number[]> = {
   who: [16, 17, 18.5, 25, 30, 35, 40],
@@ -94,31 +89,28 @@ export function classesFor(low: number, high: number): readonly BmiClass[] {
   ];
 }
 
-const ASIAN_CLASSES = classesFor(18.5, 23);
+const ASIAN_CLASSES = classesFor(HEALTHY_BMI.asian.low, HEALTHY_BMI.asian.high);
 
-const isNumberIn = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && value >= min && value <= max;
-
-/** The age in whole years, if it is one the app can hold. */
+/** The age in whole years, if it is one the app can hold (as every measurement below). */
 export function ageOf(m: LooseMeasurements): number | null {
   const age = m?.age;
-  return isNumberIn(age, AGE_MIN, AGE_MAX) && Number.isInteger(age) ? age : null;
+  return isAge(age) ? age : null;
 }
 
 export function genderOf(m: LooseMeasurements): Measurements['gender'] | null {
   const gender = m?.gender;
-  return gender === 'male' || gender === 'female' ? gender : null;
+  return isGender(gender) ? gender : null;
 }
 
 /** The height in cm, if it is a usable one. */
 export function heightOf(m: LooseMeasurements): number | null {
   const height = m?.height;
-  return isNumberIn(height, Number.MIN_VALUE, HEIGHT_MAX) ? height : null;
+  return isHeight(height) ? height : null;
 }
 
 function weightOf(m: LooseMeasurements): number | null {
   const weight = m?.weight;
-  return isNumberIn(weight, Number.MIN_VALUE, WEIGHT_MAX) ? weight : null;
+  return isWeight(weight) ? weight : null;
 }
 
 /** The measurements that are ones the home screen can hold, for storing with a value. */
@@ -147,8 +139,7 @@ export const inClass = (shown: number, low: number, high: number) => (shown < lo
 
 function judgeAdult(shown: number | null, limits: AdultLimits): Judgement {
   const classes = limits === 'asian' ? ASIAN_CLASSES : BMI_CLASSES;
-  const low = 18.5;
-  const high = limits === 'asian' ? 23 : 25;
+  const { low, high } = HEALTHY_BMI[limits];
   let grade: GradeKey | null = null;
   if (shown !== null) {
     const starts = ADULT_GRADES[limits];
@@ -230,6 +221,3 @@ export function healthyWeight(
   }
   return { min: min / 10, max: max / 10, advice };
 }
-
-/** A weight in kg as the lines show it: one decimal, Western digits. */
-export const formatKg = (kg: number) => kg.toFixed(1);

@@ -1,4 +1,5 @@
-import { classifyBmi, computeBmi, formatBmi, formatHeight } from './bmi';
+import { computeBmi, formatBmi, formatHeight } from './bmi';
+import { judgeBmi } from './bmi-meaning';
 
 describe('computeBmi', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('formatBmi', () => {
   });
 });
 
-describe('classifyBmi', () => {
+describe('the adult class of a value, by the value as shown', () => {
   it.each([
     [18.4, 'underweight'],
     [18.45, 'underweight'],
@@ -42,7 +43,7 @@ describe('classifyBmi', () => {
     [-1, null],
     [NaN, null],
   ])('%s is %s', (value, key) => {
-    expect(classifyBmi(value)?.key ?? null).toBe(key);
+    expect(judgeBmi(value, undefined, 'who', null).selected?.key ?? null).toBe(key);
   });
 });
 

@@ -12,6 +12,12 @@ export interface BmiClass {
   ink: string;
 }
 
+/**
+ * The adult classes by the WHO limits. A value belongs to a class by the value as shown (two
+ * decimals), so the class never contradicts the number next to it: 18.499 shows 18.50 and is
+ * normal. The bands on the gauge leave gaps (18.4 to 18.5, 24.9 to 25.0); the classes do not, and
+ * overweight has no upper end (bmi-meaning.ts judges by these rules).
+ */
 export const BMI_CLASSES: readonly BmiClass[] = [
   {
     key: 'underweight',
@@ -39,6 +45,13 @@ export const BMI_CLASSES: readonly BmiClass[] = [
   },
 ];
 
+/** The healthy class of an adult's BMI, on the shown value: from `low` up to below `high`. */
+export const HEALTHY_BMI = {
+  who: { low: 18.5, high: 25 },
+  /** The lower action points for Asian populations. */
+  asian: { low: 18.5, high: 23 },
+} as const;
+
 /** Weight in kilograms over the square of the height in metres; never rounded. */
 export function computeBmi(weight: number, height: number): number {
   return weight / ((height / 100) * (height / 100));
@@ -47,20 +60,6 @@ export function computeBmi(weight: number, height: number): number {
 /** Exactly two decimals, Western digits and a point in every language. */
 export function formatBmi(value: number): string {
   return value.toFixed(2);
-}
-
-/**
- * The class of a value, judged on the value as shown (two decimals) so the class never
- * contradicts the number next to it: 18.499 shows 18.50 and is normal. The bands on the gauge
- * leave gaps (18.4 to 18.5, 24.9 to 25.0); the classes do not, and overweight has no upper end.
- */
-export function classifyBmi(value: number): BmiClass | null {
-  if (Number.isNaN(value) || value < 0) return null;
-  const shown = Number(formatBmi(value));
-  const [underweight, normal, overweight] = BMI_CLASSES;
-  if (shown < 18.5) return underweight;
-  if (shown < 25) return normal;
-  return overweight;
 }
 
 /** The height as a whole number of centimetres, halves rounded up. */

@@ -6,10 +6,27 @@ import { lazyValue } from '../lazy-value';
 
 const reference = lazyValue<ChildReference>(() => import('./cdc-reference').then((m) => m.cdcReference));
 
-/** Starts the load once; a failed load may be tried again. */
+/** Fetches it ahead of need; a failed load may be tried again. */
+export const preloadChildReference = reference.preload;
+/** Fetches it for a result the user asked for (a failure reloads once after an update). */
 export const loadChildReference = reference.load;
 
-/** The reference once loaded (null before); renders again when it arrives. */
-export function useChildReference(): ChildReference | null {
-  return useSyncExternalStore(reference.subscribe, reference.current);
+export interface ChildReferenceState {
+  /** Null until loaded. */
+  reference: ChildReference | null;
+  /** The last try failed: a child's result cannot be judged until a new try succeeds. */
+  failed: boolean;
+}
+
+let snapshot: ChildReferenceState = { reference: null, failed: false };
+const current = () => {
+  const next = reference.current();
+  const failed = reference.failed();
+  if (snapshot.reference !== next || snapshot.failed !== failed) snapshot = { reference: next, failed };
+  return snapshot;
+};
+
+/** The reference and whether it failed to load; renders again when either changes. */
+export function useChildReference(): ChildReferenceState {
+  return useSyncExternalStore(reference.subscribe, current);
 }

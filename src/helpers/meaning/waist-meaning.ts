@@ -2,7 +2,7 @@
 // the WHO limits by sex, and the body fat estimated as relative fat mass (Woolcott and Bergman,
 // 2018). Plain arithmetic on loose measurements, like bmi-meaning.ts.
 import { ADULT_AGE, type Gender } from '../../models/measurements';
-import { isWaist } from '../measures/waist';
+import { isWaist } from '../measures/limits';
 import { ageOf, genderOf, heightOf, type AdultLimits, type LooseMeasurements } from './bmi-meaning';
 
 /** Text keys of the ratio's bands. */

@@ -1,4 +1,4 @@
-import { entryForm, parseNumber, readEntry, type EntryKind } from './number-entry';
+import { entryForm, parseNumber, readEntry, type EntryKind, type Reading } from './number-entry';
 import { KG_PER_LB } from './units';
 
 const kg: EntryKind = { measure: 'weight', unit: 'kg' };
@@ -102,12 +102,39 @@ describe('entryForm', () => {
       ],
     ],
     [cm, 172.4, ['cm'], ['172'], 'decimal', [['100', 'cm']], [['250', 'cm']]],
-    [ftin, 180, ['ft', 'in'], ['5', '11'], 'decimal', [['3′ 4″', '']], [['8′ 2″', '']]],
+    [ftin, 180, ['ft', 'in'], ['5', '11'], 'decimal', [['3′ 3.4″', '']], [['8′ 2.4″', '']]],
     [age, 18, [''], ['18'], 'numeric', [['2', '']], [['121', '']]],
   ] as const)('%o at %f', (kind, current, fields, initial, inputMode, min, max) => {
     const form = entryForm(kind, current);
     expect(form).toMatchObject({ fields, initial, inputMode, range: { min, max } });
     // What the form shows reads back within the limits it names.
     expect(readEntry(kind, form.initial)).toHaveProperty('value');
+  });
+});
+
+describe('the limits an entry names', () => {
+  // Each named end is taken, and a step beyond it is refused: the refusal never names a value it refuses.
+  it.each([
+    { measure: 'height', unit: 'ftin' },
+    { measure: 'height', unit: 'cm' },
+    { measure: 'weight', unit: 'kg' },
+    { measure: 'weight', unit: 'lb' },
+    { measure: 'weight', unit: 'st' },
+    { measure: 'age' },
+  ] as const)('%o', (kind) => {
+    const { range } = entryForm(kind, 100);
+    const texts = (reading: Reading) => reading.map(([n]) => n.replace(/[′″]/g, '').trim().split(/\s+/)).flat();
+    for (const end of [range.min, range.max]) {
+      if (end.length === 0) continue;
+      expect(readEntry(kind, texts(end)), JSON.stringify(end)).toHaveProperty('value');
+    }
+    const beyond = (reading: Reading, by: number) => {
+      const parts = texts(reading).map(Number);
+      parts[parts.length - 1] += by;
+      return parts.map(String);
+    };
+    const step = kind.measure === 'height' ? 0.1 : 1;
+    if (range.min.length > 0) expect(readEntry(kind, beyond(range.min, -step))).toEqual({ problem: 'range' });
+    expect(readEntry(kind, beyond(range.max, step))).toEqual({ problem: 'range' });
   });
 });

@@ -1,4 +1,17 @@
-import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WAIST_MAX, WAIST_MIN, WEIGHT_MAX } from './limits';
+import { westernDigits } from './digits';
+import {
+  AGE_MAX,
+  AGE_MIN,
+  HEIGHT_MAX,
+  HEIGHT_MIN,
+  WAIST_MAX,
+  WAIST_MIN,
+  WEIGHT_MAX,
+  isAge,
+  isHeight,
+  isTypedWeight,
+  isWaist,
+} from './limits';
 import {
   CM_PER_IN,
   IN_PER_FT,
@@ -10,7 +23,7 @@ import {
   type HeightUnit,
   type WeightUnit,
 } from './units';
-import { isWaist, shownWaist, type WaistUnit } from './waist';
+import { shownWaist, type WaistUnit } from './waist';
 
 /** What is being typed, in which unit. */
 export type EntryKind =
@@ -37,16 +50,12 @@ export type EntryProblem = 'entry_empty' | 'entry_not_number' | 'entry_whole_num
 /** A value in kilograms, centimetres or years; or why the text was refused. */
 export type EntryOutcome = { value: number } | { problem: EntryProblem };
 
-// Dari and Pashto keyboards type Extended Arabic-Indic digits, Arabic ones type Arabic-Indic:
-// both blocks start at a code point ending in 0, so the low four bits are the digit.
-const INDIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
 const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)$/;
 
 /** A typed number: Western or Indic digits, a point, comma or Arabic decimal separator. */
 export function parseNumber(text: string): number | 'entry_empty' | 'entry_not_number' {
-  const plain = text
-    .replace(INDIC_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf))
-    .replace(/[,\u066B]/g, '.')
+  const plain = westernDigits(text)
+    .replace(/,/g, '.')
     .replace(/\u2212/g, '-')
     .trim();
   if (plain === '') return 'entry_empty';
@@ -54,11 +63,18 @@ export function parseNumber(text: string): number | 'entry_empty' | 'entry_not_n
 }
 
 const lbMax = Math.floor(WEIGHT_MAX / KG_PER_LB);
-const inchesMin = Math.ceil(HEIGHT_MIN / CM_PER_IN);
-const inchesMax = Math.floor(HEIGHT_MAX / CM_PER_IN);
-// The waist's limits in inches to a tenth, inside the limits in centimetres.
+// The limits in tenths of an inch, rounded inwards: the named ends are ones the entry takes.
+const inchesMin = Math.ceil((HEIGHT_MIN / CM_PER_IN) * 10) / 10;
+const inchesMax = Math.floor((HEIGHT_MAX / CM_PER_IN) * 10) / 10;
 const waistInchesMin = Math.ceil((WAIST_MIN / CM_PER_IN) * 10) / 10;
 const waistInchesMax = Math.floor((WAIST_MAX / CM_PER_IN) * 10) / 10;
+
+/** 3′ 3.4″: feet and inches, a tenth of an inch where it is not whole. */
+function feetInchesText(inches: number): string {
+  const tenths = Math.round(inches * 10);
+  const rest = (tenths % (IN_PER_FT * 10)) / 10;
+  return `${Math.floor(tenths / (IN_PER_FT * 10))}′ ${rest}″`;
+}
 
 /** The fields, first texts and limits of the entry for a value that is now `current` (kg, cm or years). */
 export function entryForm(kind: EntryKind, current: number): EntryForm {
@@ -95,8 +111,8 @@ export function entryForm(kind: EntryKind, current: number): EntryForm {
       inputMode: 'decimal',
       range: {
         key: 'entry_range',
-        min: [[formatFeetInches(inchesMin * CM_PER_IN), '']],
-        max: [[formatFeetInches(inchesMax * CM_PER_IN), '']],
+        min: [[feetInchesText(inchesMin), '']],
+        max: [[feetInchesText(inchesMax), '']],
       },
     };
   }
@@ -147,7 +163,7 @@ export function readEntry(kind: EntryKind, texts: readonly string[]): EntryOutco
   if (first < 0 || second < 0) return { problem: 'range' };
   if (kind.measure === 'age') {
     if (!Number.isInteger(first)) return { problem: 'entry_whole_number' };
-    return first >= AGE_MIN && first <= AGE_MAX ? { value: first } : { problem: 'range' };
+    return isAge(first) ? { value: first } : { problem: 'range' };
   }
   if (kind.measure === 'waist') {
     const cm = kind.unit === 'cm' ? first : first * CM_PER_IN;
@@ -155,8 +171,8 @@ export function readEntry(kind: EntryKind, texts: readonly string[]): EntryOutco
   }
   if (kind.measure === 'height') {
     const cm = kind.unit === 'cm' ? first : (first * IN_PER_FT + second) * CM_PER_IN;
-    return cm >= HEIGHT_MIN && cm <= HEIGHT_MAX ? { value: cm } : { problem: 'range' };
+    return isHeight(cm) ? { value: cm } : { problem: 'range' };
   }
   const kg = kind.unit === 'kg' ? first : (kind.unit === 'lb' ? first : first * LB_PER_ST + second) * KG_PER_LB;
-  return kg > 0 && kg <= WEIGHT_MAX ? { value: kg } : { problem: 'range' };
+  return isTypedWeight(kg) ? { value: kg } : { problem: 'range' };
 }

@@ -1,4 +1,5 @@
-import { classifyBmi, computeBmi, formatBmi } from '../meaning/bmi';
+import { computeBmi, formatBmi } from '../meaning/bmi';
+import { judgeBmi } from '../meaning/bmi-meaning';
 import {
   CM_PER_IN,
   KG_PER_LB,
@@ -72,7 +73,7 @@ describe('the BMI does not depend on the units', () => {
   it('200 lb at 6′ 0″ is 27.12, from kilograms and metres', () => {
     const bmi = computeBmi(200 * KG_PER_LB, 72 * CM_PER_IN);
     expect(formatBmi(bmi)).toBe('27.12');
-    expect(classifyBmi(bmi)?.key).toBe('overweight');
+    expect(judgeBmi(bmi, undefined, 'who', null).selected?.key).toBe('overweight');
   });
 
   it('the defaults give 20.06 whichever unit shows them', () => {

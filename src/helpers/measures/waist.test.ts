@@ -1,6 +1,7 @@
 import { entryForm, readEntry, type EntryKind } from './number-entry';
 import { CM_PER_IN } from './units';
-import { isWaist, shownWaist, steppedWaist, waistUnitFor } from './waist';
+import { isWaist } from './limits';
+import { shownWaist, steppedWaist, waistUnitFor } from './waist';
 
 describe('the waist card', () => {
   it('shows inches with feet and inches, centimetres with centimetres', () => {

@@ -8,10 +8,6 @@ export type WaistUnit = 'cm' | 'in';
 /** Inches go with feet and inches for the height, centimetres with centimetres. */
 export const waistUnitFor = (height: HeightUnit): WaistUnit => (height === 'cm' ? 'cm' : 'in');
 
-/** A waist the app can hold: a number of centimetres within the limits. */
-export const isWaist = (value: unknown): value is number =>
-  typeof value === 'number' && value >= WAIST_MIN && value <= WAIST_MAX;
-
 /** The waist in the unit to one decimal (90 cm, 35.4 in), so what is shown is what is judged. */
 export function shownWaist(cm: number, unit: WaistUnit): number {
   return Math.round((unit === 'cm' ? cm : cm / CM_PER_IN) * 10) / 10;

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { fakePlatform } from '../../platform/fake';
-import { Localization, normalizeKey } from './localization';
+import { Localization, normalizeKey, textsFor } from './localization';
+import './later-texts';
 
 describe('texts', () => {
   beforeEach(async () => {
@@ -70,5 +71,36 @@ describe('start of the texts', () => {
     });
     await expect(Localization.init(['en', 'fa', 'ps'])).resolves.toBeUndefined();
     expect(fake.logLines).toEqual(['error while loading locale: Error: storage gone']);
+  });
+});
+
+describe('counts', () => {
+  beforeAll(async () => {
+    if (!i18next.isInitialized) await Localization.init(['en', 'fa', 'ps']);
+    for (const code of ['fa', 'ps', 'en'] as const) await Localization.setLanguage(code);
+  });
+
+  it.each([
+    ['en', 1, '1 record added'],
+    ['en', 2, '2 records added'],
+    ['en', 0, '0 records added'],
+    ['fa', 1, '1 ریکارد اضافه شد'],
+    ['fa', 0, '0 ریکارد اضافه شد'],
+    ['ps', 1, '1 ریکارډ زیات شو'],
+    ['ps', 2, '2 ریکارډونه زیات شول'],
+    ['ps', 0, '0 ریکارډونه زیات شول'],
+  ] as const)('%s: %i reads "%s"', (code, count, text) => {
+    expect(textsFor(code).t('import_added', { count })).toBe(text);
+  });
+
+  it('fills a whole message of counts, and a missing key still shows as one', () => {
+    const { t } = textsFor('en');
+    const message = t('import_done_msg', {
+      added: t('import_added', { count: 1 }),
+      skipped: t('import_skipped', { count: 3 }),
+    });
+    expect(message).toBe('1 record added, 3 skipped as duplicates.');
+    expect(t('import_invalid_msg', { count: 1 })).toBe('1 line is not valid:');
+    expect(t('no_such_count', { count: 1 })).toBe('$no_such_count_one');
   });
 });

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { platform } from '../../platform';
 import en from '../../assets/locales/en.json';
+import { fillText } from './fill-text';
 
 export type LanguageCode = 'en' | 'fa' | 'ps';
 
@@ -87,18 +88,23 @@ export const Localization = {
   },
 };
 
-// Our tables are flat texts without plurals, whose only placeholders are {name}, so a plain
-// table read gives what t() gives, at a fraction of its cost on the first frame.
-function lookup(lang: string, key: string, values?: Readonly<Record<string, string>>): string {
+// A plain table read gives what t() gives, at a fraction of its cost on the first frame. A count
+// picks the key's plural form by the language's rules, as i18next names them (key_one, key_other).
+function lookup(lang: string, key: string, values?: Readonly<Record<string, string | number>>): string {
   const normalized = normalizeKey(key);
-  const text: unknown = i18next.getResource(lang, 'translation', normalized);
-  if (typeof text !== 'string') return `$${normalized}`;
-  return values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole) : text;
+  const count = values?.count;
+  const form =
+    typeof count === 'number' ? `${normalized}${i18next.services.pluralResolver.getSuffix(lang, count)}` : null;
+  const text: unknown =
+    (form === null ? undefined : i18next.getResource(lang, 'translation', form)) ??
+    i18next.getResource(lang, 'translation', normalized);
+  if (typeof text !== 'string') return `$${form ?? normalized}`;
+  return values ? fillText(text, values) : text;
 }
 
 export interface Texts {
-  /** The text of a key; `values` fill its {name} placeholders. */
-  t: (key: string, values?: Readonly<Record<string, string>>) => string;
+  /** The text of a key; `values` fill its {name} places, and a number `count` picks its plural form. */
+  t: (key: string, values?: Readonly<Record<string, string | number>>) => string;
   lang: LanguageCode;
   rtl: boolean;
 }

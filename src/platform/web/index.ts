@@ -1,3 +1,4 @@
+import { reloadOnFailure } from '../reload-on-failure';
 import type { Platform, PlatformSettings } from '../types';
 import { simOptions } from '../sim';
 import { createWebAds } from './ads';
@@ -26,6 +27,9 @@ import { createWebUrls } from './urls';
 export function createWebPlatform(settings: PlatformSettings): Platform {
   const log = createWebLog();
   const debug = (line: string) => log.debug(line);
+  const offlineCache = createWebOfflineCache(debug);
+  // The files' code loads when the user exports or imports, and meets a deploy as every later part does.
+  const filesCode = () => reloadOnFailure(offlineCache, import('./files'));
   const sim = simOptions();
   return {
     kind: 'web',
@@ -41,8 +45,8 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     // Used only by the history screen: the code loads on first use, not with the first screen. A
     // file chooser may open up to a few seconds after the tap, so the short load is no obstacle.
     files: {
-      saveFile: (file) => import('./files').then((m) => m.createWebFiles().saveFile(file)),
-      pickFile: (accept) => import('./files').then((m) => m.pickFileWithInput(accept)),
+      saveFile: (file) => filesCode().then((m) => m.createWebFiles().saveFile(file)),
+      pickFile: (accept) => filesCode().then((m) => m.pickFileWithInput(accept)),
     },
     store: createWebStore(settings),
     urls: createWebUrls(),
@@ -52,7 +56,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     exit: createWebExit(settings.text),
     log,
     persist: createWebPersist(),
-    offlineCache: createWebOfflineCache(debug),
+    offlineCache,
     pageIcon: createWebPageIcon(),
     back: createWebBack(),
     language: createWebLanguage(),

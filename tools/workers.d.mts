@@ -1,1 +1,0 @@
-export function workerCount(setting: string): number;
