@@ -33,7 +33,10 @@ export function WaistLines({ measurements, limits }: { measurements: LooseMeasur
         {t('waist')}
       </h2>
       <p className="vm-waist-lines__lead">
-        {band ? withValues(t('waist_ratio_band'), { ratio, band: t(band) }) : withValues(t('waist_ratio'), { ratio })}
+        {/* The band is words, in the line's own direction; only numbers are isolated. */}
+        {band
+          ? withValues(t('waist_ratio_band'), { ratio, band: <>{t(band)}</> })
+          : withValues(t('waist_ratio'), { ratio })}
       </p>
       {judged.child && <p>{t('waist_limits_adults')}</p>}
       {goal !== null && (

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations, lostContent, phone, smallTargets, table } from './support-access';
 import { openHome, resultPage } from './support-calc';
 import { calculate, historyUrl, openHistoryFromMenu, save, settle, topScreen } from './support-history';
 
@@ -24,7 +25,8 @@ async function openSettings(page: Page) {
 }
 
 async function back(page: Page) {
-  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  // The app bar's first button, in every language.
+  await topScreen(page).locator('.vm-appbar button').first().click();
   await settle(page);
 }
 
@@ -166,4 +168,68 @@ test('in inches: a waist typed in, saved, and after a restart the same lines, th
   await rows.nth(1).locator('.vm-history-item__open').click();
   await expect(resultPage(page).locator('.vm-gauge__value')).toBeVisible();
   await expect(waistLines(page)).toHaveText(lines);
+});
+
+test.describe('the waist card, its lines and its chart for every reader', () => {
+  for (const [lang, theme] of [
+    ['en', 'dark'],
+    ['fa', 'light'],
+    ['ps', 'dark'],
+  ] as const) {
+    test(`${lang}, ${theme}: no axe violation, every control 44 px, nothing lost at 200 % text`, async ({
+      browser,
+    }) => {
+      const t = table(lang);
+      const { context, page } = await phone(browser, lang, theme);
+      await openHome(page, historyUrl());
+      await page.getByRole('button', { name: t.menu, exact: true }).click();
+      await settle(page);
+      await page.getByRole('dialog').getByRole('button', { name: t.settings, exact: true }).click();
+      await settle(page);
+      await topScreen(page).getByRole('switch', { name: t.measure_waist }).click();
+      expect(await axeViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      await back(page);
+
+      const waist = page.getByRole('button', { name: `${t.type_in} ${t.waist}`, exact: true });
+      await expect(waist).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      // Plus and minus by keyboard: the card's buttons are real buttons in the tab order.
+      await page.getByRole('button', { name: t.increase_of.replace('{what}', t.waist), exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await expect(waist).toHaveText(`81${t.cm}`);
+
+      for (const wider of [0, 20]) {
+        for (let i = 0; i < wider; i++)
+          await page.getByRole('button', { name: t.increase_of.replace('{what}', t.waist), exact: true }).click();
+        await calculate(page);
+        await expect(resultPage(page).locator('.vm-waist-lines')).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+        await (await save(page, t.save)).getByRole('button', { name: t.ok }).click();
+        await back(page);
+      }
+      await openHistoryFromMenu(page, t.menu, t.history);
+      await topScreen(page).locator('.vm-trend-chart').getByRole('button', { name: t.waist, exact: true }).click();
+      await expect(topScreen(page).locator('.vm-trend-chart__level')).toHaveCount(1);
+      expect(await axeViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      await context.close();
+
+      // The card and the lines at twice the text size on a 320 px phone.
+      const large = await phone(browser, lang, theme, { width: 320, textScale: 2 });
+      await openHome(large.page, historyUrl());
+      await large.page.getByRole('button', { name: t.menu, exact: true }).click();
+      await settle(large.page);
+      await large.page.getByRole('dialog').getByRole('button', { name: t.settings, exact: true }).click();
+      await settle(large.page);
+      await topScreen(large.page).getByRole('switch', { name: t.measure_waist }).click();
+      await back(large.page);
+      expect(await lostContent(large.page)).toEqual([]);
+      await calculate(large.page);
+      await settle(large.page);
+      expect(await lostContent(large.page)).toEqual([]);
+      await large.context.close();
+    });
+  }
 });
