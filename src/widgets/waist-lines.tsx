@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AdultLimits, LooseMeasurements } from '../helpers/meaning/bmi-meaning';
 import { judgeWaist, type WaistJudgement } from '../helpers/meaning/waist-meaning';
 import { heightParts, waistParts } from '../helpers/measures/unit-lines';
@@ -21,15 +21,14 @@ const percent = (value: number) => `${value} %`;
 export function WaistLines({ measurements, limits }: { measurements: LooseMeasurements; limits: AdultLimits }) {
   const { t } = useTexts();
   const units = useUnits();
-  const id = useId();
   const judged = judgeWaist(measurements, limits);
   if (!judged) return null;
   const unit = waistUnitFor(units.height);
   const length = (cm: number): ReactNode => <PartsText parts={waistParts(cm, unit)} />;
   const { waist, height, ratio, band, goal, circumference, bodyFat } = judged;
   return (
-    <section className="vm-waist-lines" aria-labelledby={id}>
-      <h2 id={id} className="vm-waist-lines__heading">
+    <section className="vm-waist-lines">
+      <h2 className="vm-waist-lines__heading">
         {t('waist')}
       </h2>
       <p className="vm-waist-lines__lead">
