@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { calculate, openHome, resultPage } from '../e2e/support-calc';
-import { LANGUAGES, THEMES, table, type Table } from '../e2e/support-access';
+import { LANGUAGES, THEMES, phone, table, type Table } from '../e2e/support-access';
 import { settled } from '../e2e/support-found';
 import { historyUrl, openHistoryFromMenu, save, settle, topScreen } from '../e2e/support-history';
 import { shotPath } from './shots-dir';
@@ -22,13 +22,7 @@ async function press(page: Page, texts: Table, what: 'waist' | 'age', plus: bool
 for (const lang of LANGUAGES) {
   for (const theme of THEMES) {
     test(`waist ${lang} ${theme}`, async ({ browser }) => {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        deviceScaleFactor: 2,
-        colorScheme: theme,
-      });
-      await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
-      const page = await context.newPage();
+      const { context, page } = await phone(browser, lang, theme);
       const texts = table(lang);
       await openHome(page, historyUrl());
       await page.evaluate(() => document.fonts.ready);
