@@ -82,7 +82,11 @@ export default tseslint.config(
   },
   {
     // The store, and its tests, which close its engine's connections before deleting a database.
-    files: ['src/helpers/history/database.ts', 'src/helpers/history/database*.test.ts'],
+    files: [
+      'src/helpers/history/database.ts',
+      'src/helpers/history/connection.ts',
+      'src/helpers/history/database*.test.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,179 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { ChunkingContext } from 'rolldown';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './tools/vite/content-security-policy.ts';
+import { eagerCompile } from './tools/vite/eager-compile.ts';
+import { iconPerModule } from './tools/vite/icon-per-module.ts';
+import { noFirebaseWeb } from './tools/vite/no-firebase-web.ts';
+import { preloadFonts } from './tools/vite/preload-fonts.ts';
+import { preloadStartChunks } from './tools/vite/preload-start-chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-
-// Only the built app gets the policy: the dev server needs inline scripts for hot reload.
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
-
-function contentSecurityPolicy(): Plugin {
-  return {
-    name: 'velmora-csp',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP }, injectTo: 'head-prepend' },
-      ],
-    },
-  };
-}
-
-// The Latin face draws the first screen in English; preloading it avoids a late swap.
-function preloadFonts(pattern: RegExp): Plugin {
-  return {
-    name: 'velmora-preload-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, ctx) =>
-        Object.keys(ctx.bundle ?? {})
-          .filter((file) => pattern.test(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-    },
-  };
-}
-
-// Start-up imports the interface (React and the first screen) while it runs; listing that chunk
-// and its imports in the page lets the browser fetch and compile them alongside the entry instead
-// of one round trip after it. Their styles go in as stylesheets.
-function preloadStartChunks(facades: RegExp[]): Plugin {
-  return {
-    name: 'velmora-preload-start-chunks',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, ctx) => {
-        const bundle = ctx.bundle ?? {};
-        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
-        // What the page already loads (the entry's scripts and their imports) is not linked twice.
-        const present = [...html.matchAll(/(?:src|href)="\/([^"]+)"/g)].map((m) => m[1]);
-        const linked = new Set<string | undefined>(present);
-        const linkedCss = new Set<string | undefined>(present);
-        const tags: HtmlTagDescriptor[] = [];
-        const visit = (fileName: string) => {
-          const out = bundle[fileName];
-          if (!out || out.type !== 'chunk' || linked.has(fileName)) return;
-          linked.add(fileName);
-          out.imports.forEach(visit);
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
-            injectTo: 'head',
-          });
-          for (const css of out.viteMetadata?.importedCss ?? []) {
-            if (linkedCss.has(css)) continue;
-            linkedCss.add(css);
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: '', href: `/${css}` },
-              injectTo: 'head',
-            });
-          }
-        };
-        for (const out of chunks) {
-          if (out.moduleIds.some((id) => facades.some((facade) => facade.test(id)))) visit(out.fileName);
-        }
-        return tags;
-      },
-    },
-  };
-}
-
-// V8 compiles every function of a file marked this way eagerly, while the script streams in, off
-// the main thread; otherwise each one is parsed a second time on the main thread at its first
-// call, which is most of the start-up's cost on a slow phone. Every chunk is code the app runs
-// once loaded: the first screen's at start, the others are fetched when needed or when idle.
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-function eagerCompile(): Plugin {
-  return {
-    name: 'velmora-eager-compile',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const out of Object.values(bundle)) {
-          if (out.type !== 'chunk') continue;
-          out.code = COMPILE_HINT + out.code;
-          // One line more at the top of the file, in whichever form the source map exists by now.
-          if (out.map) out.map.mappings = `;${out.map.mappings}`;
-          const mapFile = bundle[`${out.fileName}.map`];
-          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
-            const map = JSON.parse(mapFile.source) as { mappings: string };
-            map.mappings = `;${map.mappings}`;
-            mapFile.source = JSON.stringify(map);
-          }
-        }
-      },
-    },
-  };
-}
-
-// @mdi/js is one module of every icon: bundled, the icons that any screen uses land together in
-// the first screen's file. Each icon imported becomes a module of its own, so it ships with the
-// screen that draws it.
-const ICON_MODULE = 'velmora-icon:';
-function iconPerModule(): Plugin {
-  let paths: Map<string, string> | null = null;
-  const iconPath = (name: string) => {
-    paths ??= new Map(
-      [
-        ...readFileSync(createRequire(import.meta.url).resolve('@mdi/js/mdi.js'), 'utf8').matchAll(
-          /^export var (mdi\w+) = "([^"]*)";$/gm,
-        ),
-      ].map((m) => [m[1], m[2]] as const),
-    );
-    return paths.get(name);
-  };
-  return {
-    name: 'velmora-icon-per-module',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id) || !code.includes('@mdi/js')) return null;
-      // Same number of lines, so the positions after the import stay where they were.
-      return code.replace(
-        /import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';/g,
-        (whole, names: string) =>
-          names
-            .split(',')
-            .map((name) => name.trim())
-            .filter(Boolean)
-            .map((name) => `import { ${name} } from '${ICON_MODULE}${name}';`)
-            .join(' ') + '\n'.repeat(whole.split('\n').length - 1),
-      );
-    },
-    resolveId: (id) => (id.startsWith(ICON_MODULE) ? `\0${id}` : null),
-    load(id) {
-      if (!id.startsWith(`\0${ICON_MODULE}`)) return null;
-      const name = id.slice(ICON_MODULE.length + 1);
-      const path = iconPath(name);
-      if (path === undefined) this.error(`@mdi/js has no icon ${name}`);
-      return `export const ${name} = ${JSON.stringify(path)};`;
-    },
-  };
-}
 
 // Every module a chunk's root loads by static import, found once per build and root.
 const root = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -207,6 +45,18 @@ function inGraph(roots: string[], id: string, ctx: ChunkingContext): boolean {
   return found.has(id);
 }
 
+/** React's entry points, each answered by Preact's compatible one (exact names only). */
+const PREACT_ALIASES = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  // react-i18next's stand-in for React's own hook, which requires React.
+  { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   plugins: [
     iconPerModule(),
@@ -215,17 +65,7 @@ export default defineConfig({
     preloadStartChunks([/[\\/]src[\\/]render-app\.tsx$/]),
     eagerCompile(),
     preloadFonts(/vazirmatn-latin-wght-normal-[^/]+\.woff2$/),
-    {
-      // The Firebase plugins' browser fallbacks need the Firebase JS SDK, which the app does not
-      // ship: the native set runs only inside the Android app, where the native plugins answer.
-      name: 'velmora-no-firebase-web',
-      enforce: 'pre',
-      load(id) {
-        if (/[\\/]@capacitor-firebase[\\/][a-z-]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id)) {
-          return "throw new Error('The Firebase web SDK is not part of this build');";
-        }
-      },
-    },
+    noFirebaseWeb(),
     VitePWA({
       registerType: 'autoUpdate',
       // The platform's offline cache registers the worker (platform/web/offline-cache.ts): the
@@ -259,6 +99,9 @@ export default defineConfig({
       },
     }),
   ],
+  // The app is written to the React API and runs on Preact's compatible one: its runtime is a
+  // fraction of React DOM's size, which the first screen waits for.
+  resolve: { alias: PREACT_ALIASES },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

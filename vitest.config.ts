@@ -1,20 +1,28 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { lazyLaunchOptions } from './tools/chromium.mjs';
 import { workerCount } from './tools/workers.mjs';
 
+// The libraries that call React: they run through Vite as well, so the app's aliases reach them
+// and a test has one runtime (Preact's, as the app).
+const REACT_USERS = [/@testing-library[\\/]react/, /react-i18next/, /@tanstack[\\/]react-virtual/];
+
+// Testing Library's CommonJS main file would load React itself; its module build goes through Vite.
+const TESTING_LIBRARY_ESM = fileURLToPath(
+  new URL('./node_modules/@testing-library/react/dist/@testing-library/react.esm.js', import.meta.url),
+);
+
 // A test waits for events, not for time; the limits only end a test that is truly stuck, and are
-// wide enough for a busy shared machine (the waits inside the tests allow 15 s).
+// wide enough for a busy shared machine, where a file's first import can take seconds (the waits
+// inside the tests allow 15 s). Every project takes them.
 const LIMITS = { testTimeout: 30_000, hookTimeout: 30_000 };
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      // A shared, busy machine can take seconds for a file's first import; a test fails on its
-      // expectations, not on the clock.
-      testTimeout: 20_000,
       projects: [
         {
           extends: true,
@@ -25,6 +33,18 @@ export default mergeConfig(
             include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['./tests/unit/setup.ts'],
+            server: { deps: { inline: REACT_USERS } },
+            alias: [{ find: /^@testing-library\/react$/, replacement: TESTING_LIBRARY_ESM }],
+            ...LIMITS,
+          },
+        },
+        {
+          // The build's own plugins, in plain Node.
+          extends: true,
+          test: {
+            name: 'tools',
+            environment: 'node',
+            include: ['tools/**/*.test.ts'],
             ...LIMITS,
           },
         },

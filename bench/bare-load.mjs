@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench:bare: only the load of the app and of the reference page, over a bare DevTools
 // connection (see bare.mjs), with more pairs than npm run bench takes.
 import { resolve } from 'node:path';
@@ -22,6 +23,7 @@ async function main() {
     const pairs = await measureBarePairs(cdp, app.origin, ref.origin, PAIRS, {
       onPair: (pair, i) => process.stdout.write(`  ${pairLine(pair, i)}\n`),
     });
+    /** @param {string} name @param {'fcp' | 'longTasks'} key */
     const line = (name, key) => {
       const s = stats(pairs.map((p) => p.a[key]));
       const ratio = median(pairs.map((p) => p.a[key] / p.r[key]));

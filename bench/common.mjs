@@ -1,3 +1,4 @@
+// @ts-check
 // What the benchmark scripts share: building the two pages, serving them, and small statistics.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The phone both scripts measure on, with its CPU slowed this many times. */
+/** @type {import('playwright-core').BrowserContextOptions & { viewport: { width: number, height: number }, deviceScaleFactor: number, isMobile: boolean, userAgent: string }} */
 export const PHONE = {
   viewport: { width: 360, height: 740 },
   deviceScaleFactor: 2,
@@ -24,8 +26,34 @@ export const THROTTLE = 4;
 // cover the screen the figures look at.
 export const LOAD_SIM = '?sim=notifications:authorized';
 
+/** @param {number} ms */
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * The promise, or a rejection naming `what` once `ms` passed.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} what
+ * @returns {Promise<T>}
+ */
+export function withTimeout(promise, ms, what) {
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  return Promise.race([
+    promise.finally(() => clearTimeout(timer)),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms: ${what}`)), ms);
+    }),
+  ]);
+}
+
+/** @param {string} line */
+export function log(line) {
+  process.stdout.write(`${line}\n`);
+}
+
+/** @param {number[]} values */
 export function median(values) {
   const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (v.length === 0) return NaN;
@@ -33,16 +61,26 @@ export function median(values) {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
 
+/**
+ * The median, least and greatest of the finite values, and how many there were.
+ * @param {number[]} values
+ */
 export function stats(values) {
   const v = values.filter((x) => Number.isFinite(x));
   return { median: median(v), min: Math.min(...v), max: Math.max(...v), n: v.length };
 }
 
+/** @param {number} x */
 export function fmt(x, unit = '', digits = 0) {
   if (!Number.isFinite(x)) return 'n/a';
   return `${x.toFixed(digits)}${unit}`;
 }
 
+/**
+ * Runs vite build with `args`; throws with its output when it fails.
+ * @param {string[]} args
+ * @param {string} label
+ */
 export function build(args, label) {
   const started = Date.now();
   const result = spawnSync('npx', ['vite', 'build', ...args], { cwd: ROOT, encoding: 'utf8', shell: false });
@@ -54,6 +92,7 @@ export function build(args, label) {
   return result.stdout;
 }
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -70,7 +109,11 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** A plain static server on loopback; unknown paths without an extension get index.html. */
+/**
+ * A plain static server on a free loopback port; unknown paths without an extension get index.html.
+ * @param {string} dir
+ * @returns {Promise<{ server: import('node:http').Server, origin: string }>}
+ */
 export function serve(dir) {
   const server = createServer((req, res) => {
     let path;
@@ -107,6 +150,10 @@ export function serve(dir) {
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolveServer({ server, origin: `http://127.0.0.1:${server.address().port}` }));
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : NaN;
+      resolveServer({ server, origin: `http://127.0.0.1:${port}` });
+    });
   });
 }

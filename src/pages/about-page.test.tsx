@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { Localization } from '../helpers/texts/localization';
-import { TextsProvider } from '../helpers/texts/texts';
+
 import {
   developerEmail,
   developerPhone,
@@ -10,23 +10,17 @@ import {
   facebookProfileUrl,
   instagramProfileUrl,
 } from '../helpers/build-settings';
-import { LoadingOverlayHost } from '../ui/loading-overlay';
-import { Navigator } from '../ui/navigator';
+
 import { AboutUsPage } from './about-page';
+import { renderScreen } from '../../tests/unit/render-screen';
 
 beforeEach(async () => {
   if (!i18next.isInitialized) await Localization.init(['en', 'fa', 'ps']);
   else await Localization.setLanguage('en');
 });
 
-function mount() {
-  render(
-    <TextsProvider>
-      <LoadingOverlayHost>
-        <Navigator home={{ name: '/', render: () => <AboutUsPage /> }} />
-      </LoadingOverlayHost>
-    </TextsProvider>,
-  );
+async function mount() {
+  await renderScreen(<AboutUsPage />);
 }
 
 const valueOf = (label: string) => screen.getByText(label).nextElementSibling;
@@ -35,22 +29,22 @@ describe('AboutUsPage', () => {
   it('leaves the version empty until the platform answers', async () => {
     const fake = fakePlatform();
     fake.packageInfo.hold();
-    mount();
+    await mount();
     expect(valueOf('Version')).toHaveTextContent(/^$/);
     await act(async () => fake.packageInfo.release());
     expect(valueOf('Version')).toHaveTextContent('1.0.0');
   });
 
-  it('shows the contacts, the phone number left to right', () => {
+  it('shows the contacts, the phone number left to right', async () => {
     fakePlatform().packageInfo.failure = new Error('no package info');
-    mount();
+    await mount();
     expect(valueOf('Phone number')).toHaveTextContent(developerPhoneDisplay);
     expect(screen.getByText(developerPhoneDisplay)).toHaveAttribute('dir', 'ltr');
     expect(valueOf('Email')).toHaveTextContent(developerEmail);
   });
 
   it('hands every contact link to the outside launcher', async () => {
-    mount();
+    await mount();
     // The screen as it settles once the platform has answered.
     await screen.findByText('1.0.0');
     for (const name of ['Send an e-mail', 'Call us', 'Facebook', 'Instagram'])
@@ -67,7 +61,7 @@ describe('AboutUsPage', () => {
   it('writes a failed launch to the debug log', async () => {
     const fake = fakePlatform();
     fake.urls.launchExternal = () => Promise.reject(new Error('no app for the link'));
-    mount();
+    await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Call us' }));
     await waitFor(() => expect(fake.logLines).toEqual(['Error: no app for the link']));
   });

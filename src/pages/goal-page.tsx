@@ -18,6 +18,7 @@ import { GoalForecast } from '../widgets/goal-forecast';
 import { LinkRow } from '../widgets/link-row';
 import { enterNumber } from '../widgets/number-entry';
 import '../widgets/raised-button.css';
+import '../widgets/form-field.css';
 import './goal-page.css';
 
 const log = (error: unknown) => platform().log.debug(String(error));
@@ -94,7 +95,7 @@ export function GoalPage() {
                 <span>{t('goal_by')}</span>
                 <input
                   type="date"
-                  className="vm-goal-page__date-input"
+                  className="vm-form-field"
                   value={goal.by === undefined ? '' : dayText(goal.by)}
                   min={dayText(wallClockNow() + DAY_MS)}
                   onChange={(event) => setBy(dayOf(event.target.value))}

@@ -1,21 +1,17 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { createFakePlatform, fakePickedFile, fakePlatform } from '../platform/fake';
 import { asianLimits } from '../helpers/meaning/adult-limits';
 import { loadChildReference } from '../helpers/meaning/child-reference';
 import { HistoryDatabase, type HistoryObserver } from '../helpers/history/database';
 import { Localization } from '../helpers/texts/localization';
-import { TextsProvider } from '../helpers/texts/texts';
-import { lightTheme } from '../helpers/theme-config';
+
 import type { History } from '../models/history';
-import { LoadingOverlayHost } from '../ui/loading-overlay';
-import { Navigator } from '../ui/navigator';
-import { ScalingFrame } from '../ui/scaling-frame';
-import { ThemeSwitcher } from '../ui/theme-switcher';
+
 import { HistoryPage } from './history-page';
-import { Screens } from '../screens';
-import { ScreenLinksProvider } from './screen-links';
+
 import { motionSettled } from '../../tests/unit/waits';
+import { renderScreen } from '../../tests/unit/render-screen';
 
 vi.mock('../helpers/history/database', () => ({
   HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn(), importRecords: vi.fn() },
@@ -43,19 +39,7 @@ function record(id: number, bmi: number, date = '2025-01-07T09:05:03.040'): Hist
 }
 
 function mount() {
-  return render(
-    <ThemeSwitcher initialTheme={lightTheme}>
-      <TextsProvider>
-        <ScalingFrame>
-          <LoadingOverlayHost>
-            <ScreenLinksProvider value={Screens}>
-              <Navigator home={{ name: '/', render: () => <HistoryPage /> }} />
-            </ScreenLinksProvider>
-          </LoadingOverlayHost>
-        </ScalingFrame>
-      </TextsProvider>
-    </ThemeSwitcher>,
-  );
+  return renderScreen(<HistoryPage />);
 }
 
 const deliver = (list: History[]) => act(async () => observers.forEach((o) => o.next(list)));
@@ -90,7 +74,7 @@ beforeEach(() => {
 
 describe('HistoryPage states', () => {
   it('waits with the spinner, then shows the empty text, the list, an error, and the list again', async () => {
-    mount();
+    await mount();
     expect(screen.getByRole('heading', { name: 'History' })).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(observers).toHaveLength(1);
@@ -114,7 +98,7 @@ describe('HistoryPage states', () => {
   });
 
   it('says so when a newer version of the app has laid the history out anew', async () => {
-    mount();
+    await mount();
     await act(async () => observers[0].error(Object.assign(new Error('no History table'), { newerApp: true })));
     expect(
       screen.getByText('The history has been changed by a newer version of the app. Update the app to see it.'),
@@ -122,7 +106,7 @@ describe('HistoryPage states', () => {
   });
 
   it('puts 2 px dividers only between entries', async () => {
-    mount();
+    await mount();
     await deliver([record(3, 30), record(2, 22), record(1, 17)]);
     const rows = screen.getAllByRole('listitem');
     const dividers = rows.map((row) => within(row).queryByRole('separator'));
@@ -135,7 +119,7 @@ describe('HistoryPage states', () => {
   });
 
   it('drops an entry when the store reports its deletion, keeping the others in order; the last one leaves the empty text', async () => {
-    mount();
+    await mount();
     await deliver([record(3, 30), record(2, 22), record(1, 17)]);
     await deliver([record(3, 30), record(1, 17)]);
     expect(values()).toEqual(['30.00', '17.00']);
@@ -144,7 +128,7 @@ describe('HistoryPage states', () => {
   });
 
   it('ends its subscription when the screen closes', async () => {
-    const view = mount();
+    const view = await mount();
     await deliver([]);
     view.unmount();
     expect(unsubscribed).toBe(1);
@@ -152,7 +136,7 @@ describe('HistoryPage states', () => {
   });
 
   it('draws only the rows on screen out of 10,000 and reaches the last by scrolling', async () => {
-    mount();
+    await mount();
     const list = Array.from({ length: 10_000 }, (_, i) => record(10_000 - i, 15 + (i % 300) / 10));
     // How fast it draws is the benchmark's to measure; here only how much it draws.
     await deliver(list);
@@ -180,7 +164,7 @@ describe('HistoryPage states', () => {
   });
 
   it('opens the tapped entry in the result screen without Save, and back returns to the list', async () => {
-    mount();
+    await mount();
     await deliver([record(3, 30.123), record(2, 22)]);
     await act(async () => screen.getByRole('button', { name: /^30\.12/ }).click());
     // The result screen's code loads first, then it slides in.
@@ -210,7 +194,7 @@ describe('HistoryPage chart and files', () => {
   });
 
   it('draws the chart above the entries from two entries on, and again for every delivery', async () => {
-    mount();
+    await mount();
     await deliver([three[0]]);
     await waitFor(() => expect(values()).toEqual(['27.00']));
     expect(chart()).toBeNull();
@@ -227,7 +211,7 @@ describe('HistoryPage chart and files', () => {
   });
 
   it('narrows the healthy band to 23.0 with the Asian limits', async () => {
-    mount();
+    await mount();
     await deliver(three);
     await waitFor(() => expect(chart()).not.toBeNull());
     const band = () => document.querySelector('.vm-trend-chart__band')!.getBoundingClientRect().height;
@@ -238,7 +222,7 @@ describe('HistoryPage chart and files', () => {
   });
 
   it('offers the waist once an entry has one, with the level at half the newest height', async () => {
-    mount();
+    await mount();
     await deliver(three);
     await waitFor(() => expect(chart()).not.toBeNull());
     expect(screen.queryByRole('button', { name: 'Waist' })).toBeNull();
@@ -262,7 +246,7 @@ describe('HistoryPage chart and files', () => {
   });
 
   it('exports the list as CSV through the platform, and says so when that fails', async () => {
-    mount();
+    await mount();
     await deliver(three);
     await menu('Export');
     const [file] = fakePlatform().files.saved;
@@ -283,7 +267,7 @@ describe('HistoryPage chart and files', () => {
 
   it('imports a picked file through the store and tells the counts; a closed chooser does nothing', async () => {
     vi.mocked(HistoryDatabase.importRecords).mockResolvedValue({ added: 1, skipped: 1 });
-    mount();
+    await mount();
     await deliver(three);
     await menu('Import');
     expect(fakePlatform().files.pickCalls).toHaveLength(1);
@@ -302,7 +286,7 @@ describe('HistoryPage chart and files', () => {
   });
 
   it('keeps the menu to the keyboard: focus on the first item, arrows move, Escape closes back to the button', async () => {
-    mount();
+    await mount();
     await deliver(three);
     const button = screen.getByRole('button', { name: 'More options' });
     expect(button).toHaveAttribute('aria-haspopup', 'menu');
@@ -328,7 +312,7 @@ describe('HistoryPage chart and files', () => {
 
   it('says nothing was written when the store fails the import', async () => {
     vi.mocked(HistoryDatabase.importRecords).mockRejectedValue(new Error('quota'));
-    mount();
+    await mount();
     await deliver(three);
     fakePlatform().files.picks.push(fakePickedFile('h.csv', 'date,bmi\n2025-02-01T10:00:00.000,21.5\n'));
     await menu('Import');

@@ -13,7 +13,7 @@ import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from
 import { useTexts } from '../helpers/texts/texts';
 import { buildSeries, wallClockNow, type RangePreset, type TrendSeries } from '../helpers/history/trend';
 import { partsText, waistParts, weightText } from '../helpers/measures/unit-lines';
-import { CM_PER_IN, KG_PER_LB, LB_PER_ST, type WeightUnit } from '../helpers/measures/units';
+import { CM_PER_IN, weightIn } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
 import { isWaist } from '../helpers/measures/limits';
 import { waistUnitFor } from '../helpers/measures/waist';
@@ -35,10 +35,6 @@ import { useAfterFirstFrame } from '../ui/first-frame';
 import { useScreenLinks } from './screen-links';
 import '../helpers/texts/later-texts';
 import './history-page.css';
-
-/** Kilograms as the chart's axis counts them: kilograms, pounds or stones (with a fraction). */
-const inUnit = (kg: number, unit: WeightUnit) =>
-  unit === 'kg' ? kg : unit === 'lb' ? kg / KG_PER_LB : kg / KG_PER_LB / LB_PER_ST;
 
 /** `at`: wall-clock time of the delivery, from which the chart's ranges count back. */
 type Feed = { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'list'; list: History[]; at: number };
@@ -274,7 +270,7 @@ function HistoryChart({ list, now, limits, goal, weights }: HistoryChartProps) {
       };
     };
     if (shownMeasure === 'bmi') return { ...BMI_VIEW, band: healthy, goal: marks(squared && 1 / squared) };
-    const perKg = inUnit(1, unit);
+    const perKg = weightIn(1, unit);
     return {
       pick: (record) => (typeof record.weight === 'number' ? record.weight * perKg : undefined),
       tick: (value) => String(Number(value.toFixed(1))),

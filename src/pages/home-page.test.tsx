@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { Localization } from '../helpers/texts/localization';
 import { UnitChoice } from '../helpers/choices/unit-choice';
 import { measureWaist } from '../helpers/choices/waist-choice';
 import { fakePlatform } from '../platform/fake';
-import { LoadingOverlayHost } from '../ui/loading-overlay';
-import { Navigator } from '../ui/navigator';
+
 import { HomePage } from './home-page';
-import { Screens } from '../screens';
-import { ScreenLinksProvider } from './screen-links';
+
+import { renderScreen } from '../../tests/unit/render-screen';
 
 const order = vi.hoisted(() => [] as string[]);
 
@@ -20,14 +19,8 @@ vi.mock('../helpers/app-services', () => ({
 vi.mock('../widgets/drawer-menu', () => ({ DrawerMenu: () => <p>menu content</p> }));
 vi.mock('../widgets/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
 
-function mount() {
-  render(
-    <LoadingOverlayHost>
-      <ScreenLinksProvider value={Screens}>
-        <Navigator home={{ name: '/', render: () => <HomePage /> }} />
-      </ScreenLinksProvider>
-    </LoadingOverlayHost>,
-  );
+async function mount() {
+  await renderScreen(<HomePage />);
 }
 
 const counter = (caption: 'Weight' | 'Age' | 'Waist') => ({
@@ -38,8 +31,10 @@ const counter = (caption: 'Weight' | 'Age' | 'Waist') => ({
 
 async function calculate() {
   await userEvent.click(screen.getByRole('button', { name: 'Calculate' }));
-  // The result screen's code may still be on its way on the first press.
+  // The result screen's code may still be on its way on the first press, and its gauge is drawn
+  // from the screen's second frame.
   await screen.findByRole('heading', { name: 'Result' });
+  await waitFor(() => expect(document.querySelector('.vm-gauge__value')).not.toBeNull());
 }
 
 /** The value text of the result screen on top. */
@@ -62,7 +57,7 @@ describe('HomePage', { timeout: 30_000 }, () => {
       order.push('banner');
       return create(options);
     };
-    mount();
+    await mount();
     expect(order).toEqual(['messaging', 'banner', 'banner']);
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(order).toEqual(['messaging', 'banner', 'banner', 'review']);
@@ -79,7 +74,7 @@ describe('HomePage', { timeout: 30_000 }, () => {
   ])(
     'a height of %s is shown as %s and Calculate gives %s from the unrounded value',
     async (height, shown, expected) => {
-      mount();
+      await mount();
       fireEvent.input(screen.getByRole('slider'), { target: { value: height.split(' ')[0] } });
       expect(document.querySelector('.vm-height-slider__value')).toHaveTextContent(new RegExp(`^${shown}$`));
       await calculate();
@@ -88,7 +83,7 @@ describe('HomePage', { timeout: 30_000 }, () => {
   );
 
   it('computes 0.00 for weight 0 and keeps every measurement when coming back', async () => {
-    mount();
+    await mount();
     const weight = counter('Weight');
     const minus = weight.minus();
     for (let i = 0; i < 65; i++) fireEvent.click(minus);
@@ -114,7 +109,7 @@ describe('HomePage', { timeout: 30_000 }, () => {
     ['Age', 3, 'minus', '2'],
     ['Age', 2, 'minus', '2'],
   ] as const)('%s at %i, %s: %s', async (caption, start, press, expected) => {
-    mount();
+    await mount();
     const c = counter(caption);
     const from = caption === 'Weight' ? 65 : 18;
     const step = start > from ? c.plus() : c.minus();
@@ -125,7 +120,7 @@ describe('HomePage', { timeout: 30_000 }, () => {
   });
 
   it('chooses the gender with the arrow keys from its one Tab stop', async () => {
-    mount();
+    await mount();
     const male = screen.getByRole('radio', { name: 'Male' });
     const female = screen.getByRole('radio', { name: 'Female' });
     expect([male.tabIndex, female.tabIndex]).toEqual([0, -1]);
@@ -140,7 +135,7 @@ describe('HomePage', { timeout: 30_000 }, () => {
   });
 
   it('opens the side menu from the named menu button', async () => {
-    mount();
+    await mount();
     expect(screen.queryByText('menu content')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByRole('dialog', { name: 'Side menu' })).toHaveTextContent('menu content');
@@ -167,7 +162,7 @@ async function typeIn(what: 'Weight' | 'Age' | 'Height' | 'Waist', ...texts: str
 
 describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it('reads the defaults as 143 lb and 5′ 11″, follows a change at once, and Calculate still gives 20.06', async () => {
-    mount();
+    await mount();
     expect(reading('Weight')).toBe('65kg');
     expect(heightText()).toBe('180');
     await act(() => UnitChoice.chooseWeight('lb'));
@@ -185,7 +180,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
 
   it('steps by one pound (stones carry) and never goes below zero', async () => {
     await UnitChoice.chooseWeight('st');
-    mount();
+    await mount();
     const weight = counter('Weight');
     for (let i = 0; i < 11; i++) fireEvent.click(weight.plus());
     expect(reading('Weight')).toBe('11st0lb');
@@ -203,7 +198,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   });
 
   it("stops the weight counter at the typed entry's maximum", async () => {
-    mount();
+    await mount();
     await typeIn('Weight', '499');
     await waitFor(() => expect(reading('Weight')).toBe('499kg'));
     const plus = counter('Weight').plus();
@@ -218,7 +213,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it('takes 200 lb and 6′ 0″ typed in, and Calculate reads 27.12', async () => {
     await UnitChoice.chooseWeight('lb');
     await UnitChoice.chooseHeight('ftin');
-    mount();
+    await mount();
     await typeIn('Weight', '200');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(reading('Weight')).toBe('200lb');
@@ -241,7 +236,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     ['Age', ['122'], 'Enter a value from \u20662\u2069 to \u2066121\u2069.'],
     ['Age', ['18.5'], 'Enter a whole number.'],
   ] as const)('refuses %s %j under the field and changes nothing until Cancel', async (what, texts, message) => {
-    mount();
+    await mount();
     const dialog = await typeIn(what, ...texts);
     expect(within(dialog).getByRole('alert')).toHaveTextContent(message);
     for (const field of within(dialog).getAllByRole('textbox')) expect(field).toHaveAttribute('aria-invalid', 'true');
@@ -254,7 +249,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it('accepts Dari digits and refuses in Dari', async () => {
     await Localization.setLanguage('fa');
     try {
-      mount();
+      await mount();
       await userEvent.click(screen.getByRole('button', { name: 'وارد کردن سن' }));
       const dialog = await screen.findByRole('dialog', { name: 'سن' });
       const field = within(dialog).getByRole('textbox');
@@ -269,13 +264,13 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(screen.getByRole('button', { name: 'وارد کردن سن' })).toHaveTextContent(/^40$/);
     } finally {
-      await Localization.setLanguage('en');
+      await act(() => Localization.setLanguage('en'));
     }
   });
 
   it('confirming the shown pounds keeps the exact kilograms', async () => {
     await UnitChoice.chooseWeight('lb');
-    mount();
+    await mount();
     await userEvent.click(screen.getByRole('button', { name: 'Type in Weight' }));
     const field = within(await screen.findByRole('dialog', { name: 'Weight' })).getByRole('textbox', {
       name: 'Weight, lb',
@@ -299,14 +294,14 @@ describe('HomePage with the waist measured', { timeout: 30_000 }, () => {
   const waistLines = () => [...document.querySelectorAll('.vm-waist-lines p')].map((p) => p.textContent);
 
   it('has no waist card while the choice is off, and Calculate then says nothing of a waist', async () => {
-    mount();
+    await mount();
     expect(screen.queryByRole('button', { name: 'Type in Waist' })).toBeNull();
     await calculate();
     expect(document.querySelector('.vm-waist-lines')).toBeNull();
   });
 
   it('adds the card at 80 cm once chosen, steps it by centimetres and hands the waist to Calculate', async () => {
-    mount();
+    await mount();
     await act(() => measureWaist.set(true));
     expect(reading('Waist')).toBe('80cm');
     for (let i = 0; i < 10; i++) fireEvent.click(counter('Waist').plus());
@@ -318,7 +313,7 @@ describe('HomePage with the waist measured', { timeout: 30_000 }, () => {
 
   it('keeps the waist set while the card is switched off, and leaves it out of Calculate then', async () => {
     await measureWaist.set(true);
-    mount();
+    await mount();
     fireEvent.click(counter('Waist').plus());
     await act(() => measureWaist.set(false));
     expect(screen.queryByRole('button', { name: 'Type in Waist' })).toBeNull();
@@ -331,7 +326,7 @@ describe('HomePage with the waist measured', { timeout: 30_000 }, () => {
   it('follows the height into inches: 31.5 in, whole inches on a press, 36 in typed in', async () => {
     await UnitChoice.chooseHeight('ftin');
     await measureWaist.set(true);
-    mount();
+    await mount();
     expect(reading('Waist')).toBe('31.5in');
     fireEvent.click(counter('Waist').minus());
     expect(reading('Waist')).toBe('31in');
@@ -347,7 +342,7 @@ describe('HomePage with the waist measured', { timeout: 30_000 }, () => {
 
   it('refuses a waist typed outside 40 to 200 cm and keeps the one shown', async () => {
     await measureWaist.set(true);
-    mount();
+    await mount();
     const dialog = await typeIn('Waist', '201');
     expect(within(dialog).getByRole('alert')).toHaveTextContent('Enter a value from 40 cm to 200 cm.');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));

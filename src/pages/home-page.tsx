@@ -18,6 +18,7 @@ import { useNavigator } from '../ui/navigator';
 import { RadioGroup } from '../ui/radio-group';
 import { Ripple } from '../ui/ripple';
 import { Screen } from '../ui/screen';
+import { useTapOnLift } from '../ui/tap-on-lift';
 import { BannerSlot, useBannerSlot, type BannerSlotState } from '../widgets/banner-slot';
 import { CounterItem } from '../widgets/counter-item';
 import { GenderItem } from '../widgets/gender-item';
@@ -130,6 +131,9 @@ const HomeScreen = memo(function HomeScreen({
         open();
       });
   }, [nav, screens, weight, age, gender, child, waistOn, waist]);
+  // A finger's tap on Calculate acts as it lifts, a few tasks before its click would come.
+  const calculateRef = useRef<HTMLButtonElement>(null);
+  useTapOnLift(calculateRef, calculate);
   const onHeight = useCallback((value: number) => {
     height.current = value;
   }, []);
@@ -212,7 +216,7 @@ const HomeScreen = memo(function HomeScreen({
           </>
         )}
         <div className="vm-home__gap" />
-        <button type="button" className="vm-raised-button" onClick={calculate}>
+        <button ref={calculateRef} type="button" className="vm-raised-button" onClick={calculate}>
           {t('calculate')}
           <Ripple />
         </button>

@@ -1,11 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { Localization } from '../helpers/texts/localization';
-import { TextsProvider } from '../helpers/texts/texts';
-import { LoadingOverlayHost } from '../ui/loading-overlay';
-import { Navigator } from '../ui/navigator';
+
 import { LanguagePage } from './language-page';
+import { renderScreen } from '../../tests/unit/render-screen';
 
 beforeEach(async () => {
   if (!i18next.isInitialized) await Localization.init(['en', 'fa', 'ps']);
@@ -13,14 +12,8 @@ beforeEach(async () => {
   fakePlatform().language.writes.length = 0;
 });
 
-function mount() {
-  render(
-    <TextsProvider>
-      <LoadingOverlayHost>
-        <Navigator home={{ name: '/', render: () => <LanguagePage /> }} />
-      </LoadingOverlayHost>
-    </TextsProvider>,
-  );
+async function mount() {
+  await renderScreen(<LanguagePage />);
 }
 
 const checked = () =>
@@ -31,7 +24,7 @@ const checked = () =>
 
 describe('LanguagePage', () => {
   it('marks the current language and switches everything at once on a tap', async () => {
-    mount();
+    await mount();
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['English', 'پښتو', 'دری']);
     expect(checked()).toEqual(['English']);
     expect(screen.getByRole('heading')).toHaveTextContent('Language');
@@ -47,7 +40,7 @@ describe('LanguagePage', () => {
 
   it('does nothing when the marked row is tapped', async () => {
     const setLanguage = vi.spyOn(Localization, 'setLanguage');
-    mount();
+    await mount();
     fireEvent.click(screen.getByRole('radio', { name: 'English' }));
     await Promise.resolve();
     expect(setLanguage).not.toHaveBeenCalled();
@@ -58,7 +51,7 @@ describe('LanguagePage', () => {
 
   it('marks no row without a current language, and any tap then changes it', async () => {
     const current = vi.spyOn(Localization, 'currentLanguage').mockReturnValue(null);
-    mount();
+    await mount();
     expect(checked()).toEqual([]);
     fireEvent.click(screen.getByRole('radio', { name: 'English' }));
     await waitFor(() => expect(fakePlatform().language.writes).toEqual(['en']));
@@ -66,7 +59,7 @@ describe('LanguagePage', () => {
   });
 
   it('is one Tab stop whose arrow keys move to and choose the next row, wrapping round', async () => {
-    mount();
+    await mount();
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.tabIndex)).toEqual([0, -1, -1]);
     radios[0].focus();

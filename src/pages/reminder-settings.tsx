@@ -6,6 +6,7 @@ import { useTexts } from '../helpers/texts/texts';
 import { useNavigator } from '../ui/navigator';
 import { AppDialog } from '../widgets/app-dialog';
 import { ChoiceGroup } from '../widgets/choice-group';
+import '../widgets/form-field.css';
 import './reminder-settings.css';
 
 type Every = ReminderPlan['every'];
@@ -66,6 +67,7 @@ export function ReminderSettings() {
             <label className="vm-reminder-settings__field">
               <span>{t('reminder_day')}</span>
               <select
+                className="vm-form-field"
                 value={day}
                 onChange={(event) => void reminderChoice.set(planOf('week', minutes, Number(event.target.value)))}
               >
@@ -80,6 +82,7 @@ export function ReminderSettings() {
           <label className="vm-reminder-settings__field">
             <span>{t('reminder_time')}</span>
             <input
+              className="vm-form-field"
               type="time"
               value={timeText(minutes)}
               onChange={(event) => {

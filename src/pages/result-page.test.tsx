@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { AppDialog } from '../widgets/app-dialog';
@@ -8,14 +8,15 @@ import { Localization } from '../helpers/texts/localization';
 import { bannerAdUnitId } from '../helpers/build-settings';
 import { UnitChoice } from '../helpers/choices/unit-choice';
 import { fakePlatform } from '../platform/fake';
-import { LoadingOverlayHost } from '../ui/loading-overlay';
-import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
+
+import { useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { asianLimits } from '../helpers/meaning/adult-limits';
 import type { LooseMeasurements } from '../helpers/meaning/bmi-meaning';
 import type { Measurements } from '../models/measurements';
 import { percentileWord, ResultPage } from './result-page';
 import { Screens } from '../screens';
-import { ScreenLinksProvider } from './screen-links';
+
+import { renderScreen } from '../../tests/unit/render-screen';
 
 vi.mock('../widgets/app-dialog', () => ({ AppDialog: { showBMISavedMsg: vi.fn() } }));
 vi.mock('../helpers/history/database', () => ({ HistoryDatabase: { add: vi.fn(), warmUp: vi.fn() } }));
@@ -32,14 +33,8 @@ function Capture() {
   return <p>home</p>;
 }
 
-function mount() {
-  render(
-    <LoadingOverlayHost>
-      <ScreenLinksProvider value={Screens}>
-        <Navigator home={{ render: () => <Capture /> }} />
-      </ScreenLinksProvider>
-    </LoadingOverlayHost>,
-  );
+async function mount() {
+  await renderScreen(<Capture />);
 }
 
 /** Pushes the screen; its first frame is not drawn yet. */
@@ -100,7 +95,7 @@ describe('ResultPage', () => {
     [-1, '-1.00', null],
     [Number.NaN, 'NaN', null],
   ])('%s reads %s and marks %s', async (value, text, marked) => {
-    mount();
+    await mount();
     await open(value);
     // The gauge reads as one element: the value and the class it marks.
     expect(screen.getByRole('img', { name: marked ? `BMI ${text}, ${marked}` : `BMI ${text}` })).toBeInTheDocument();
@@ -110,7 +105,7 @@ describe('ResultPage', () => {
   });
 
   it('colours only the marked row and clamps the needle at 40', async () => {
-    mount();
+    await mount();
     await open(45.123);
     const [under, , over] = screen.getAllByRole('listitem');
     expect(within(over).getByText('Overweight').style.color).toBe('var(--ink-overweight)');
@@ -122,7 +117,7 @@ describe('ResultPage', () => {
 
   it('mirrors in Dari: the marker turns round, the ranges stay left to right', async () => {
     await act(() => Localization.setLanguage('fa'));
-    mount();
+    await mount();
     await open(20);
     const marker = within(screen.getAllByRole('listitem')[1]).getByRole('img');
     expect(marker.querySelector('path')).toHaveAttribute('transform', 'rotate(180 12 12)');
@@ -134,7 +129,7 @@ describe('ResultPage', () => {
     [true, 1],
     [false, 0],
   ])('with showSave %s has %i Save buttons', async (showSave, count) => {
-    mount();
+    await mount();
     await open(20, showSave);
     expect(screen.queryAllByRole('button', { name: 'Save' })).toHaveLength(count);
   });
@@ -142,7 +137,7 @@ describe('ResultPage', () => {
   it('loads two new banners per opening, top first, after the first frame, and shows a slot only once its banner loaded', async () => {
     const fake = fakePlatform();
     fake.ads.outcome.banner = 'manual';
-    mount();
+    await mount();
     push(20);
     expect(fake.ads.banners).toHaveLength(0);
     await afterFirstFrame();
@@ -169,7 +164,7 @@ describe('ResultPage', () => {
   it('ignores banner answers after the screen has closed', async () => {
     const fake = fakePlatform();
     fake.ads.outcome.banner = 'manual';
-    mount();
+    await mount();
     await open(20);
     act(() => nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 0)));
@@ -191,14 +186,14 @@ describe('ResultPage', () => {
   ])('gets the history store ready for %s', async (_case, showSave, warmUps) => {
     const warmUp = vi.mocked(HistoryDatabase.warmUp);
     warmUp.mockClear();
-    mount();
+    await mount();
     push(22, showSave);
     expect(warmUp).toHaveBeenCalledTimes(warmUps);
   });
 
   it('saves offline on press and opens the saved dialog over this screen', async () => {
     fakePlatform().network.kinds = ['none'];
-    mount();
+    await mount();
     await open(20.061728395061728);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(add).toHaveBeenCalledWith(20.061728395061728, {});
@@ -209,7 +204,7 @@ describe('ResultPage', () => {
   it('shows the overlay while online, stores at the press and confirms once the advert is closed', async () => {
     const fake = fakePlatform();
     fake.network.kinds = ['wifi'];
-    mount();
+    await mount();
     await open(20);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await act(() => new Promise((r) => setTimeout(r, 0)));
@@ -219,16 +214,17 @@ describe('ResultPage', () => {
     expect(add).toHaveBeenCalledTimes(1);
     expect(showSaved).not.toHaveBeenCalled();
     await act(async () => ad?.dismiss());
+    // The overlay goes and the dialog comes a few promise steps after the advert has closed.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(showSaved).toHaveBeenCalledTimes(1));
     expect(add).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(showSaved).toHaveBeenCalledTimes(1);
   });
 
   it('stores but opens no dialog when the screen closed before the write committed', async () => {
     fakePlatform().network.kinds = ['none'];
     let commit = () => {};
     add.mockImplementation(() => new Promise<void>((resolve) => (commit = resolve)));
-    mount();
+    await mount();
     await open(20);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     act(() => nav.pop());
@@ -241,7 +237,7 @@ describe('ResultPage', () => {
 
   it('judges a boy of 10 by his age: the rows and bands at his limits, his percentile, his healthy weight', async () => {
     fakePlatform().network.kinds = ['none'];
-    mount();
+    await mount();
     await open(32 / 1.96, true, BOY);
     await waitFor(() => expect(lines('.vm-result__lead')).toEqual(['39th percentile for age']));
     const list = rows();
@@ -274,7 +270,7 @@ describe('ResultPage', () => {
       'Lose 21.3 kg to reach it',
     ],
   ])('a boy of 10 at %s kg: %s, %s, grade %s, "%s"', async (weight, marked, percentile, grade, advice) => {
-    mount();
+    await mount();
     await open(weight / 1.96, false, { ...BOY, weight });
     await waitFor(() => expect(lines('.vm-result__lead')).toEqual([percentile]));
     expect(
@@ -287,7 +283,7 @@ describe('ResultPage', () => {
   });
 
   it('gives an adult the WHO grade and the healthy weight, with the three classes as before', async () => {
-    mount();
+    await mount();
     await open(65 / 1.8 ** 2, true, { height: 180, weight: 65, age: 18, gender: 'male' });
     expect(rows().map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 24.9', 'Overweight25.0 - 40.0']);
     expect(lines('.vm-result__meaning p')).toEqual(['Normal range', 'WHO classification for adults']);
@@ -303,7 +299,7 @@ describe('ResultPage', () => {
   ] as const)('writes the healthy weight and the way to it in %s', async (unit, range, advice) => {
     await UnitChoice.chooseWeight(unit);
     try {
-      mount();
+      await mount();
       // 84 kg at 180 cm: 25.93, 3.1 kg (6.8 lb) above the range.
       await open(84 / 1.8 ** 2, true, { height: 180, weight: 84, age: 30, gender: 'female' });
       expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
@@ -320,7 +316,7 @@ describe('ResultPage', () => {
     ['with garbage in every field', { height: -5, weight: NaN, age: 'ten', gender: 7 }],
     ["with a child's age but no gender", { height: Number.NaN, age: 10 }],
   ])("opened %s it is an adult's result without the healthy weight", async (_what, measurements) => {
-    mount();
+    await mount();
     await open(16.33, false, measurements);
     expect(
       rows()
@@ -333,7 +329,7 @@ describe('ResultPage', () => {
 
   it('uses the Asian limits for adults when they are chosen, and applies a change at once', async () => {
     await asianLimits.set(true);
-    mount();
+    await mount();
     await open((24 * 1.8 ** 2) / 1.8 ** 2, false, { height: 180, weight: 77.76, age: 30, gender: 'female' });
     expect(rows().map((r) => r.text)).toEqual(['Underweight0.0 - 18.4', 'Normal18.5 - 22.9', 'Overweight23.0 - 40.0']);
     expect(
@@ -356,7 +352,7 @@ describe('ResultPage', () => {
 
   it('reads the new lines in Dari with the numbers left to right', async () => {
     await act(() => Localization.setLanguage('fa'));
-    mount();
+    await mount();
     await open(32 / 1.96, false, BOY);
     expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 39 نظر به سن')).toBeInTheDocument();
     const range = screen.getByText('28.3 – 38.7');
@@ -371,7 +367,7 @@ describe("ResultPage's waist lines", () => {
 
   it('reads the ratio, the goal, the limit and the body fat, and saves the waist with the value', async () => {
     fakePlatform().network.kinds = ['none'];
-    mount();
+    await mount();
     await open(bmi, true, MAN);
     expect(screen.getByRole('heading', { name: 'Waist' })).toBeInTheDocument();
     expect(lines('.vm-waist-lines p')).toEqual([
@@ -388,7 +384,7 @@ describe("ResultPage's waist lines", () => {
 
   it("moves the men's first limit to 90 cm with the Asian limits, and leaves the BMI lines to their own", async () => {
     await asianLimits.set(true);
-    mount();
+    await mount();
     await open(bmi, false, MAN);
     expect(lines('.vm-waist-lines p').slice(2, 4)).toEqual([
       "Waist 90 cm: increased risk, at or above the men's limit of 90 cm",
@@ -400,7 +396,7 @@ describe("ResultPage's waist lines", () => {
   it('writes the lengths in inches when the height is in feet and inches', async () => {
     await UnitChoice.chooseHeight('ftin');
     try {
-      mount();
+      await mount();
       await open(bmi, false, { ...MAN, gender: 'female', waist: 33 * 2.54 });
       expect(lines('.vm-waist-lines p')).toEqual([
         'Waist-to-height ratio 0.47, no increased health risk',
@@ -438,7 +434,7 @@ describe("ResultPage's waist lines", () => {
       ['Waist-to-height ratio 0.39', 'Keep your waist below half your height: below 90 cm at 180 cm'],
     ],
   ])('tells %s what applies', async (_who, measurements, expected) => {
-    mount();
+    await mount();
     await open(bmi, false, measurements);
     await waitFor(() => expect(lines('.vm-waist-lines p')).toEqual(expected));
   });
@@ -449,7 +445,7 @@ describe("ResultPage's waist lines", () => {
     ['with a waist that is not a number', { ...MAN, waist: '90' }],
   ])('says nothing of the waist %s, and saves none', async (_what, measurements) => {
     fakePlatform().network.kinds = ['none'];
-    mount();
+    await mount();
     await open(bmi, true, measurements);
     expect(document.querySelector('.vm-waist-lines')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -458,7 +454,7 @@ describe("ResultPage's waist lines", () => {
 
   it('keeps the numbers left to right in Dari', async () => {
     await act(() => Localization.setLanguage('fa'));
-    mount();
+    await mount();
     await open(bmi, false, MAN);
     const ratio = screen.getByText('0.50');
     expect(ratio).toHaveAttribute('dir', 'ltr');

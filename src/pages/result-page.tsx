@@ -155,8 +155,8 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
 
   const saveClicked = () => void runSave(saveContext);
 
-  // The screen fades in from nothing, so its first frame shows none of it: the part below the
-  // gauge joins with the second, and the fade starts a frame's work sooner after the tap.
+  // The screen fades in from nothing, so its first frame shows none of it: the gauge's drawing and
+  // the part below it join with the second, and the fade starts a frame's work sooner after the tap.
   const lowerPart = useAfterFirstFrame();
   const limits = useAdultLimits();
   const { reference: child, failed } = useChildReference();
@@ -191,7 +191,14 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
         <BannerSlot slot={topBanner} marginBlockEnd={20} />
         <h2 className="vm-result__heading">{t('bmi_abbreviation')}</h2>
         <div className="vm-result__gauge">
-          <RadialGauge value={bmiValue} bands={bands} valueText={valueText} label={gaugeLabel} size={gaugeSize} />
+          <RadialGauge
+            value={bmiValue}
+            bands={bands}
+            valueText={valueText}
+            label={gaugeLabel}
+            size={gaugeSize}
+            drawn={lowerPart}
+          />
         </div>
         {lowerPart && (
           <>

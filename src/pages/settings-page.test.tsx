@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { asianLimits } from '../helpers/meaning/adult-limits';
@@ -6,11 +6,9 @@ import { solarCalendar } from '../helpers/choices/calendar-choice';
 import { measureWaist } from '../helpers/choices/waist-choice';
 import { Localization } from '../helpers/texts/localization';
 import { UnitChoice } from '../helpers/choices/unit-choice';
-import { TextsProvider } from '../helpers/texts/texts';
-import { Navigator } from '../ui/navigator';
-import { Screens } from '../screens';
-import { ScreenLinksProvider } from './screen-links';
+
 import { SettingsPage } from './settings-page';
+import { renderScreen } from '../../tests/unit/render-screen';
 
 beforeEach(async () => {
   if (!i18next.isInitialized) await Localization.init(['en', 'fa', 'ps']);
@@ -26,19 +24,13 @@ afterEach(async () => {
   await UnitChoice.load();
 });
 
-function mount() {
-  render(
-    <TextsProvider>
-      <ScreenLinksProvider value={Screens}>
-        <Navigator home={{ name: '/', render: () => <SettingsPage /> }} />
-      </ScreenLinksProvider>
-    </TextsProvider>,
-  );
+async function mount() {
+  await renderScreen(<SettingsPage />);
 }
 
 describe('SettingsPage', () => {
   it('offers the Asian limits, off by default; a tap turns them on at once and stores the choice', async () => {
-    mount();
+    await mount();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Settings');
     const limits = screen.getByRole('switch', { name: 'Limits for Asian populations' });
     expect(limits).toHaveAttribute('aria-checked', 'false');
@@ -55,7 +47,7 @@ describe('SettingsPage', () => {
   });
 
   it('offers to measure the waist too, off by default; a tap turns it on at once and stores the choice', async () => {
-    mount();
+    await mount();
     const waist = screen.getByRole('switch', { name: 'Also measure my waist' });
     expect(waist).toHaveAttribute('aria-checked', 'false');
     expect(waist).toHaveAccessibleDescription(/waist-to-height ratio/);
@@ -69,14 +61,13 @@ describe('SettingsPage', () => {
     ['fa', 'تنظیمات', 'حدود ویژهٔ مردمان آسیایی'],
     ['ps', 'تنظیمات', 'د آسیايي خلکو ځانګړي حدونه'],
   ] as const)('reads in %s', async (lang, title, label) => {
-    await Localization.setLanguage(lang);
-    mount();
+    await renderScreen(<SettingsPage />, { language: lang });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     expect(screen.getByRole('switch', { name: label })).toBeVisible();
   });
 
   it('offers the units, metric by default; a choice applies at once and is stored', async () => {
-    mount();
+    await mount();
     const weight = screen.getByRole('radiogroup', { name: 'Weight unit' });
     const height = screen.getByRole('radiogroup', { name: 'Height unit' });
     const checked = (group: HTMLElement) =>
@@ -101,7 +92,7 @@ describe('SettingsPage', () => {
   });
 
   it('offers the Solar Hijri calendar, off (Gregorian) by default, stored as "solar" or "gregorian"', async () => {
-    mount();
+    await mount();
     const calendar = screen.getByRole('switch', { name: 'Solar Hijri calendar' });
     expect(calendar).toHaveAttribute('aria-checked', 'false');
     expect(calendar).toHaveAccessibleDescription(/Hamal, Sawr/);

@@ -23,7 +23,7 @@ export interface SettingRow {
   readonly choice: StoredChoice<boolean>;
 }
 
-/** The rows in order; every further choice of the app joins this list. */
+/** The on/off rows in order; the units' choices follow them as a group of their own (`UnitSettings`). */
 export const SETTING_ROWS: readonly SettingRow[] = [
   { key: 'asian_limits', hint: 'asian_limits_hint', choice: asianLimits },
   { key: 'solar_calendar', hint: 'solar_calendar_hint', choice: solarCalendar },

@@ -85,8 +85,3 @@ function DialogView<T>({ label, labelledBy, describedBy, className, closeOnOutsi
 export function showDialog<T = unknown>(nav: NavigatorHandle, options: DialogOptions<T>): Promise<T | undefined> {
   return nav.push<T>({ popup: true, render: () => <DialogView<T> {...options} /> });
 }
-
-/** The row of buttons at the end of a dialog. */
-export function DialogActions({ children }: { children: ReactNode }) {
-  return <div className="vm-dialog-actions">{children}</div>;
-}

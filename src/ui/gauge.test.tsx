@@ -32,6 +32,19 @@ describe('RadialGauge', () => {
     expect(needle.style.transform).toBe('rotate(410deg)');
   });
 
+  it('holds only its named box, as wide as it will be drawn, until it is drawn', () => {
+    const props = { value: 20, bands, valueText: '20.00', label: 'BMI 20.00, normal', size: 280 };
+    const { container, rerender } = render(<RadialGauge {...props} drawn={false} />);
+    const box = screen.getByRole('img', { name: 'BMI 20.00, normal' });
+    expect(box.style.width).toBe('280px');
+    expect(box.style.aspectRatio).not.toBe('');
+    expect(container.querySelector('svg')).toBeNull();
+    rerender(<RadialGauge {...props} drawn />);
+    expect(screen.getByRole('img', { name: 'BMI 20.00, normal' })).toHaveTextContent('20.00');
+    expect(container.querySelector('.vm-gauge__needle')).toHaveStyle({ transform: 'rotate(270deg)' });
+    expect(container.querySelectorAll('.vm-gauge__band')).toHaveLength(3);
+  });
+
   it('labels every second unit from 0 to 38, leaving out 40', () => {
     const { container } = render(<RadialGauge value={20} bands={bands} valueText="20.00" size={300} />);
     const labels = [...container.querySelectorAll('.vm-gauge__labels text')].map((t) => t.textContent);

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useAfterFirstFrame } from './first-frame';
+import { useSetAfterFrame } from './first-frame';
 import './gauge.css';
 
 export interface GaugeBand {
@@ -18,6 +18,12 @@ export interface RadialGaugeProps {
   label?: string;
   /** Width in px the gauge is drawn for; a narrower container scales it down. */
   size?: number;
+  /**
+   * False keeps only the gauge's named, sized box: for a first frame that shows none of it (a
+   * screen fading in from nothing), which then comes sooner. The scale, the needle's swing and
+   * the value start when it turns true.
+   */
+  drawn?: boolean;
 }
 
 const MIN = 0;
@@ -85,7 +91,14 @@ const LTR = { dir: 'ltr' };
  * and the value are three layers of one box so that the appearance and the swing animate only
  * opacity and transform of whole layers, which the compositor runs without repainting the SVG.
  */
-export function RadialGauge({ value, bands, valueText, label, size = GAUGE_DEFAULT_SIZE }: RadialGaugeProps) {
+export function RadialGauge({
+  value,
+  bands,
+  valueText,
+  label,
+  size = GAUGE_DEFAULT_SIZE,
+  drawn = true,
+}: RadialGaugeProps) {
   const width = size;
   const needleRef = useRef<HTMLDivElement>(null);
   const shownAngle = useRef(START_ANGLE);
@@ -105,9 +118,9 @@ export function RadialGauge({ value, bands, valueText, label, size = GAUGE_DEFAU
   const angle = valueToAngle(value);
 
   // SVG text is the costliest part of the gauge to lay out (most of the screen's first frame). While
-  // the scale fades in from nothing its texts are left out of the first frame, where they would not
-  // be seen yet (see gauge.css; without the fade they are drawn with it).
-  const textsLater = !useAfterFirstFrame();
+  // the scale fades in from nothing its texts are left out of the first frame it is drawn in, where
+  // they would not be seen yet (see gauge.css; without the fade they are drawn with it).
+  const textsLater = !useSetAfterFrame(drawn);
 
   useLayoutEffect(() => {
     const needle = needleRef.current;
@@ -133,7 +146,7 @@ export function RadialGauge({ value, bands, valueText, label, size = GAUGE_DEFAU
       if (!still && (animation === null || animation.playState !== 'finished')) shownAngle.current = from;
       animation?.cancel();
     };
-  }, [angle]);
+  }, [angle, drawn]);
 
   // All ticks in one path: one element to style, lay out and paint instead of 41.
   let ticks = '';
@@ -179,6 +192,19 @@ export function RadialGauge({ value, bands, valueText, label, size = GAUGE_DEFAU
 
   const viewBox = `0 0 ${width} ${height}`;
   const appear = { transformOrigin: `50% ${pct(cy, height)}` };
+
+  if (!drawn)
+    return (
+      <div className="vm-gauge">
+        <div
+          className="vm-gauge__box"
+          {...LTR}
+          role="img"
+          aria-label={label ?? valueText}
+          style={{ width, aspectRatio: `${width} / ${height}` }}
+        />
+      </div>
+    );
 
   return (
     <div className="vm-gauge">

@@ -38,7 +38,6 @@ function recorder() {
   const observer: NavigatorObserver = {
     didPush: (r, p) => events.push(['push', label(r) ?? undefined, label(p)]),
     didPop: (r, p) => events.push(['pop', label(r) ?? undefined, label(p)]),
-    didReplace: (n, o) => events.push(['replace', label(n) ?? undefined, label(o)]),
   };
   return { events, observer };
 }
@@ -85,7 +84,7 @@ function mount(observers: NavigatorObserver[] = []) {
 const names = () => nav.routes.map((r) => r.name ?? (r.popup ? 'popup' : 'page'));
 
 describe('Navigator', () => {
-  it('reports the home route, pushes, replaces and pops in order, and resolves push with the pop result', async () => {
+  it('reports the home route, pushes and pops in order, and resolves push with the pop result', async () => {
     const back = stubBack();
     const { events, observer } = recorder();
     mount([observer]);
@@ -95,8 +94,7 @@ describe('Navigator', () => {
     });
     act(() => void nav.push({ popup: true, render: () => <p>dialog</p> }));
     act(() => nav.pop());
-    act(() => nav.replace(page('b')));
-    expect(names()).toEqual(['/', 'b']);
+    expect(names()).toEqual(['/', 'a']);
     act(() => void nav.push(page('c')));
     act(() => nav.pop('done'));
     act(() => nav.pop());
@@ -105,12 +103,11 @@ describe('Navigator', () => {
       ['push', 'a', '/'],
       ['push', '#popup', 'a'],
       ['pop', '#popup', 'a'],
-      ['replace', 'b', 'a'],
-      ['push', 'c', 'b'],
-      ['pop', 'c', 'b'],
-      ['pop', 'b', '/'],
+      ['push', 'c', 'a'],
+      ['pop', 'c', 'a'],
+      ['pop', 'a', '/'],
     ]);
-    // "a" was replaced, so its push settles without a value.
+    // "a" was popped without a value.
     await expect(result).resolves.toBeUndefined();
     expect(names()).toEqual(['/']);
     expect(back.depths.at(-1)).toBe(0);

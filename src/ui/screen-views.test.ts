@@ -14,12 +14,12 @@ describe('screen-view reports', () => {
   it.each([
     ['push of the named home', (o: ReturnType<typeof createScreenViewObserver>) => o.didPush?.(home, null), ['/']],
     ['push of an unnamed page', (o: ReturnType<typeof createScreenViewObserver>) => o.didPush?.(result, home), []],
-    ['push of a pop-up', (o: ReturnType<typeof createScreenViewObserver>) => o.didPush?.(dialog, home), []],
     [
-      'replace by a named page',
-      (o: ReturnType<typeof createScreenViewObserver>) => o.didReplace?.(named, result),
+      'push of a named page',
+      (o: ReturnType<typeof createScreenViewObserver>) => o.didPush?.(named, result),
       ['/named'],
     ],
+    ['push of a pop-up', (o: ReturnType<typeof createScreenViewObserver>) => o.didPush?.(dialog, home), []],
     [
       'pop of a page uncovering home',
       (o: ReturnType<typeof createScreenViewObserver>) => o.didPop?.(result, home),

@@ -1,7 +1,7 @@
 import type { NavigatorObserver, Route } from '../ui/navigator';
 
 /**
- * Reports page routes with a name: on push, on replace, and when a pop uncovers a page route.
+ * Reports page routes with a name: on push and when a pop uncovers a page route.
  * Pop-up routes (dialogs, the drawer) and unnamed routes are never reported.
  */
 export function createScreenViewObserver(
@@ -14,7 +14,6 @@ export function createScreenViewObserver(
   };
   return {
     didPush: (route) => send(route),
-    didReplace: (newRoute) => send(newRoute),
     didPop: (route, previous) => {
       if (!route.popup) send(previous);
     },

@@ -144,6 +144,44 @@ describe('navigation in a real browser', () => {
     expect(below.style.visibility).toBe('');
   });
 
+  it.each(['fade', 'slide'] as const)(
+    'a %s page popped while it is still coming in leaves from where its entrance stands',
+    async (transition) => {
+      mountApp();
+      await act(async () => void nav.push({ name: 'one', transition, render: () => <Counter label="one" /> }));
+      const page = screen.getByText('one 0').closest<HTMLElement>('.vm-page')!;
+      const below = screen.getByText('home screen').closest<HTMLElement>('.vm-page')!;
+      // Hold the entrance halfway, as a Back pressed in the middle of it would find it.
+      const [entrance] = page.getAnimations();
+      const full = Number(entrance.effect!.getTiming().duration);
+      entrance.pause();
+      entrance.currentTime = full / 2;
+      const pose = () => ({
+        opacity: getComputedStyle(page).opacity,
+        transform: getComputedStyle(page).transform,
+        below: getComputedStyle(below).transform,
+      });
+      const halfway = pose();
+      expect(transition === 'fade' ? halfway.opacity : halfway.transform).not.toMatch(/^(1|0|none)$/);
+      await act(async () => nav.pop());
+      expect(pose()).toEqual(halfway);
+      const [exit, ...more] = page.getAnimations();
+      expect(more).toEqual([]);
+      expect(Number(exit.effect!.getTiming().duration)).toBeLessThan(full);
+      // The stopped entrance's own end must not cut the exit short.
+      exit.pause();
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      expect(page.getAnimations()).toEqual([exit]);
+      exit.play();
+      await motionSettled();
+      expect(names()).toEqual(['/']);
+      await waitFor(() => expect(screen.queryByText(/one/)).toBeNull());
+      expect(below).toBeVisible();
+      expect(below.style.visibility).toBe('');
+      expect(below).toHaveStyle({ transform: 'none' });
+    },
+  );
+
   it('Escape pops the top page but the state of the page below survives', async () => {
     mountApp();
     await act(async () => void nav.push({ name: 'one', transition: 'fade', render: () => <Counter label="one" /> }));

@@ -1,19 +1,19 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { setPlatform } from '../platform';
 import { createFakePlatform, fakePlatform } from '../platform/fake';
-import { LoadingOverlayHost } from '../ui/loading-overlay';
-import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
-import { ScalingFrame } from '../ui/scaling-frame';
-import { ThemeSwitcher } from '../ui/theme-switcher';
+
+import { useNavigator, type NavigatorHandle } from '../ui/navigator';
+
 import { AppDialog } from './app-dialog';
 import { HistoryDatabase } from '../helpers/history/database';
 import { Localization } from '../helpers/texts/localization';
-import { TextsProvider } from '../helpers/texts/texts';
+
 import { darkTheme, lightTheme, type AppTheme } from '../helpers/theme-config';
-import { ScreenLinksProvider } from '../pages/screen-links';
+
 import { Screens } from '../screens';
 import { motionSettled } from '../../tests/unit/waits';
+import { renderScreen } from '../../tests/unit/render-screen';
 
 vi.mock('../helpers/history/database', () => ({
   HistoryDatabase: { delete: vi.fn(), listenToHistory: vi.fn() },
@@ -31,19 +31,7 @@ function ResultStandIn() {
 }
 
 function mount(theme: AppTheme = lightTheme) {
-  return render(
-    <ThemeSwitcher initialTheme={theme}>
-      <TextsProvider>
-        <ScalingFrame>
-          <LoadingOverlayHost>
-            <ScreenLinksProvider value={Screens}>
-              <Navigator home={{ name: '/', render: () => <ResultStandIn /> }} />
-            </ScreenLinksProvider>
-          </LoadingOverlayHost>
-        </ScalingFrame>
-      </TextsProvider>
-    </ThemeSwitcher>,
-  );
+  return renderScreen(<ResultStandIn />, { theme });
 }
 
 const routeCount = () => nav.routes.length;
@@ -78,7 +66,7 @@ describe('the three dialogs', () => {
   ] as const)(
     '%s: named, two end-aligned buttons (400 then 700), stays open on the backdrop, Escape closes',
     async (_, show, name, first, second) => {
-      mount();
+      await mount();
       const dialog = await openDialog(show, name);
       expect(dialog).toHaveAttribute('open');
       const buttons = [...dialog.querySelectorAll('button')];
@@ -115,7 +103,7 @@ describe('the three dialogs', () => {
   );
 
   it('keeps the message block at half the layout width and the saved texts centred', async () => {
-    mount();
+    await mount();
     const dialog = await openDialog(() => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.');
     const message = screen.getByText('Your BMI has been saved.');
     const padding =
@@ -129,7 +117,7 @@ describe('the three dialogs', () => {
   });
 
   it('draws white labels in the dark theme', async () => {
-    mount(darkTheme);
+    await mount(darkTheme);
     const dialog = await openDialog(() => AppDialog.showDelete(nav, 1), 'Delete BMI');
     for (const button of dialog.querySelectorAll('button'))
       expect(getComputedStyle(button).color).toBe('rgb(255, 255, 255)');
@@ -139,7 +127,7 @@ describe('the three dialogs', () => {
   });
 
   it('the back action of the platform closes a dialog', async () => {
-    mount();
+    await mount();
     await openDialog(() => AppDialog.notification(nav), 'App notifications');
     await act(async () => fakePlatform().back.press());
     await motionSettled();
@@ -150,7 +138,7 @@ describe('the three dialogs', () => {
 
 describe('the buttons', () => {
   it('"Go to history" slides the history screen over the result screen; back returns there without the dialog', async () => {
-    mount();
+    await mount();
     await openDialog(() => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.');
     await act(async () => screen.getByRole('button', { name: 'Go to history' }).click());
     // The history screen's code loads first, then it slides in.
@@ -170,7 +158,7 @@ describe('the buttons', () => {
   });
 
   it('"OK" only closes', async () => {
-    mount();
+    await mount();
     await openDialog(() => AppDialog.showBMISavedMsg(nav, Screens.history), 'Your BMI has been saved.');
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
     await motionSettled();
@@ -180,7 +168,7 @@ describe('the buttons', () => {
   it('delete "Yes" closes at once, before the deletion has committed, and asks the store for that id', async () => {
     let commit: () => void = () => undefined;
     vi.mocked(HistoryDatabase.delete).mockImplementation(() => new Promise<void>((resolve) => (commit = resolve)));
-    mount();
+    await mount();
     await openDialog(() => AppDialog.showDelete(nav, 42), 'Delete BMI');
     await act(async () => screen.getByRole('button', { name: 'Yes' }).click());
     // Still uncommitted, yet the dialog has already left the stack.
@@ -193,7 +181,7 @@ describe('the buttons', () => {
 
   it('a failed deletion goes to the debug log only', async () => {
     vi.mocked(HistoryDatabase.delete).mockRejectedValue(new Error('disk full'));
-    mount();
+    await mount();
     await openDialog(() => AppDialog.showDelete(nav, 3), 'Delete BMI');
     await act(async () => screen.getByRole('button', { name: 'Yes' }).click());
     await waitFor(() => expect(fakePlatform().logLines).toContain('Error: disk full'));
@@ -201,7 +189,7 @@ describe('the buttons', () => {
   });
 
   it('delete "No, thanks" closes and deletes nothing', async () => {
-    mount();
+    await mount();
     await openDialog(() => AppDialog.showDelete(nav, 3), 'Delete BMI');
     await act(async () => screen.getByRole('button', { name: 'No, thanks' }).click());
     await motionSettled();
@@ -210,7 +198,7 @@ describe('the buttons', () => {
   });
 
   it('notification "Yes" closes and opens the notification settings; a failure is logged', async () => {
-    mount();
+    await mount();
     await openDialog(() => AppDialog.notification(nav), 'App notifications');
     await act(async () => screen.getByRole('button', { name: 'Yes' }).click());
     expect(routeCount()).toBe(1);

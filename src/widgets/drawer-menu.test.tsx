@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { Localization } from '../helpers/texts/localization';
-import { TextsProvider } from '../helpers/texts/texts';
+
 import { darkTheme, lightTheme, type AppTheme } from '../helpers/theme-config';
 import { DrawerHost, useDrawer } from '../ui/drawer';
-import { LoadingOverlayHost } from '../ui/loading-overlay';
-import { Navigator } from '../ui/navigator';
-import { ThemeSwitcher } from '../ui/theme-switcher';
+
 import { Screens } from '../screens';
 import { DrawerMenu } from './drawer-menu';
+import { renderScreen } from '../../tests/unit/render-screen';
 
 vi.mock('../pages/history-page', () => ({ HistoryPage: () => <p>history screen</p> }));
 
@@ -27,25 +26,14 @@ function Opener() {
   );
 }
 
-const HOME = {
-  name: '/',
-  render: () => (
-    <DrawerHost panel={<DrawerMenu screens={Screens} />} label="side menu">
-      <Opener />
-    </DrawerHost>
-  ),
-};
+const HOME_SCREEN = (
+  <DrawerHost panel={<DrawerMenu screens={Screens} />} label="side menu">
+    <Opener />
+  </DrawerHost>
+);
 
 async function openMenu(theme: AppTheme = lightTheme) {
-  const view = render(
-    <ThemeSwitcher initialTheme={theme}>
-      <TextsProvider>
-        <LoadingOverlayHost>
-          <Navigator home={HOME} />
-        </LoadingOverlayHost>
-      </TextsProvider>
-    </ThemeSwitcher>,
-  );
+  const view = await renderScreen(HOME_SCREEN, { theme });
   fireEvent.click(screen.getByRole('button', { name: 'open menu' }));
   await screen.findByRole('dialog', { name: 'side menu' });
   return view;

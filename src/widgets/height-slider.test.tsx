@@ -34,9 +34,12 @@ describe('HeightSlider', () => {
     const onChanged = vi.fn();
     const { container } = render(<HeightSlider height={180} onChanged={onChanged} />);
     const slider = screen.getByRole('slider');
+    // The number's one text node is rewritten in place, not replaced, on every move.
+    const text = container.querySelector('.vm-height-slider__value')!.firstChild;
     fireEvent.input(slider, { target: { value: '137.5' } });
     expect(onChanged).toHaveBeenCalledWith(137.5);
     expect(container.querySelector('.vm-height-slider__value')).toHaveTextContent(/^138$/);
+    expect(container.querySelector('.vm-height-slider__value')!.firstChild).toBe(text);
     expect(slider).toHaveAttribute('aria-valuetext', '138 cm');
     expect((container.querySelector('.vm-height-slider__fill') as HTMLElement).style.transform).toBe('scaleX(0.25)');
   });

@@ -90,13 +90,20 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
   const fillRef = useRef<HTMLDivElement>(null);
   const current = useRef(height);
   const changed = useRef(onChanged);
+  // What the number shows; empty to have it (and the announced text) written again.
+  const shown = useRef('');
 
   const show = useCallback(
     (value: number) => {
       const rounded = metric ? formatHeight(value) : formatFeetInches(value);
       const number = valueRef.current;
-      if (number && number.textContent !== rounded) {
-        number.textContent = rounded;
+      if (number && shown.current !== rounded) {
+        shown.current = rounded;
+        // The number's one text node keeps its place and only its characters change: setting
+        // textContent would replace the node, which restyles more of the card on every move.
+        const text = number.firstChild;
+        if (text instanceof Text) text.data = rounded;
+        else number.textContent = rounded;
         const { ft: feet, in: inches } = feetInches(value);
         inputRef.current?.setAttribute(
           'aria-valuetext',
@@ -121,7 +128,7 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
 
   useLayoutEffect(() => {
     // The unit may have changed: the announced text is rewritten with it.
-    if (valueRef.current) valueRef.current.textContent = '';
+    shown.current = '';
     show(current.current);
   }, [height, revision, show]);
 
@@ -185,7 +192,8 @@ export function HeightSlider({ height, onChanged, unit: heightUnit = 'cm', onTyp
   const unitText = metric && <span className="vm-height-slider__unit">{unit}</span>;
   return (
     <div className="vm-card vm-height-slider">
-      <div className="vm-height-slider__header">
+      {/* A class rather than :has(), which would be matched again on every move of the number. */}
+      <div className={`vm-height-slider__header${onType ? ' vm-height-slider__header--typed' : ''}`}>
         <span id={captionId} className="vm-height-slider__caption">
           {t('height')}
         </span>

@@ -1,17 +1,15 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { Localization, type LanguageCode } from '../helpers/texts/localization';
-import { TextsProvider } from '../helpers/texts/texts';
-import { lightTheme } from '../helpers/theme-config';
-import { Navigator } from '../ui/navigator';
-import { ThemeSwitcher } from '../ui/theme-switcher';
+
 import type { AdultLimits } from '../helpers/meaning/bmi-meaning';
 import { cdcReference } from '../helpers/meaning/cdc-reference';
 import type { History } from '../models/history';
 import { CM_PER_IN, KG_PER_LB, type WeightUnit } from '../helpers/measures/units';
 import type { WaistUnit } from '../helpers/measures/waist';
 import { HistoryItem } from './history-item';
+import { renderScreen } from '../../tests/unit/render-screen';
 
 const onOpen = vi.fn();
 const onDelete = vi.fn();
@@ -27,7 +25,7 @@ const INK: Record<string, string> = {
   [RED]: 'rgb(211, 47, 47)',
 };
 
-function mount(
+async function mount(
   bmi: number,
   date = '2025-01-07T09:05:03.040',
   id = 5,
@@ -37,29 +35,18 @@ function mount(
   waistUnit: WaistUnit = 'cm',
 ) {
   const record = { id, bmi, date, ...saved };
-  render(
-    <ThemeSwitcher initialTheme={lightTheme}>
-      <TextsProvider>
-        <div style={{ height: 600 }}>
-          <Navigator
-            home={{
-              name: '/',
-              render: () => (
-                <HistoryItem
-                  record={record}
-                  onOpen={onOpen}
-                  onDelete={onDelete}
-                  limits={limits}
-                  child={cdcReference}
-                  weightUnit={weightUnit}
-                  waistUnit={waistUnit}
-                />
-              ),
-            }}
-          />
-        </div>
-      </TextsProvider>
-    </ThemeSwitcher>,
+  await renderScreen(
+    <div style={{ height: 600 }}>
+      <HistoryItem
+        record={record}
+        onOpen={onOpen}
+        onDelete={onDelete}
+        limits={limits}
+        child={cdcReference}
+        weightUnit={weightUnit}
+        waistUnit={waistUnit}
+      />
+    </div>,
   );
   return document.querySelector<HTMLElement>('.vm-history-item')!;
 }
@@ -90,8 +77,8 @@ describe('HistoryItem', () => {
     [42.0, '42.00', 'Overweight', RED],
     [55.3, '55.30', 'Overweight', RED],
     [NaN, 'NaN', null, null],
-  ])('%s shows %s, class %s', (bmi, shown, className, colour) => {
-    const row = mount(bmi);
+  ])('%s shows %s, class %s', async (bmi, shown, className, colour) => {
+    const row = await mount(bmi);
     const badge = row.querySelector<HTMLElement>('.vm-history-item__badge')!;
     expect(badge).toHaveTextContent(shown);
     const style = getComputedStyle(badge);
@@ -123,8 +110,8 @@ describe('HistoryItem', () => {
     ['garbage in the saved age', 16.33, { age: 'ten', gender: 'male' }, 'who', 'Underweight', AMBER],
     ['an age outside the range', 16.33, { age: 130, gender: 'male' }, 'who', 'Underweight', AMBER],
     ['an unknown gender', 16.33, { age: 10, gender: 'x' }, 'who', 'Underweight', AMBER],
-  ])('judges %s (%s) as %s', (_what, bmi, saved, limits, className, colour) => {
-    const row = mount(bmi, undefined, 5, saved as Partial<History>, limits);
+  ])('judges %s (%s) as %s', async (_what, bmi, saved, limits, className, colour) => {
+    const row = await mount(bmi, undefined, 5, saved as Partial<History>, limits);
     expect(getComputedStyle(row.querySelector('.vm-history-item__badge')!).backgroundColor).toBe(colour);
     expect(getComputedStyle(screen.getByText(className)).color).toBe(INK[colour]);
   });
@@ -137,7 +124,7 @@ describe('HistoryItem', () => {
     'in %s reads its date as %s (Chromium has no Pashto date data; the line must not need it)',
     async (lang: LanguageCode, line, className) => {
       await Localization.setLanguage(lang);
-      mount(22);
+      await mount(22);
       const date = screen.getByText(line);
       expect(getComputedStyle(date).fontSize).toBe('15px');
       expect(screen.getByText(className)).toBeVisible();
@@ -146,13 +133,13 @@ describe('HistoryItem', () => {
     },
   );
 
-  it('shows a date text it cannot read as it is', () => {
-    mount(22, 'yesterday');
+  it('shows a date text it cannot read as it is', async () => {
+    await mount(22, 'yesterday');
     expect(screen.getByText('yesterday')).toBeVisible();
   });
 
   it('asks to delete its own record; the bin is at least 44 px square', async () => {
-    const row = mount(22, undefined, 77);
+    const row = await mount(22, undefined, 77);
     // Named after its entry, so a list of bins is not a list of "Delete"s.
     const bin = screen.getByRole('button', { name: 'Delete 22.00, 7 Jan 2025 - 09:05 AM' });
     const box = bin.getBoundingClientRect();
@@ -172,7 +159,7 @@ describe('HistoryItem', () => {
   });
 
   it('is one tap target: a tap on the class name opens its record', async () => {
-    mount(22, undefined, 9);
+    await mount(22, undefined, 9);
     const label = screen.getByText('Normal').getBoundingClientRect();
     const hit = document.elementFromPoint(label.left + 2, label.top + label.height / 2) as HTMLElement;
     await act(async () => hit.click());
@@ -185,8 +172,8 @@ describe('HistoryItem', () => {
     ['kg', { weight: 65 }, '65 kg'],
     ['lb', { weight: 200 * KG_PER_LB }, '200 lb'],
     ['st', { weight: 65 }, '10 st 3 lb'],
-  ] as const)('shows a saved weight in %s: %o', (unit, saved, shown) => {
-    const row = mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', unit);
+  ] as const)('shows a saved weight in %s: %o', async (unit, saved, shown) => {
+    const row = await mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', unit);
     const weight = row.querySelector('.vm-history-item__weight');
     if (shown === null) {
       expect(weight).toBeNull();
@@ -203,8 +190,8 @@ describe('HistoryItem', () => {
     ['cm', { waist: 87.25 }, '· 87.3 cm'],
     // A waist no entry can hold (a damaged store) is left out.
     ['cm', { weight: 65, waist: 500 }, '· 65 kg'],
-  ] as const)('shows a saved waist beside the weight, in %s: %o', (unit, saved, line) => {
-    const row = mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', 'kg', unit);
+  ] as const)('shows a saved waist beside the weight, in %s: %o', async (unit, saved, line) => {
+    const row = await mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', 'kg', unit);
     expect(row.querySelector('.vm-history-item__line')).toHaveTextContent(`7 Jan 2025 - 09:05 AM ${line}`);
     expect(screen.getByRole('button', { name: new RegExp(`${line.replace(/[.]/g, '\\.')}$`) })).toBeInTheDocument();
   });

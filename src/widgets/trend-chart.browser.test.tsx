@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Localization } from '../helpers/texts/localization';
 import { setPlatform } from '../platform';
@@ -42,7 +42,8 @@ function Chart({ list, weights = false }: { list: History[]; weights?: boolean }
   );
 }
 
-function mount(list: History[], weights = false) {
+/** Mounts the chart and waits for its drawing, which follows the first frame in a render of its own. */
+async function mount(list: History[], weights = false) {
   render(
     <ThemeSwitcher initialTheme={lightTheme}>
       <TextsProvider>
@@ -51,6 +52,9 @@ function mount(list: History[], weights = false) {
         </div>
       </TextsProvider>
     </ThemeSwitcher>,
+  );
+  await waitFor(() =>
+    expect(document.querySelector('svg[data-entries], .vm-trend-chart__empty:not(:empty)')).not.toBeNull(),
   );
 }
 
@@ -70,8 +74,8 @@ afterEach(async () => {
 });
 
 describe('TrendChart', () => {
-  it('describes the range shown with the first, last, lowest and highest value', () => {
-    mount(year);
+  it('describes the range shown with the first, last, lowest and highest value', async () => {
+    await mount(year);
     expect(screen.getByRole('img')).toHaveAccessibleName(
       `BMI from 5 Jul 2024 to 30 Jun 2025: first 22.00, last 22.00, lowest 19.25, highest 27.50.`,
     );
@@ -79,7 +83,7 @@ describe('TrendChart', () => {
   });
 
   it('narrows to the preset ranges with ordinary pressed buttons, all of them shown by default', async () => {
-    mount(year);
+    await mount(year);
     const presets = screen.getByRole('group', { name: 'Time range' });
     const all = screen.getByRole('button', { name: 'All' });
     expect(all).toHaveAttribute('aria-pressed', 'true');
@@ -99,14 +103,14 @@ describe('TrendChart', () => {
   });
 
   it('says so when a range holds no entry', async () => {
-    mount(year.slice(10));
+    await mount(year.slice(10));
     await act(() => screen.getByRole('button', { name: '1 month' }).click());
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByText('No entries in this time range')).toBeVisible();
   });
 
   it('runs time from left to right in English and from right to left in Pashto, with Pashto month names', async () => {
-    mount(year);
+    await mount(year);
     const ltr = lineXs();
     expect(ltr[0]).toBeLessThan(ltr.at(-1)!);
     await act(() => Localization.setLanguage('ps'));
@@ -124,10 +128,10 @@ describe('TrendChart', () => {
   });
 
   it('offers the weight only when entries carry one, and then draws only those', async () => {
-    mount(year);
+    await mount(year);
     expect(screen.queryByRole('group', { name: 'Value shown' })).toBeNull();
     document.body.innerHTML = '';
-    mount(year, true);
+    await mount(year, true);
     await act(() => screen.getByRole('button', { name: 'Weight' }).click());
     expect(document.querySelector('svg')).toHaveAttribute('data-entries', '3');
     expect(screen.getByRole('img')).toHaveAccessibleName(
@@ -135,13 +139,13 @@ describe('TrendChart', () => {
     );
   });
 
-  it('draws ten thousand entries with a few points per pixel column and every one in the description', () => {
+  it('draws ten thousand entries with a few points per pixel column and every one in the description', async () => {
     const many: History[] = Array.from({ length: 10_000 }, (_, i) => ({
       id: i,
       bmi: i === 1234 ? 45 : 20 + Math.sin(i) * 3,
       date: day(i / 10),
     }));
-    mount(many);
+    await mount(many);
     expect(lineXs().length).toBeLessThanOrEqual(4 * 300);
     expect(screen.getByRole('img').getAttribute('aria-label')).toContain('highest 45.00');
     expect(document.querySelector('svg')).toHaveAttribute('data-entries', '10000');

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { formatBmi } from '../helpers/meaning/bmi';
 import { useCalendar } from '../helpers/choices/calendar-choice';
 import { formatCalendarDay } from '../helpers/dates/date-line';
@@ -18,6 +18,7 @@ import {
 } from '../helpers/history/trend';
 import type { History } from '../models/history';
 import '../helpers/texts/later-texts';
+import { useValueAfterFrame } from '../ui/first-frame';
 import './trend-chart.css';
 
 export type ChartMeasure = 'bmi' | 'weight' | 'waist';
@@ -141,13 +142,11 @@ export const TrendChart = memo(function TrendChart({
     formatCalendarDay(calendarDay(time, calendar), parts, lang, calendar);
   const { pick } = view;
   const [build] = useState(createSeriesBuilder);
-  // The first frame holds the chart's place beside the entries and the chart is drawn in the
-  // next, so opening a long history does not wait for it. A live change redraws the entries first
-  // and the chart in a render of its own after them, so a save does not wait for it either.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => setDrawn(true), []);
-  const drawnList = useDeferredValue(list);
-  const series = useMemo(() => (drawn ? build(drawnList, pick) : null), [drawn, drawnList, build, pick]);
+  // The first frame holds the chart's place beside the entries and the chart is drawn in a render
+  // of its own after it, so opening a long history does not wait for it. A live change redraws
+  // the entries first and the chart likewise after their frame, so a save does not wait for it.
+  const drawnList = useValueAfterFrame(list);
+  const series = useMemo(() => (drawnList ? build(drawnList, pick) : null), [drawnList, build, pick]);
 
   const start = rangeStart(range, now);
   const from = series ? firstAtOrAfter(series.times, start) : 0;

@@ -114,3 +114,25 @@ test('with sim=ads:fill both slots of each screen show a banner', async ({ page 
   await calculate(page);
   await expect(resultPage(page).getByRole('img', { name: 'Test ad' })).toHaveCount(2);
 });
+
+test('a finger that taps Calculate opens one result screen, sends no click, and gets the focus back on Back', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { clicks: number };
+    w.clicks = 0;
+    document.addEventListener('click', () => w.clicks++, true);
+  });
+  await page.getByRole('button', { name: 'Calculate' }).tap();
+  const result = resultPage(page);
+  // Drawn from the screen's second frame: a click that followed the lift would have come before.
+  await expect(result.locator('.vm-gauge__value')).toBeVisible();
+  await expect(page.locator('.vm-page:not([data-route-name])')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+
+  await result.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Calculate' })).toBeFocused();
+  await expect(page.locator('.vm-page:not([data-route-name])')).toHaveCount(0);
+});

@@ -22,19 +22,24 @@ function staticImports(code: string, from: string): string[] {
   return names.map((name) => new URL(name, `http://x${from}`).pathname);
 }
 
+const RENDERER = 'dangerouslySetInnerHTML';
+
 test.describe('loading the first screen', () => {
-  test('the start-up code does not wait for React: none of it is in the entry script graph', async ({ request }) => {
+  test('the start-up code does not wait for the UI runtime: none of it is in the entry script graph', async ({
+    request,
+  }) => {
     const { entries, scripts } = await linked(request);
-    // React DOM names itself in its code; the page does load it, through a preload.
+    // The DOM renderer (React's API, Preact's runtime) spells out the one prop that sets raw
+    // markup, which the app's own code never uses; the page does load it, through a preload.
     const preloaded = await Promise.all([...scripts].map(async (path) => (await request.get(path)).text()));
-    expect(preloaded.some((code) => code.includes('react-dom'))).toBe(true);
+    expect(preloaded.some((code) => code.includes(RENDERER))).toBe(true);
     const seen = new Set<string>();
     const visit = async (path: string): Promise<void> => {
       if (seen.has(path)) return;
       seen.add(path);
       const code = await (await request.get(path)).text();
       expect(code.length, `${path} is served`).toBeGreaterThan(100);
-      expect(code.includes('react-dom'), `${path} holds React DOM`).toBe(false);
+      expect(code.includes(RENDERER), `${path} holds the DOM renderer`).toBe(false);
       for (const next of staticImports(code, path)) await visit(next);
     };
     for (const entry of entries) await visit(entry);

@@ -10,13 +10,22 @@ describe('the goal and reminder preferences', () => {
     await expect(Preferences.readGoal()).resolves.toEqual(goal);
   });
 
-  it.each([null, '', 'abc', '80 85', '80 85 x', '0 85 1', '-1 85 1', '80 85 1 2 3', 'NaN 85 1', 'Infinity 85 1'])(
-    'reads %j as no goal',
-    async (stored) => {
-      if (stored !== null) fakePlatform().storage.values.set('goal', stored);
-      await expect(Preferences.readGoal()).resolves.toBeNull();
-    },
-  );
+  it.each([
+    null,
+    '',
+    'abc',
+    '80 85',
+    '80 85 x',
+    '0 85 1',
+    '-1 85 1',
+    '80 85 1 2 3',
+    'NaN 85 1',
+    'Infinity 85 1',
+    '500.5 85 1',
+  ])('reads %j as no goal', async (stored) => {
+    if (stored !== null) fakePlatform().storage.values.set('goal', stored);
+    await expect(Preferences.readGoal()).resolves.toBeNull();
+  });
 
   it('clears the goal', async () => {
     await Preferences.writeGoal({ weight: 70, start: 75, setAt: 5 });

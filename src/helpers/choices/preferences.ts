@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { HeightUnit, Units, WeightUnit } from '../measures/units';
+import { isTypedWeight } from '../measures/limits';
 import type { Goal } from '../goal/forecast';
 import type { ReminderPlan } from '../goal/reminder-plan';
 
@@ -27,7 +28,9 @@ const finite = (value: unknown): value is number => typeof value === 'number' &&
 // "80.9 85 1767225600000" or with the day to reach it by at the end; anything else is no goal.
 function goalFromStored(stored: string | null): Goal | null {
   const fields = (stored ?? '').split(' ').map(Number);
-  if (fields.length < 3 || fields.length > 4 || !fields.every(finite) || fields[0] <= 0 || fields[1] <= 0) return null;
+  // The goal weight is a typed one: within the typed entry's limits.
+  if (fields.length < 3 || fields.length > 4 || !fields.every(finite) || !isTypedWeight(fields[0]) || fields[1] <= 0)
+    return null;
   const [weight, start, setAt, by] = fields;
   return by === undefined ? { weight, start, setAt } : { weight, start, setAt, by };
 }

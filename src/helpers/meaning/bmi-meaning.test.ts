@@ -7,6 +7,28 @@ const judge = (bmi: number, person: LooseMeasurements, limits: AdultLimits) =>
 const boy = (age: number, height = 140, weight = 32): LooseMeasurements => ({ age, gender: 'male', height, weight });
 const girl = (age: number, height = 150, weight = 40): LooseMeasurements => ({ age, gender: 'female', height, weight });
 
+describe("an adult's class", () => {
+  it.each([
+    [18.4, 'underweight'],
+    [18.45, 'underweight'],
+    [18.499, 'normal'],
+    [18.5, 'normal'],
+    [24.9, 'normal'],
+    [24.95, 'normal'],
+    [24.994, 'normal'],
+    [24.999, 'overweight'],
+    [25.0, 'overweight'],
+    [40.0, 'overweight'],
+    [40.01, 'overweight'],
+    [42.0, 'overweight'],
+    [0, 'underweight'],
+    [-1, null],
+    [NaN, null],
+  ])('%s is %s', (value, key) => {
+    expect(judge(value, { age: 30 }, 'who').selected?.key ?? null).toBe(key);
+  });
+});
+
 describe('normalCdf', () => {
   it.each([
     [0, 0.5],

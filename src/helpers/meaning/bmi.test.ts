@@ -1,5 +1,4 @@
 import { computeBmi, formatBmi, formatHeight } from './bmi';
-import { judgeBmi } from './bmi-meaning';
 
 describe('computeBmi', () => {
   it.each([
@@ -22,28 +21,6 @@ describe('formatBmi', () => {
     [123456.789, '123456.79'],
   ])('%s shows as %s', (value, text) => {
     expect(formatBmi(value)).toBe(text);
-  });
-});
-
-describe('the adult class of a value, by the value as shown', () => {
-  it.each([
-    [18.4, 'underweight'],
-    [18.45, 'underweight'],
-    [18.499, 'normal'],
-    [18.5, 'normal'],
-    [24.9, 'normal'],
-    [24.95, 'normal'],
-    [24.994, 'normal'],
-    [24.999, 'overweight'],
-    [25.0, 'overweight'],
-    [40.0, 'overweight'],
-    [40.01, 'overweight'],
-    [42.0, 'overweight'],
-    [0, 'underweight'],
-    [-1, null],
-    [NaN, null],
-  ])('%s is %s', (value, key) => {
-    expect(judgeBmi(value, undefined, 'who', null).selected?.key ?? null).toBe(key);
   });
 });
 

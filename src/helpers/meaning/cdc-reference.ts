@@ -92,7 +92,8 @@ export function percentileText(z: number): string {
 /**
  * A child's limits are the BMI values at the 5th, 85th and 95th percentile for the age and sex,
  * rounded to one decimal as the rows show them, and the shown value is judged against those, so the
- * marked row always agrees with the ranges beside it. The percentile line reads the exact z.
+ * marked row always agrees with the ranges beside it. The percentile line reads the z of the shown
+ * value too (two decimals), so it never disagrees with the number above it.
  */
 function judgeChild(shown: number | null, lms: Lms): Judgement {
   const low = tenths(bmiAtZ(Z5, lms)) / 10;

@@ -1,6 +1,6 @@
 // Weights and heights as the screens after the first write them in lines of text (the result's
 // healthy range, the history), in the chosen unit. Loaded with those screens.
-import { KG_PER_LB, LB_PER_ST, formatFeetInches, type HeightUnit, type WeightUnit } from './units';
+import { LB_PER_ST, formatFeetInches, weightInSteps, type HeightUnit, type WeightUnit } from './units';
 import { shownWaist, type WaistUnit } from './waist';
 
 /** 0 or 1 decimals. */
@@ -14,7 +14,7 @@ export function weightParts(kg: number, unit: WeightUnit, decimals: Decimals): P
   const scale = 10 ** decimals;
   if (unit === 'kg') return [[(Math.round(kg * scale) / scale).toFixed(decimals), 'kg']];
   // Rounded once, in pounds, so 13.96 lb becomes 1 st 0 lb and never 0 st 14.0 lb.
-  const pounds = Math.round((kg / KG_PER_LB) * scale) / scale;
+  const pounds = Math.round(weightInSteps(kg, 'lb') * scale) / scale;
   if (unit === 'lb') return [[pounds.toFixed(decimals), 'lb']];
   const st = Math.floor((pounds + 1e-9) / LB_PER_ST);
   const rest = Math.max(0, pounds - st * LB_PER_ST);

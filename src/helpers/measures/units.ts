@@ -21,6 +21,10 @@ export const weightStep = (unit: WeightUnit): number => (unit === 'kg' ? 1 : KG_
 /** Kilograms in the unit's smallest whole step: kilograms, or pounds for both imperial units. */
 export const weightInSteps = (kg: number, unit: WeightUnit): number => (unit === 'kg' ? kg : kg / KG_PER_LB);
 
+/** Kilograms as a number of the unit: kilograms, pounds, or stones with a fraction. */
+export const weightIn = (kg: number, unit: WeightUnit): number =>
+  unit === 'st' ? kg / KG_PER_LB / LB_PER_ST : weightInSteps(kg, unit);
+
 /** The counter's number: whole steps, never "-0". */
 export function wholeSteps(kg: number, unit: WeightUnit): number {
   return Math.round(weightInSteps(kg, unit)) || 0;
