@@ -28,9 +28,7 @@ export function WaistLines({ measurements, limits }: { measurements: LooseMeasur
   const { waist, height, ratio, band, goal, circumference, bodyFat } = judged;
   return (
     <section className="vm-waist-lines">
-      <h2 className="vm-waist-lines__heading">
-        {t('waist')}
-      </h2>
+      <h2 className="vm-waist-lines__heading">{t('waist')}</h2>
       <p className="vm-waist-lines__lead">
         {/* The band is words, in the line's own direction; only numbers are isolated. */}
         {band
