@@ -30,7 +30,7 @@ export default mergeConfig(
             name: 'unit',
             environment: 'jsdom',
             globals: true,
-            include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+            include: ['src/**/*.test.{ts,tsx}'],
             exclude: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['./tests/unit/setup.ts'],
             server: { deps: { inline: REACT_USERS } },
@@ -39,7 +39,7 @@ export default mergeConfig(
           },
         },
         {
-          // The build's own plugins, in plain Node.
+          // The tools' own tests (the build's plugins among them), in plain Node.
           extends: true,
           test: {
             name: 'tools',

@@ -1,5 +1,14 @@
 import type { Measurements } from './measurements';
 
+/** The adult limits a value is judged by: the WHO ones, or the lower action points for Asian populations. */
+export type AdultLimits = 'who' | 'asian';
+
+/** What is stored beside a value: the measurements behind it and the limits it was judged by. */
+export interface EntryFields extends Partial<Measurements> {
+  /** Absent in entries saved before it was kept: those read as "who". */
+  limits?: AdultLimits;
+}
+
 /**
  * The store's key of a record: a number for every record this app writes; a record written by
  * another tool may carry any key IndexedDB takes.
@@ -10,7 +19,7 @@ export type HistoryKey = IDBValidKey;
  * One saved result. `id` is the store's key, assigned when the record is first put. Results saved
  * by earlier versions have no measurements; stored data may hold anything in those fields.
  */
-export interface History extends Partial<Measurements> {
+export interface History extends EntryFields {
   id: HistoryKey;
   bmi: number;
   /** Local wall-clock time of saving, ISO-8601 without zone (see helpers/dates/date-text). */
@@ -31,7 +40,7 @@ export type HistoryFields = Omit<History, 'id'>;
 export const UNASSIGNED_ID = -9223372036854775808n;
 
 /** A record on its way into the store; the store replaces the marker with a real id. */
-export interface NewHistory extends Partial<Measurements> {
+export interface NewHistory extends EntryFields {
   id: typeof UNASSIGNED_ID;
   bmi: number;
   date: string;
@@ -40,6 +49,6 @@ export interface NewHistory extends Partial<Measurements> {
 /** The name of the store's table; kept stable so stored data stays recognisable. */
 export const HISTORY_TABLE = 'History';
 
-export function newHistory(bmi: number, date: string, measurements?: Partial<Measurements>): NewHistory {
-  return { id: UNASSIGNED_ID, bmi, date, ...measurements };
+export function newHistory(bmi: number, date: string, fields?: EntryFields): NewHistory {
+  return { id: UNASSIGNED_ID, bmi, date, ...fields };
 }

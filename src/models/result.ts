@@ -1,3 +1,4 @@
+import type { AdultLimits } from './history';
 import type { Measurements } from './measurements';
 
 /** What the result screen is opened with. */
@@ -10,4 +11,6 @@ export interface ResultPageProps {
    * (absent in entries saved before they were kept, and possibly garbage in a damaged store).
    */
   measurements?: Partial<Measurements>;
+  /** The adult limits a saved entry was judged by; absent for a fresh result, judged by the setting. */
+  limits?: AdultLimits;
 }

@@ -253,7 +253,7 @@ describe('HistoryPage chart and files', () => {
     expect(file.name).toMatch(/^velmora-history-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv');
     expect(file.text.split('\r\n').slice(0, 2)).toEqual([
-      'date,bmi,height_cm,weight_kg,waist_cm,age,gender',
+      'date,bmi,height_cm,weight_kg,waist_cm,age,gender,limits',
       '2025-01-20T09:05:03.040,27,,,,,',
     ]);
 
@@ -279,10 +279,13 @@ describe('HistoryPage chart and files', () => {
     await menu('Import');
     const done = await screen.findByRole('dialog', { name: 'Import finished' });
     expect(done).toHaveTextContent('1 record added, 1 skipped as a duplicate.');
-    expect(HistoryDatabase.importRecords).toHaveBeenCalledWith([
-      { date: '2025-01-20T09:05:03.040', bmi: 27 },
-      { date: '2025-02-01T10:00:00.000', bmi: 21.5 },
-    ]);
+    expect(HistoryDatabase.importRecords).toHaveBeenCalledWith(
+      [
+        { date: '2025-01-20T09:05:03.040', bmi: 27 },
+        { date: '2025-02-01T10:00:00.000', bmi: 21.5 },
+      ],
+      expect.objectContaining({ cancelled: expect.any(Function) }),
+    );
   });
 
   it('keeps the menu to the keyboard: focus on the first item, arrows move, Escape closes back to the button', async () => {

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { useAdultLimits } from '../helpers/meaning/adult-limits';
 import { solarCalendar, useCalendar } from '../helpers/choices/calendar-choice';
 import { HEALTHY_BMI } from '../helpers/meaning/bmi';
-import { isChild, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
+import { isChild, savedLimits, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import type { CalendarName } from '../helpers/dates/date-line';
 import { preloadChildReference, useChildReference } from '../helpers/meaning/child-reference';
 import { HistoryDatabase } from '../helpers/history/database';
@@ -18,13 +18,13 @@ import { useUnits } from '../helpers/measures/use-units';
 import { isWaist } from '../helpers/measures/limits';
 import { waistUnitFor } from '../helpers/measures/waist';
 import type { History, HistoryKey } from '../models/history';
-import { useLoadingOverlay } from '../ui/loading-overlay';
 import { useNavigator } from '../ui/navigator';
 import { OverflowMenu } from '../ui/overflow-menu';
 import { Screen } from '../ui/screen';
 import { AppDialog } from '../widgets/app-dialog';
 import { HistoryItem } from '../widgets/history-item';
 import { showExportFailed, showImportOutcome } from '../widgets/import-dialogs';
+import { showImportProgress } from '../widgets/import-progress';
 import { MyLoading } from '../widgets/my-loading';
 import { BMI_VIEW, TrendChart, type ChartMeasure, type GoalMarks, type MeasureView } from '../widgets/trend-chart';
 import { GoalForecast, forecastLines } from '../widgets/goal-forecast';
@@ -102,7 +102,6 @@ export function HistoryPage() {
   }, []);
   const limits = useAdultLimits();
   const nav = useNavigator();
-  const overlay = useLoadingOverlay();
   const list = feed.kind === 'list' ? feed.list : null;
 
   const onExport = () => {
@@ -118,15 +117,18 @@ export function HistoryPage() {
       .files.pickFile(CSV_ACCEPT)
       .then(async (file) => {
         if (!file) return;
-        overlay.show();
+        const progress = showImportProgress(nav);
         let outcome: ImportOutcome | { kind: 'failed' };
         try {
-          outcome = await importHistoryFile(file, HistoryDatabase);
+          outcome = await importHistoryFile(file, HistoryDatabase, {
+            onStage: progress.update,
+            cancelled: progress.cancelled,
+          });
         } catch (error) {
           platform().log.debug(String(error));
           outcome = { kind: 'failed' };
         } finally {
-          overlay.dismiss();
+          progress.close();
         }
         showImportOutcome(nav, outcome);
       });
@@ -172,7 +174,6 @@ export function HistoryPage() {
         list={feed.list}
         scroller={contentRef}
         deleting={deleting}
-        limits={limits}
         child={child}
         calendar={calendar}
         header={
@@ -301,14 +302,13 @@ interface HistoryListProps {
   list: History[];
   scroller: React.RefObject<HTMLDivElement | null>;
   deleting: React.RefObject<{ id: HistoryKey; index: number } | null>;
-  limits: AdultLimits;
   child: ChildReference | null;
   calendar: CalendarName;
   /** Drawn above the entries, scrolling with them. */
   header: ReactNode;
 }
 
-function HistoryList({ list, scroller, deleting, limits, child, calendar, header }: HistoryListProps) {
+function HistoryList({ list, scroller, deleting, child, calendar, header }: HistoryListProps) {
   const nav = useNavigator();
   const { result } = useScreenLinks();
   // Stable, so the memoised rows do not render again for a new list.
@@ -318,7 +318,13 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
         () =>
           void nav.push({
             transition: 'fade',
-            render: () => result.element({ bmiValue: record.bmi, showSave: false, measurements: record }),
+            render: () =>
+              result.element({
+                bmiValue: record.bmi,
+                showSave: false,
+                measurements: record,
+                limits: savedLimits(record),
+              }),
           }),
         log,
       ),
@@ -387,7 +393,6 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
             measure={virtualizer.measureElement}
             onOpen={onOpen}
             onDelete={onDelete}
-            limits={limits}
             child={child}
             calendar={calendar}
           />
@@ -399,7 +404,6 @@ function HistoryList({ list, scroller, deleting, limits, child, calendar, header
 
 interface HistoryRowProps {
   record: History;
-  limits: AdultLimits;
   child: ChildReference | null;
   calendar: CalendarName;
   onOpen: (record: History) => void;
@@ -419,7 +423,6 @@ const HistoryRow = memo(function HistoryRow({
   measure,
   onOpen,
   onDelete,
-  limits,
   child,
   calendar,
 }: HistoryRowProps) {
@@ -436,7 +439,6 @@ const HistoryRow = memo(function HistoryRow({
         record={record}
         onOpen={onOpen}
         onDelete={onDelete}
-        limits={limits}
         child={child}
         calendar={calendar}
         weightUnit={weight}

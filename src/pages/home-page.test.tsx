@@ -161,34 +161,35 @@ async function typeIn(what: 'Weight' | 'Age' | 'Height' | 'Waist', ...texts: str
 }
 
 describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
-  it('reads the defaults as 143 lb and 5′ 11″, follows a change at once, and Calculate still gives 20.06', async () => {
+  it('reads the defaults as 143.3 lb and 5′ 11″, follows a change at once, and Calculate still gives 20.06', async () => {
     await mount();
     expect(reading('Weight')).toBe('65kg');
     expect(heightText()).toBe('180');
     await act(() => UnitChoice.chooseWeight('lb'));
     await act(() => UnitChoice.chooseHeight('ftin'));
-    expect(reading('Weight')).toBe('143lb');
+    expect(reading('Weight')).toBe('143.3lb');
     expect(heightText()).toBe('5′ 11″');
     expect(screen.getByRole('slider')).toHaveAttribute('aria-valuetext', '5 ft 11 in');
     await calculate();
     expect(shownBmi()).toBe('20.06');
     await act(() => UnitChoice.chooseWeight('st'));
-    expect(reading('Weight')).toBe('10st3lb');
+    expect(reading('Weight')).toBe('10st3.3lb');
     await act(() => UnitChoice.chooseWeight('kg'));
     expect(reading('Weight')).toBe('65kg');
   });
 
-  it('steps by one pound (stones carry) and never goes below zero', async () => {
+  it('steps to whole pounds (stones carry) and never goes below zero', async () => {
     await UnitChoice.chooseWeight('st');
     await mount();
     const weight = counter('Weight');
+    // 10 st 3.3 lb: the first press goes to the next whole pound.
     for (let i = 0; i < 11; i++) fireEvent.click(weight.plus());
     expect(reading('Weight')).toBe('11st0lb');
     await act(() => UnitChoice.chooseWeight('lb'));
     expect(reading('Weight')).toBe('154lb');
-    // 0.6 lb shows as 1; one pound less would be below zero, so it stops at 0.
+    // 0.6 lb shows as typed; minus goes to the whole pound below, 0, and stops there.
     await typeIn('Weight', '0.6');
-    await waitFor(() => expect(reading('Weight')).toBe('1lb'));
+    await waitFor(() => expect(reading('Weight')).toBe('0.6lb'));
     fireEvent.click(weight.minus());
     expect(reading('Weight')).toBe('0lb');
     fireEvent.click(weight.minus());
@@ -206,8 +207,10 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     fireEvent.click(plus);
     expect(reading('Weight')).toBe('500kg');
     await act(() => UnitChoice.chooseWeight('lb'));
+    // 500 kg is 1102.3 lb: plus would go to 1103 lb, past the maximum, so it stays.
+    expect(reading('Weight')).toBe('1102.3lb');
     fireEvent.click(counter('Weight').plus());
-    expect(reading('Weight')).toBe('1102lb');
+    expect(reading('Weight')).toBe('1102.3lb');
   });
 
   it('takes 200 lb and 6′ 0″ typed in, and Calculate reads 27.12', async () => {
@@ -230,6 +233,7 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
   it.each([
     ['Weight', [''], 'Enter a number.'],
     ['Weight', ['abc'], 'That is not a number.'],
+    ['Weight', ['1,000'], 'Use a point or a comma for decimals: \u20661000\u2069 or \u206665,5\u2069.'],
     ['Weight', ['0'], 'Enter a weight above 0, up to 500 kg.'],
     ['Weight', ['501'], 'Enter a weight above 0, up to 500 kg.'],
     ['Height', ['99'], 'Enter a value from 100 cm to 250 cm.'],
@@ -275,13 +279,45 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     const field = within(await screen.findByRole('dialog', { name: 'Weight' })).getByRole('textbox', {
       name: 'Weight, lb',
     });
-    expect(field).toHaveValue('143');
+    expect(field).toHaveValue('143.3');
     expect(field).toHaveAttribute('inputmode', 'decimal');
     await userEvent.type(field, '{Enter}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await calculate();
-    // 65 kg, not 143 lb (64.86 kg, which would read 20.02).
+    // 65 kg, not 143.3 lb (65.0 kg rounded through pounds).
     expect(shownBmi()).toBe('20.06');
+  });
+
+  it('shows the weight Calculate uses: a pound added in pounds reads 65.3 kg, and kilograms step to whole ones', async () => {
+    await mount();
+    const weight = counter('Weight');
+    await act(() => UnitChoice.chooseWeight('lb'));
+    fireEvent.click(weight.plus());
+    expect(reading('Weight')).toBe('144lb');
+    await act(() => UnitChoice.chooseWeight('kg'));
+    // 144 lb is 65.317 kg: not "65 kg", which would give 20.06.
+    expect(reading('Weight')).toBe('65.3kg');
+    await calculate();
+    expect(shownBmi()).toBe('20.16');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Result' })).toBeNull());
+    // Switching back and forth changes nothing stored: still exactly 144 lb.
+    await act(() => UnitChoice.chooseWeight('lb'));
+    expect(reading('Weight')).toBe('144lb');
+    await act(() => UnitChoice.chooseWeight('kg'));
+    fireEvent.click(weight.plus());
+    expect(reading('Weight')).toBe('66kg');
+    fireEvent.click(weight.minus());
+    fireEvent.click(weight.minus());
+    expect(reading('Weight')).toBe('64kg');
+  });
+
+  it('a typed 65,7 kg shows as 65.7 and gives 20.28', async () => {
+    await mount();
+    await typeIn('Weight', '65,7');
+    await waitFor(() => expect(reading('Weight')).toBe('65.7kg'));
+    await calculate();
+    expect(shownBmi()).toBe('20.28');
   });
 });
 

@@ -6,7 +6,7 @@ import { computeBmi } from '../helpers/meaning/bmi';
 import { lazyValue } from '../helpers/lazy-value';
 import { loadChildReference, preloadChildReference } from '../helpers/meaning/child-reference';
 import { AGE_MAX, AGE_MIN, WEIGHT_MAX } from '../helpers/measures/limits';
-import { stonesPounds, weightStep, wholeSteps, type HeightUnit, type Units } from '../helpers/measures/units';
+import { shownWeight, steppedWeight, weightReading, type HeightUnit, type Units } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
 import { shownWaist, steppedWaist, waistUnitFor } from '../helpers/measures/waist';
 import { useStoredChoice } from '../helpers/choices/stored-choice';
@@ -142,11 +142,12 @@ const HomeScreen = memo(function HomeScreen({
   }, [drawer, screens]);
   const male = useCallback(() => setGender('male'), []);
   const female = useCallback(() => setGender('female'), []);
-  const step = weightStep(units.weight);
   // The typed entry's maximum caps the counter too, so whatever it shows can be saved and read back.
-  const weightUp = useCallback(() => setWeight((w) => Math.min(WEIGHT_MAX, w + step)), [step]);
-  // A pound above zero may show as "0"; the weight itself never goes below it.
-  const weightDown = useCallback(() => setWeight((w) => Math.max(0, w - step)), [step]);
+  const weightUp = useCallback(
+    () => setWeight((w) => Math.min(WEIGHT_MAX, steppedWeight(w, units.weight, 1))),
+    [units.weight],
+  );
+  const weightDown = useCallback(() => setWeight((w) => steppedWeight(w, units.weight, -1)), [units.weight]);
   const ageUp = useCallback(() => setAge((a) => (a <= AGE_MAX - 1 ? a + 1 : a)), []);
   const ageDown = useCallback(() => setAge((a) => (a > AGE_MIN ? a - 1 : a)), []);
 
@@ -229,16 +230,11 @@ const HomeScreen = memo(function HomeScreen({
 const MemoGenderItem = memo(GenderItem);
 const MemoCounterItem = memo(CounterItem);
 
-/** The weight counter's number in the chosen unit: whole kilograms or pounds, or stones and pounds. */
+/** The weight counter's number in the chosen unit (pounds for the minus rule), or stones and pounds. */
 function readingOf(kg: number, units: Units) {
-  const value = String(wholeSteps(kg, units.weight));
+  const value = String(shownWeight(kg, units.weight));
   if (units.weight !== 'st') return { value, unit: units.weight, parts: undefined };
-  const { st, lb } = stonesPounds(kg);
-  const parts = [
-    [String(st), 'st'],
-    [String(lb), 'lb'],
-  ] as const;
-  return { value, unit: 'lb', parts };
+  return { value, unit: 'lb', parts: weightReading(kg, 'st') };
 }
 
 const entry = lazyValue(() => import('../widgets/number-entry'));

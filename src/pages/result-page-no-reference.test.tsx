@@ -3,13 +3,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { Localization } from '../helpers/texts/localization';
 import { fakePlatform } from '../platform/fake';
-import { LoadingOverlayHost } from '../ui/loading-overlay';
-import { Navigator, useNavigator, type NavigatorHandle } from '../ui/navigator';
+import { useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { ResultPage } from './result-page';
-import { Screens } from '../screens';
-import { ScreenLinksProvider } from './screen-links';
 import { HistoryItem } from '../widgets/history-item';
 import { useEffect } from 'react';
+import { renderScreen } from '../../tests/unit/render-screen';
 
 vi.mock('../helpers/meaning/cdc-reference', () => {
   throw new Error('Failed to fetch dynamically imported module: /assets/cdc-reference-old.js');
@@ -33,13 +31,7 @@ beforeEach(async () => {
 
 describe("a child's result without the children's reference", () => {
   it('says so in a line, marks no class and shows no judged lines, after one reload was asked for', async () => {
-    render(
-      <LoadingOverlayHost>
-        <ScreenLinksProvider value={Screens}>
-          <Navigator home={{ render: () => <Capture /> }} />
-        </ScreenLinksProvider>
-      </LoadingOverlayHost>,
-    );
+    await renderScreen(<Capture />);
     act(() => {
       void nav.push({
         transition: 'fade',
@@ -65,7 +57,6 @@ describe("a child's result without the children's reference", () => {
           record={{ id: 1, bmi: 32 / 1.96, date: '2025-01-07T09:05:03.040', ...BOY }}
           onOpen={() => undefined}
           onDelete={() => undefined}
-          limits="who"
           child={null}
           weightUnit="kg"
         />
@@ -73,7 +64,6 @@ describe("a child's result without the children's reference", () => {
           record={{ id: 2, bmi: 16.33, date: '2025-01-07T09:05:03.040', age: 30, gender: 'male' }}
           onOpen={() => undefined}
           onDelete={() => undefined}
-          limits="who"
           child={null}
           weightUnit="kg"
         />

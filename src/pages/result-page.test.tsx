@@ -11,8 +11,9 @@ import { fakePlatform } from '../platform/fake';
 
 import { useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { asianLimits } from '../helpers/meaning/adult-limits';
-import type { LooseMeasurements } from '../helpers/meaning/bmi-meaning';
+import type { AdultLimits, LooseMeasurements } from '../helpers/meaning/bmi-meaning';
 import type { Measurements } from '../models/measurements';
+import { bmiAtZ, lmsAt } from '../helpers/meaning/cdc-reference';
 import { percentileWord, ResultPage } from './result-page';
 import { Screens } from '../screens';
 
@@ -38,20 +39,20 @@ async function mount() {
 }
 
 /** Pushes the screen; its first frame is not drawn yet. */
-function push(bmiValue: number, showSave = true, measurements?: LooseMeasurements) {
+function push(bmiValue: number, showSave = true, measurements?: LooseMeasurements, limits?: AdultLimits) {
   // A damaged store may hand the screen anything in these fields.
   const given = measurements as Partial<Measurements> | undefined;
   act(() => {
     void nav.push({
       transition: 'fade',
-      render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} measurements={given} />,
+      render: () => <ResultPage bmiValue={bmiValue} showSave={showSave} measurements={given} limits={limits} />,
     });
   });
 }
 
 /** Pushes the screen and lets it draw the part below the gauge, which joins with the second frame. */
-async function open(bmiValue: number, showSave = true, measurements?: LooseMeasurements) {
-  push(bmiValue, showSave, measurements);
+async function open(bmiValue: number, showSave = true, measurements?: LooseMeasurements, limits?: AdultLimits) {
+  push(bmiValue, showSave, measurements, limits);
   await afterFirstFrame();
 }
 
@@ -196,7 +197,7 @@ describe('ResultPage', () => {
     await mount();
     await open(20.061728395061728);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(add).toHaveBeenCalledWith(20.061728395061728, {});
+    expect(add).toHaveBeenCalledWith(20.061728395061728, { limits: 'who' });
     expect(showSaved).toHaveBeenCalledTimes(1);
     expect(showSaved).toHaveBeenCalledWith(nav, Screens.history);
   });
@@ -239,35 +240,34 @@ describe('ResultPage', () => {
     fakePlatform().network.kinds = ['none'];
     await mount();
     await open(32 / 1.96, true, BOY);
-    await waitFor(() => expect(lines('.vm-result__lead')).toEqual(['39th percentile for age']));
+    await waitFor(() => expect(lines('.vm-result__lead')).toEqual(['38.7th percentile for age']));
     const list = rows();
-    expect(list.map((r) => r.text)).toEqual(['Underweight0.0 - 14.3', 'Normal14.4 - 19.7', 'Overweight19.8 - 40.0']);
-    expect(list.filter((r) => r.marked).map((r) => r.text)).toEqual(['Normal14.4 - 19.7']);
-    expect(lines('.vm-result__meaning p')).toEqual(['39th percentile for age', 'CDC 2000 growth charts']);
+    expect(list.map((r) => r.text)).toEqual([
+      'Underweight0.00 - 14.36',
+      'Normal14.37 - 19.75',
+      'Overweight19.76 - 40.00',
+    ]);
+    expect(list.filter((r) => r.marked).map((r) => r.text)).toEqual(['Normal14.37 - 19.75']);
+    expect(lines('.vm-result__meaning p')).toEqual(['38.7th percentile for age', 'CDC 2000 growth charts']);
     expect(lines('.vm-result__healthy p')).toEqual([
-      'Healthy weight for this height: 28.3 – 38.7 kg',
+      'Healthy weight for this height: 28.2 – 38.7 kg',
       'You are in the healthy range',
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(add).toHaveBeenCalledWith(32 / 1.96, BOY);
+    expect(add).toHaveBeenCalledWith(32 / 1.96, { ...BOY, limits: 'who' });
   });
 
+  const DOCTOR = "A growing child needs no weight target: talk to the child's doctor or health worker";
   it.each([
-    [27, 'Underweight', '1st percentile for age', null, 'Gain 1.3 kg to reach it'],
-    [
-      42,
-      'Overweight',
-      '92nd percentile for age',
-      'Overweight (85th to below the 95th percentile)',
-      'Lose 3.3 kg to reach it',
-    ],
-    [50, 'Overweight', '98th percentile for age', 'Obesity (95th percentile and up)', 'Lose 11.3 kg to reach it'],
+    [27, 'Underweight', '1.4th percentile for age', null, DOCTOR],
+    [42, 'Overweight', '92.3rd percentile for age', 'Overweight (85th to below the 95th percentile)', DOCTOR],
+    [50, 'Overweight', '97.8th percentile for age', 'Obesity (95th percentile and up)', DOCTOR],
     [
       60,
       'Overweight',
-      '>99th percentile for age',
+      'Above the 99th percentile for age',
       'Severe obesity (120 % of the 95th percentile and up)',
-      'Lose 21.3 kg to reach it',
+      DOCTOR,
     ],
   ])('a boy of 10 at %s kg: %s, %s, grade %s, "%s"', async (weight, marked, percentile, grade, advice) => {
     await mount();
@@ -282,6 +282,54 @@ describe('ResultPage', () => {
     expect(lines('.vm-result__healthy p')[1]).toBe(advice);
   });
 
+  // Around each of a child's limits (the 5th, 85th and 95th percentile, 120 % of the 95th), the
+  // screen's class, grade, marked range and percentile must tell one story.
+  const CHILDREN = [
+    ['male', 2],
+    ['female', 2],
+    ['male', 10],
+    ['female', 15],
+  ] as const;
+  const AROUND_LIMITS = CHILDREN.flatMap(([gender, age]) => {
+    const lms = lmsAt(gender, age * 12 + 6)!;
+    const [p5, p85, p95] = [-1.6448536269514722, 1.0364333894937898, 1.6448536269514722].map((z) => bmiAtZ(z, lms));
+    return [p5, p85, p95, 1.2 * p95].flatMap((limit) =>
+      [-1, 0, 1].map((d) => [gender, age, (Math.ceil(limit * 100) + d) / 100] as const),
+    );
+  });
+  // The percentile each class and grade may print, from (inclusive) to (exclusive).
+  const SPANS: Record<string, [number, number]> = {
+    Underweight: [0, 5],
+    Normal: [5, 85],
+    'Overweight (85th to below the 95th percentile)': [85, 95],
+    'Obesity (95th percentile and up)': [95, 100],
+    'Severe obesity (120 % of the 95th percentile and up)': [95, 100],
+  };
+  it.each(AROUND_LIMITS)(
+    'a %s child of %i at %s: class, grade, range and percentile agree',
+    async (gender, age, bmi) => {
+      await mount();
+      await open(bmi, false, { gender, age });
+      await waitFor(() => expect(lines('.vm-result__lead')).toHaveLength(1));
+      const value = Number(bmi.toFixed(2));
+      expect(screen.getByRole('img', { name: new RegExp(`^BMI ${bmi.toFixed(2)}, `) })).toBeInTheDocument();
+      const marked = rows().filter((r) => r.marked);
+      expect(marked).toHaveLength(1);
+      const [, name, from, to] = /^(\D+)([\d.]+) - ([\d.]+)$/.exec(marked[0].text ?? '')!;
+      expect(value >= Number(from) && value <= Number(to)).toBe(true);
+      const [percentileLine, ...rest] = lines('.vm-result__meaning p');
+      const grade = rest.length === 2 ? rest[0]! : null;
+      expect(grade === null).toBe(name !== 'Overweight');
+      const [low, high] = SPANS[grade ?? name];
+      const words = /^(Below|Above) the/.exec(percentileLine ?? '')?.[1];
+      if (words) expect(words === 'Below' ? low === 0 : high === 100).toBe(true);
+      else {
+        const percentile = Number(/^([\d.]+)(st|nd|rd|th) percentile for age$/.exec(percentileLine ?? '')![1]);
+        expect(percentile >= low && percentile < high).toBe(true);
+      }
+    },
+  );
+
   it('gives an adult the WHO grade and the healthy weight, with the three classes as before', async () => {
     await mount();
     await open(65 / 1.8 ** 2, true, { height: 180, weight: 65, age: 18, gender: 'male' });
@@ -294,13 +342,14 @@ describe('ResultPage', () => {
   });
 
   it.each([
-    ['lb', 'Healthy weight for this height: 132.3 – 178.4 lb', 'Lose 6.8 lb to reach it'],
-    ['st', 'Healthy weight for this height: 9 st 6.3 lb – 12 st 10.4 lb', 'Lose 0 st 6.8 lb to reach it'],
+    // Counted in tenths of a pound: 178.5 lb is still 24.99 at 180 cm, 84 kg is 185.2 lb.
+    ['lb', 'Healthy weight for this height: 132.2 – 178.5 lb', 'Lose 6.7 lb to reach it'],
+    ['st', 'Healthy weight for this height: 9 st 6.2 lb – 12 st 10.5 lb', 'Lose 0 st 6.7 lb to reach it'],
   ] as const)('writes the healthy weight and the way to it in %s', async (unit, range, advice) => {
     await UnitChoice.chooseWeight(unit);
     try {
       await mount();
-      // 84 kg at 180 cm: 25.93, 3.1 kg (6.8 lb) above the range.
+      // 84 kg at 180 cm: 25.93.
       await open(84 / 1.8 ** 2, true, { height: 180, weight: 84, age: 30, gender: 'female' });
       expect(lines('.vm-result__healthy p')).toEqual([range, advice]);
       expect(document.querySelector('.vm-result__gauge [role="img"]')?.getAttribute('aria-label')).toBe(
@@ -350,14 +399,56 @@ describe('ResultPage', () => {
     ).toEqual(['Normal18.5 - 24.9']);
   });
 
+  it('judges a reopened entry by the limits it was saved with, whatever the setting says now', async () => {
+    await asianLimits.set(true);
+    await mount();
+    const entry = { height: 180, weight: 77.76, age: 30, gender: 'female' } as const;
+    await open(24, false, entry, 'who');
+    expect(lines('.vm-result__meaning p')).toEqual(['Normal range', 'WHO classification for adults']);
+    act(() => nav.pop());
+    await open(24, false, entry, 'asian');
+    expect(lines('.vm-result__meaning p')).toEqual(['Pre-obese', 'WHO limits for Asian populations']);
+  });
+
+  it('saves the limits the screen judged by', async () => {
+    fakePlatform().network.kinds = ['none'];
+    await asianLimits.set(true);
+    await mount();
+    await open(24, true, { height: 180, weight: 77.76, age: 30, gender: 'female' });
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(add).toHaveBeenCalledWith(24, { height: 180, weight: 77.76, age: 30, gender: 'female', limits: 'asian' });
+  });
+
+  it.each([
+    [18.3, 'who', 'From 18 the adult limits apply: this value would then read Underweight, Mild thinness'],
+    [23.5, 'who', 'From 18 the adult limits apply: this value would then read Normal, Normal range'],
+    [23.5, 'asian', 'From 18 the adult limits apply: this value would then read Overweight, Pre-obese'],
+  ] as const)('at 17, %s by the %s limits tells what it will read at 18', async (bmi, limits, line) => {
+    await asianLimits.set(limits === 'asian');
+    await mount();
+    const weight = bmi * 1.76 ** 2;
+    await open(weight / 1.76 ** 2, false, { height: 176, weight, age: 17, gender: 'male' });
+    await waitFor(() => expect(lines('.vm-result__lead')).toHaveLength(1));
+    expect(lines('.vm-result__meaning p').slice(1)).toEqual(['CDC 2000 growth charts', line]);
+    expect(
+      rows()
+        .filter((r) => r.marked)
+        .map((r) => r.text),
+    ).toEqual(['Normal17.96 - 25.27']);
+    act(() => nav.pop());
+    await open(weight / 1.76 ** 2, false, { height: 176, weight, age: 16, gender: 'male' });
+    await waitFor(() => expect(lines('.vm-result__lead')).toHaveLength(1));
+    expect(lines('.vm-result__meaning p')).toHaveLength(2);
+  });
+
   it('reads the new lines in Dari with the numbers left to right', async () => {
     await act(() => Localization.setLanguage('fa'));
     await mount();
     await open(32 / 1.96, false, BOY);
-    expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 39 نظر به سن')).toBeInTheDocument();
-    const range = screen.getByText('28.3 – 38.7');
+    expect(await screen.findByText((_text, node) => node?.textContent === 'صدک 38.7 نظر به سن')).toBeInTheDocument();
+    const range = screen.getByText('28.2 – 38.7');
     expect(range).toHaveAttribute('dir', 'ltr');
-    expect(range.closest('p')).toHaveTextContent('وزن صحی برای این قد: 28.3 – 38.7 کیلوگرام');
+    expect(range.closest('p')).toHaveTextContent('وزن صحی برای این قد: 28.2 – 38.7 کیلوگرام');
   });
 });
 
@@ -379,7 +470,7 @@ describe("ResultPage's waist lines", () => {
       'An estimate from height and waist (relative fat mass)',
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(add).toHaveBeenCalledWith(bmi, MAN);
+    expect(add).toHaveBeenCalledWith(bmi, { ...MAN, limits: 'who' });
   });
 
   it("moves the men's first limit to 90 cm with the Asian limits, and leaves the BMI lines to their own", async () => {
@@ -465,21 +556,15 @@ describe("ResultPage's waist lines", () => {
 
 describe('percentileWord', () => {
   it.each([
-    ['1', 'en', '1st'],
-    ['2', 'en', '2nd'],
-    ['3', 'en', '3rd'],
-    ['4', 'en', '4th'],
-    ['11', 'en', '11th'],
-    ['12', 'en', '12th'],
-    ['13', 'en', '13th'],
-    ['21', 'en', '21st'],
-    ['39', 'en', '39th'],
-    ['92', 'en', '92nd'],
-    ['<1', 'en', '<1st'],
-    ['>99', 'en', '>99th'],
-    ['39', 'fa', '39'],
-    ['<1', 'ps', '<1'],
-  ] as const)('%s in %s reads %s', (text, lang, word) => {
-    expect(percentileWord(text, lang)).toBe(word);
+    [10, 'en', '1.0th'],
+    [849, 'en', '84.9th'],
+    [387, 'en', '38.7th'],
+    [21, 'en', '2.1st'],
+    [112, 'en', '11.2nd'],
+    [923, 'en', '92.3rd'],
+    [387, 'fa', '38.7'],
+    [990, 'ps', '99.0'],
+  ] as const)('%s tenths in %s reads %s', (tenths, lang, word) => {
+    expect(percentileWord(tenths, lang)).toBe(word);
   });
 });

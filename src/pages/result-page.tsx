@@ -1,18 +1,21 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { asianLimits, useAdultLimits } from '../helpers/meaning/adult-limits';
 import { formatBmi } from '../helpers/meaning/bmi';
 import {
+  adultReadingAt18,
   healthyWeight,
   isChild,
   judgeBmi,
   storableMeasurements,
+  type AdultLimits,
   type Judgement,
   type LooseMeasurements,
+  type Percentile,
 } from '../helpers/meaning/bmi-meaning';
 import { loadChildReference, useChildReference } from '../helpers/meaning/child-reference';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
-import { weightParts, weightRangeParts } from '../helpers/measures/unit-lines';
+import { stepParts, stepRangeParts } from '../helpers/measures/unit-lines';
 import { useUnits } from '../helpers/measures/use-units';
 import type { LanguageCode } from '../helpers/texts/localization';
 import { HistoryDatabase } from '../helpers/history/database';
@@ -50,45 +53,57 @@ function gaugeWidth(): number | undefined {
   return layoutWidth > GAUGE_INSET ? layoutWidth - GAUGE_INSET : undefined;
 }
 
-/** A percentile as the language counts it: "39th" in English, the plain number elsewhere. */
-export function percentileWord(text: string, lang: LanguageCode): string {
+/** A percentile as the language counts it: "84.9th", "2.3rd" in English (by the last digit), the plain number elsewhere. */
+export function percentileWord(tenths: number, lang: LanguageCode): string {
+  const text = (tenths / 10).toFixed(1);
   if (lang !== 'en') return text;
-  const n = Number(text.replace(/[<>]/, ''));
-  const suffix = n % 100 >= 11 && n % 100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
-  return `${text}${suffix}`;
+  return `${text}${['th', 'st', 'nd', 'rd'][tenths % 10] ?? 'th'}`;
+}
+
+/** The percentile line: the value, or words below the 1st and above the 99th. */
+function percentileLine(percentile: Percentile, t: (key: string) => string, lang: LanguageCode): ReactNode {
+  if (percentile.kind === 'below_first') return t('percentile_below_first');
+  if (percentile.kind === 'above_99th') return t('percentile_above_99th');
+  return withValues(t('percentile_for_age'), { n: percentileWord(percentile.tenths, lang) });
 }
 
 interface MeaningProps {
   bmiValue: number;
   measurements: LooseMeasurements;
   judgement: Judgement;
+  limits: AdultLimits;
 }
 
-/** Under the gauge: a child's percentile for age, the grade, and the standard the value was judged by. */
-function MeaningLines({ judgement }: MeaningProps) {
+/**
+ * Under the gauge: a child's percentile for age, the grade, the standard the value was judged by,
+ * and at 17 what the adult limits will make of this value from 18.
+ */
+function MeaningLines({ bmiValue, measurements, judgement, limits }: MeaningProps) {
   const { t, lang } = useTexts();
   const { percentile, grade } = judgement;
+  const atEighteen = judgement.reference === 'cdc_reference' ? adultReadingAt18(bmiValue, measurements, limits) : null;
   return (
     <div className="vm-result__meaning">
-      {percentile !== null && (
-        <p className="vm-result__lead">
-          {withValues(t('percentile_for_age'), { n: percentileWord(percentile, lang) })}
-        </p>
-      )}
+      {percentile !== null && <p className="vm-result__lead">{percentileLine(percentile, t, lang)}</p>}
       {grade !== null && <p className={percentile === null ? 'vm-result__lead' : 'vm-result__grade'}>{t(grade)}</p>}
       <p className="vm-result__reference">{t(judgement.reference)}</p>
+      {atEighteen?.selected && atEighteen.grade && (
+        <p className="vm-result__reference">
+          {t('adult_limits_from_18', { class: t(atEighteen.selected.key), grade: t(atEighteen.grade) })}
+        </p>
+      )}
     </div>
   );
 }
 
 /** Under the classes: the weight range that is healthy at this height, and the way to it. */
-function HealthyLines({ bmiValue, measurements, judgement }: MeaningProps) {
+function HealthyLines({ measurements, judgement }: MeaningProps) {
   const { t } = useTexts();
   const { weight: unit } = useUnits();
-  const healthy = healthyWeight(bmiValue, measurements, judgement);
+  const healthy = healthyWeight(measurements, judgement, unit);
   if (!healthy) return null;
   const { advice } = healthy;
-  const range = <PartsText parts={weightRangeParts(healthy.min, healthy.max, unit)} />;
+  const range = <PartsText parts={stepRangeParts(healthy.min, healthy.max, unit)} />;
   return (
     <div className="vm-result__healthy">
       <p>{withValues(t('healthy_weight_range'), { range })}</p>
@@ -96,7 +111,7 @@ function HealthyLines({ bmiValue, measurements, judgement }: MeaningProps) {
         <p>
           {withValues(
             t(advice.key),
-            'kg' in advice ? { weight: <PartsText parts={weightParts(advice.kg, unit, 1)} /> } : {},
+            'steps' in advice ? { weight: <PartsText parts={stepParts(advice.steps, unit)} /> } : {},
           )}
         </p>
       )}
@@ -104,7 +119,7 @@ function HealthyLines({ bmiValue, measurements, judgement }: MeaningProps) {
   );
 }
 
-export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps) {
+export function ResultPage({ bmiValue, showSave, measurements, limits: savedLimits }: ResultPageProps) {
   const { t } = useTexts();
   const nav = useNavigator();
   const { history } = useScreenLinks();
@@ -140,17 +155,21 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
   }, [startTopBanner, startBottomBanner]);
 
   const { show, dismiss } = overlay;
+  // A saved entry keeps the limits it was judged by; a fresh result takes the setting's.
+  const settingLimits = useAdultLimits();
+  const limits = savedLimits ?? settingLimits;
   const saveContext = useMemo<SaveFlowContext>(
     () => ({
       bmiValue,
       measurements: storableMeasurements(measurements),
+      limits,
       showOverlay: show,
       dismissOverlay: dismiss,
       // A screen that is leaving (popped, still fading) counts as closed.
       isOpen: () => mounted.current && isRouteLive(nav, route.id),
       showSavedDialog: () => AppDialog.showBMISavedMsg(nav, history),
     }),
-    [bmiValue, measurements, show, dismiss, nav, route.id, history],
+    [bmiValue, measurements, limits, show, dismiss, nav, route.id, history],
   );
 
   const saveClicked = () => void runSave(saveContext);
@@ -158,7 +177,6 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
   // The screen fades in from nothing, so its first frame shows none of it: the gauge's drawing and
   // the part below it join with the second, and the fade starts a frame's work sooner after the tap.
   const lowerPart = useAfterFirstFrame();
-  const limits = useAdultLimits();
   const { reference: child, failed } = useChildReference();
   // A child's result waits for the age reference (Calculate has usually fetched it already); when
   // it cannot load, the screen says so and judges nothing rather than judging a child as an adult.
@@ -171,7 +189,7 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
   const selected = unjudged ? null : judgement.selected;
   const classes = judgement.classes;
   const bands = classes.map((c) => ({ start: c.bandStart, end: c.bandEnd, color: c.color, label: t(c.key) }));
-  const valueText = formatBmi(bmiValue);
+  const valueText = formatBmi(judgement.shown ?? bmiValue);
   // One readable element: "BMI 20.06, normal" (the class as this screen marks it, if any).
   const gaugeLabel = selected
     ? t('gauge_label', { value: valueText, class: t(selected.key) })
@@ -203,11 +221,15 @@ export function ResultPage({ bmiValue, showSave, measurements }: ResultPageProps
         {lowerPart && (
           <>
             {unjudged && !waiting && <p className="vm-result__lead">{t('child_reference_missing')}</p>}
-            {!unjudged && <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
+            {!unjudged && (
+              <MeaningLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} limits={limits} />
+            )}
             <ul className="vm-result__classes">
               {classes.map((c) => item(c.key, c.rangeText, c === selected, c.ink))}
             </ul>
-            {!unjudged && <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} />}
+            {!unjudged && (
+              <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} limits={limits} />
+            )}
             {!waiting && <WaistLines measurements={measurements} limits={limits} />}
             <div className="vm-result__gap" />
             {showSave && (

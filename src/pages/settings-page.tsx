@@ -23,7 +23,10 @@ export interface SettingRow {
   readonly choice: StoredChoice<boolean>;
 }
 
-/** The on/off rows in order; the units' choices follow them as a group of their own (`UnitSettings`). */
+/**
+ * The on/off rows in order. The choices that are not a switch follow them, each as a piece of its
+ * own: the units, the goal, the reminders.
+ */
 export const SETTING_ROWS: readonly SettingRow[] = [
   { key: 'asian_limits', hint: 'asian_limits_hint', choice: asianLimits },
   { key: 'solar_calendar', hint: 'solar_calendar_hint', choice: solarCalendar },

@@ -30,18 +30,18 @@ async function mount(
   date = '2025-01-07T09:05:03.040',
   id = 5,
   saved: Partial<History> = {},
-  limits: AdultLimits = 'who',
+  limits?: AdultLimits,
   weightUnit: WeightUnit = 'kg',
   waistUnit: WaistUnit = 'cm',
 ) {
-  const record = { id, bmi, date, ...saved };
+  // The limits are those saved with the entry; entries from before they were kept have none.
+  const record = { id, bmi, date, ...saved, ...(limits && { limits }) };
   await renderScreen(
     <div style={{ height: 600 }}>
       <HistoryItem
         record={record}
         onOpen={onOpen}
         onDelete={onDelete}
-        limits={limits}
         child={cdcReference}
         weightUnit={weightUnit}
         waistUnit={waistUnit}
@@ -99,7 +99,7 @@ describe('HistoryItem', () => {
   });
 
   const boy10 = { height: 140, age: 10, gender: 'male' } as const;
-  it.each<[string, number, Partial<History> | Record<string, unknown>, AdultLimits, string, string]>([
+  it.each<[string, number, Partial<History> | Record<string, unknown>, AdultLimits | undefined, string, string]>([
     ['a boy of 10 by his age', 16.33, boy10, 'who', 'Normal', GREEN],
     ['a light boy of 10', 13.78, boy10, 'who', 'Underweight', AMBER],
     ['a heavy boy of 10', 21.43, boy10, 'who', 'Overweight', RED],
@@ -107,6 +107,8 @@ describe('HistoryItem', () => {
     ['an adult by the Asian limits', 24, { age: 30, gender: 'female' }, 'asian', 'Overweight', RED],
     ['an adult by the WHO limits', 24, { age: 30, gender: 'female' }, 'who', 'Normal', GREEN],
     ['an entry without measurements, by the Asian limits', 23, {}, 'asian', 'Overweight', RED],
+    ['an entry saved before the limits were kept, as WHO', 24, { age: 30 }, undefined, 'Normal', GREEN],
+    ['an entry with unknown limits, as WHO', 24, { limits: 'ASIAN' }, undefined, 'Normal', GREEN],
     ['garbage in the saved age', 16.33, { age: 'ten', gender: 'male' }, 'who', 'Underweight', AMBER],
     ['an age outside the range', 16.33, { age: 130, gender: 'male' }, 'who', 'Underweight', AMBER],
     ['an unknown gender', 16.33, { age: 10, gender: 'x' }, 'who', 'Underweight', AMBER],
@@ -170,8 +172,12 @@ describe('HistoryItem', () => {
   it.each([
     ['kg', {}, null],
     ['kg', { weight: 65 }, '65 kg'],
+    // The weight the BMI was computed with, to one decimal: not "66 kg" or "65 kg".
+    ['kg', { weight: 65.7 }, '65.7 kg'],
+    ['kg', { weight: 65 + KG_PER_LB }, '65.5 kg'],
     ['lb', { weight: 200 * KG_PER_LB }, '200 lb'],
-    ['st', { weight: 65 }, '10 st 3 lb'],
+    ['lb', { weight: 65 }, '143.3 lb'],
+    ['st', { weight: 65 }, '10 st 3.3 lb'],
   ] as const)('shows a saved weight in %s: %o', async (unit, saved, shown) => {
     const row = await mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', unit);
     const weight = row.querySelector('.vm-history-item__weight');

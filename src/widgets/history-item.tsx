@@ -1,12 +1,12 @@
 import { memo, useId } from 'react';
 import { mdiDeleteOutline } from '@mdi/js';
 import { formatBmi } from '../helpers/meaning/bmi';
-import { isChild, judgeBmi, type AdultLimits, type ChildReference } from '../helpers/meaning/bmi-meaning';
+import { isChild, judgeBmi, savedLimits, shownBmi, type ChildReference } from '../helpers/meaning/bmi-meaning';
 import { formatDateLine, type CalendarName } from '../helpers/dates/date-line';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
-import { partsText, waistParts, weightText } from '../helpers/measures/unit-lines';
-import type { WeightUnit } from '../helpers/measures/units';
+import { partsText, waistParts } from '../helpers/measures/unit-lines';
+import { weightReading, type WeightUnit } from '../helpers/measures/units';
 import { isWaist } from '../helpers/measures/limits';
 import type { WaistUnit } from '../helpers/measures/waist';
 import type { History } from '../models/history';
@@ -20,8 +20,7 @@ export interface HistoryItemProps {
   onOpen: (record: History) => void;
   /** A tap on the bin: ask to delete it. */
   onDelete: (record: History) => void;
-  /** How the class is judged: adults by these limits, children (by the age saved) by this reference. */
-  limits: AdultLimits;
+  /** How a child's class is judged (by the age saved); adults by the limits saved with the entry. */
   child: ChildReference | null;
   /** The calendar of the date line. */
   calendar?: CalendarName;
@@ -36,7 +35,6 @@ export const HistoryItem = memo(function HistoryItem({
   record,
   onOpen,
   onDelete,
-  limits,
   child,
   weightUnit,
   waistUnit = 'cm',
@@ -44,12 +42,14 @@ export const HistoryItem = memo(function HistoryItem({
 }: HistoryItemProps) {
   const { t, lang } = useTexts();
   const ids = useId();
-  // A child's entry is judged by age or, without the reference, not at all (never as an adult's).
-  const bmiClass = child === null && isChild(record) ? null : judgeBmi(record.bmi, record, limits, child).selected;
-  const value = formatBmi(record.bmi);
+  // A child's entry is judged by age or, without the reference, not at all (never as an adult's);
+  // an adult's by the limits saved with it.
+  const judged = !(child === null && isChild(record));
+  const bmiClass = judged ? judgeBmi(record.bmi, record, savedLimits(record), child).selected : null;
+  const value = formatBmi(shownBmi(record.bmi, record) ?? record.bmi);
   const date = formatDateLine(record.date, lang, calendar);
   // Entries saved before the measurements were kept have no weight.
-  const weight = record.weight === undefined ? null : weightText(record.weight, weightUnit, t, 0);
+  const weight = record.weight === undefined ? null : partsText(weightReading(record.weight, weightUnit), t);
   const waist = isWaist(record.waist) ? partsText(waistParts(record.waist, waistUnit), t) : null;
   return (
     <div className="vm-history-item">

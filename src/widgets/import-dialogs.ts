@@ -1,4 +1,5 @@
 import '../helpers/texts/later-texts';
+import { MAX_IMPORT_MB } from '../helpers/history/csv';
 import type { ImportOutcome } from '../helpers/history/transfer';
 import type { NavigatorHandle } from '../ui/navigator';
 import { AppDialog } from './app-dialog';
@@ -15,7 +16,10 @@ export function showImportOutcome(nav: NavigatorHandle, outcome: ImportOutcome |
       ]);
       return;
     case 'refused':
-      AppDialog.showMessage(nav, 'import_failed', (t) => [t(`refused_${outcome.reason}`)]);
+      AppDialog.showMessage(nav, 'import_failed', (t) => [t(`refused_${outcome.reason}`, { size: MAX_IMPORT_MB })]);
+      return;
+    case 'cancelled':
+      AppDialog.showMessage(nav, 'import_failed', (t) => [t('import_cancelled_msg')]);
       return;
     case 'invalid':
       AppDialog.showMessage(nav, 'import_failed', (t) => [

@@ -30,7 +30,7 @@ function EntryBody({ id, kind, form, close }: EntryProps) {
 
   const confirm = (event: FormEvent) => {
     event.preventDefault();
-    // Confirming what was shown keeps the value exactly as it was (65 kg shown as 143 lb stays 65 kg).
+    // Confirming what was shown keeps the value exactly as it was (65 kg shown as 143.3 lb stays 65 kg).
     if (texts.every((text, i) => text === form.initial[i])) return close();
     const outcome = readEntry(kind, texts);
     if ('value' in outcome) return close(outcome.value);

@@ -4,8 +4,8 @@ import { useCalendar } from '../helpers/choices/calendar-choice';
 import { formatCalendarDay } from '../helpers/dates/date-line';
 import { useTexts } from '../helpers/texts/texts';
 import {
-  DAY_MS,
   RANGE_PRESETS,
+  chartSpan,
   createSeriesBuilder,
   calendarDay,
   firstAtOrAfter,
@@ -163,13 +163,10 @@ export const TrendChart = memo(function TrendChart({
       </div>
     );
   } else {
-    let t0 = range === 'all' ? series.times[from] : start;
-    let t1 = Math.max(range === 'all' ? series.times[to - 1] : now, series.times[to - 1]);
-    if (t1 - t0 < DAY_MS) {
-      const middle = (t0 + t1) / 2;
-      t0 = middle - DAY_MS / 2;
-      t1 = middle + DAY_MS / 2;
-    }
+    const [t0, t1] = chartSpan(
+      range === 'all' ? series.times[from] : start,
+      Math.max(range === 'all' ? series.times[to - 1] : now, series.times[to - 1]),
+    );
     const { low, high, lowest, highest } = extent(series, from, to);
     const band = view.band;
     const goal = view.goal ?? null;

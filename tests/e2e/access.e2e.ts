@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { LANGUAGES, THEMES, axeViolations, lostContent, phone, smallTargets, topScreen, tour } from './support-access';
-
-const QUIET_OFFLINE = '/?sim=ads:nofill,review:unavailable,notifications:authorized,net:none';
+import { SIM, appUrl, topScreen } from './app';
+import { axeViolations, LANGUAGES, lostContent, phone, THEMES, tour } from './access-tour';
+import { smallTargets } from './tap-areas';
 
 // Pictures of every stop for a person to look at; only taken when a folder is given.
 const SHOTS = process.env.VELMORA_SHOTS;
@@ -32,7 +32,7 @@ test.describe('the keyboard and screen-reader path', () => {
     browser,
   }) => {
     const { context, page } = await phone(browser, 'en', 'light');
-    await page.goto(QUIET_OFFLINE);
+    await page.goto(appUrl(SIM.offline));
     const live = page.locator('[role="status"][aria-live="polite"]');
     const focused = () =>
       page.evaluate(() => {
@@ -82,7 +82,7 @@ test.describe('the keyboard and screen-reader path', () => {
     browser,
   }) => {
     const { context, page } = await phone(browser, 'en', 'dark');
-    await page.goto(QUIET_OFFLINE);
+    await page.goto(appUrl(SIM.offline));
     for (const key of ['End', null]) {
       if (key) {
         await page.getByRole('slider').focus();
@@ -142,7 +142,7 @@ test.describe('reduced motion', () => {
           return original.call(this, frames, options);
         };
       });
-      await page.goto(QUIET_OFFLINE);
+      await page.goto(appUrl(SIM.offline));
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       const drawer = page.getByRole('dialog', { name: 'Side menu' });
       await expect(drawer).toBeVisible();
@@ -202,7 +202,7 @@ test('browser zoom takes effect: a 360 px phone at 200 % (180 CSS px) shows Calc
   const heights: number[] = [];
   for (const width of [360, 180]) {
     const { context, page } = await phone(browser, 'en', 'light', { width });
-    await page.goto(QUIET_OFFLINE);
+    await page.goto(appUrl(SIM.offline));
     const box = await page.getByRole('button', { name: 'Calculate' }).boundingBox();
     heights.push(box!.height);
     await context.close();
@@ -230,7 +230,7 @@ test('browser zoom takes effect on a wide desktop window: at 200 % Calculate is 
     });
     await context.addInitScript(() => Object.defineProperty(window, 'outerWidth', { get: () => 1040 }));
     const page = await context.newPage();
-    await page.goto(QUIET_OFFLINE);
+    await page.goto(appUrl(SIM.offline));
     const box = await page.getByRole('button', { name: 'Calculate' }).boundingBox();
     drawn.push(box!.height * zoom);
     await context.close();
@@ -243,7 +243,7 @@ test('the Solar Hijri calendar, chosen on the Settings screen, dates the history
   browser,
 }) => {
   const { context, page } = await phone(browser, 'fa', 'dark');
-  await page.goto(QUIET_OFFLINE);
+  await page.goto(appUrl(SIM.offline));
   // Two entries moments apart: the chart shows from two on, over one day around them.
   for (let i = 0; i < 2; i++) {
     await page.getByRole('button', { name: 'محاسبه', exact: true }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appUrl, calculate, markedRow, openHome, resultPage, zoom } from './support-calc';
+import { calculate, openApp, simOf, zoom } from './app';
+import { markedRow, resultPage } from './result-screen';
 
 async function dari(page: Page) {
   await page.addInitScript(() => localStorage.setItem('velmora.language', 'fa'));
@@ -8,7 +9,7 @@ async function dari(page: Page) {
 test('from the defaults Calculate shows 20.06 with "normal" marked, and back keeps the measurements', async ({
   page,
 }) => {
-  await openHome(page);
+  await openApp(page);
   // Change the measurements away from the defaults' look but keep the same BMI inputs.
   await page.getByRole('radio', { name: 'Female' }).click();
   await page.getByRole('button', { name: 'Increase Age' }).click();
@@ -34,7 +35,7 @@ test('from the defaults Calculate shows 20.06 with "normal" marked, and back kee
 });
 
 test('the slider moves by keyboard and the result follows the unrounded height', async ({ page }) => {
-  await openHome(page);
+  await openApp(page);
   const slider = page.getByRole('slider', { name: 'Height' });
   await slider.focus();
   await page.keyboard.press('ArrowLeft');
@@ -46,7 +47,7 @@ test('the slider moves by keyboard and the result follows the unrounded height',
 
 test('in Dari the rows are mirrored, the marker points left and the ranges read left to right', async ({ page }) => {
   await dari(page);
-  await openHome(page);
+  await openApp(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   // The gender row mirrors: the female card stands left of the male one.
@@ -76,7 +77,7 @@ test('with sim=ads:nofill no banner slot takes space', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const noFills = () => lines.filter((line) => line === 'No fill.').length;
-  await openHome(page, appUrl({ ads: 'nofill' }));
+  await openApp(page, simOf({ ads: 'nofill' }));
   // Both of the screen's slots have had their answer.
   await expect.poll(noFills).toBe(2);
   const z = await zoom(page);
@@ -97,7 +98,7 @@ test('with sim=ads:nofill no banner slot takes space', async ({ page }) => {
 });
 
 test('with sim=ads:fill both slots of each screen show a banner', async ({ page }) => {
-  await openHome(page, appUrl({ ads: 'fill' }));
+  await openApp(page, simOf({ ads: 'fill' }));
   const home = page.locator('.vm-page[data-route-name="/"]');
   await expect(home.getByRole('img', { name: 'Test ad' })).toHaveCount(2);
   const z = await zoom(page);
@@ -118,7 +119,7 @@ test('with sim=ads:fill both slots of each screen show a banner', async ({ page 
 test('a finger that taps Calculate opens one result screen, sends no click, and gets the focus back on Back', async ({
   page,
 }) => {
-  await openHome(page);
+  await openApp(page);
   await page.evaluate(() => {
     const w = window as unknown as { clicks: number };
     w.clicks = 0;

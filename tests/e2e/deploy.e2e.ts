@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { expectFirstScreen, faultUrl, openHistory, topScreen, watchPage } from './support-faults';
+import { SIM, appUrl, expectFirstScreen, topScreen } from './app';
+import { openHistory, watchPage } from './fault-steps';
 
 const CURRENT = resolve(process.env.E2E_DIST ?? 'dist');
 // The next build's files carry this in their names.
@@ -118,7 +119,7 @@ test.describe('a deploy under an open tab, between two real builds', () => {
     }) => {
       const seen = watchPage(page);
       const loads = pageLoads(page);
-      await page.goto(site.origin + faultUrl());
+      await page.goto(site.origin + appUrl(SIM.offline));
       await expectFirstScreen(page);
       site.deploy(next);
       await page.getByRole('button', { name: 'Type in Weight' }).click();
@@ -132,7 +133,7 @@ test.describe('a deploy under an open tab, between two real builds', () => {
 
     test('Import on an open History reloads once into the new build; the import then works', async ({ page }, info) => {
       const loads = pageLoads(page);
-      await page.goto(site.origin + faultUrl());
+      await page.goto(site.origin + appUrl(SIM.offline));
       await expectFirstScreen(page);
       await openHistory(page);
       const path = info.outputPath('one.csv');
@@ -164,7 +165,7 @@ test.describe('a deploy under an open tab, between two real builds', () => {
 
     test("the file chooser's own code, gone after a deploy, reloads once as well", async ({ page }) => {
       const loads = pageLoads(page);
-      await page.goto(site.origin + faultUrl());
+      await page.goto(site.origin + appUrl(SIM.offline));
       await expectFirstScreen(page);
       await openHistory(page);
       site.deploy(next);
@@ -177,7 +178,7 @@ test.describe('a deploy under an open tab, between two real builds', () => {
 
     test("a child's Calculate reloads once into the new build; the result is then judged by age", async ({ page }) => {
       const loads = pageLoads(page);
-      await page.goto(site.origin + faultUrl());
+      await page.goto(site.origin + appUrl(SIM.offline));
       await expectFirstScreen(page);
       site.deploy(next);
       const child = async () => {
@@ -201,13 +202,13 @@ test.describe('a deploy under an open tab, between two real builds', () => {
       context,
     }) => {
       const loads = pageLoads(page);
-      await page.goto(site.origin + faultUrl());
+      await page.goto(site.origin + appUrl(SIM.offline));
       await expectFirstScreen(page);
       // The worker has taken the page and holds the running build's files.
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
       site.deploy(next);
       const second = await context.newPage();
-      await second.goto(site.origin + faultUrl());
+      await second.goto(site.origin + appUrl(SIM.offline));
       await expectFirstScreen(second);
       // The new worker has taken over and dropped the old build's files.
       await expect

@@ -1,14 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
 import {
   AD,
-  REVIEW_SHEET,
   collectConsole,
   openStandIns,
   quietStretch,
-  startApp,
+  REVIEW_SHEET,
   startWritten,
   storedPreferences,
-} from './support-engage';
+} from './stand-ins';
 
 // What a profile's first start writes: app-open adverts from the next start on, the review step at 2.
 const FIRST_START = { showAppOpenAds: 'true', appOpen: '2' };
@@ -32,7 +32,7 @@ test('three starts of one profile: no advert first, advert and review second, ad
   const sim = 'ads:fill,review:available,notifications:authorized';
 
   // Start 1: a fresh profile records its first start and shows neither advert nor review sheet.
-  await startApp(page, sim);
+  await openApp(page, sim);
   await startWritten(page, FIRST_START);
   await expect(page.getByRole('dialog', { name: AD })).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: REVIEW_SHEET })).toHaveCount(0);
@@ -63,44 +63,44 @@ test('the review sheet stays away when the store says it is unavailable on the s
   page,
 }) => {
   // Start 1 records the first start.
-  await startApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
+  await openApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
   await startWritten(page, FIRST_START);
 
   // Start 2: not available, so nothing; start 3: available now, but the one chance has passed.
-  await startApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
+  await openApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
   await startWritten(page, { appOpen: '3' });
-  await startApp(page, 'ads:nofill,review:available,notifications:authorized');
+  await openApp(page, 'ads:nofill,review:available,notifications:authorized');
   await quietStretch(page);
   await expect(page.getByRole('dialog', { name: REVIEW_SHEET })).toHaveCount(0);
 });
 
 test('a failed review check on the second start leaves the offer for the third', async ({ page }) => {
   const lines = collectConsole(page);
-  await startApp(page, 'ads:nofill,review:available,notifications:authorized');
+  await openApp(page, 'ads:nofill,review:available,notifications:authorized');
   await startWritten(page, FIRST_START);
 
   // Start 2: the check fails; its text goes to the log and nothing is shown.
-  await startApp(page, 'ads:nofill,review:fail,notifications:authorized');
+  await openApp(page, 'ads:nofill,review:fail,notifications:authorized');
   await expect.poll(() => lines).toContain('PlatformException(unavailable, review prompt check failed (sim))');
   await expect(page.getByRole('dialog', { name: REVIEW_SHEET })).toHaveCount(0);
   expect(await storedPreferences(page)).toMatchObject({ appOpen: '2' });
 
   // Start 3: tried again, and offered.
-  await startApp(page, 'ads:nofill,review:available,notifications:authorized');
+  await openApp(page, 'ads:nofill,review:available,notifications:authorized');
   await expect(page.getByRole('dialog', { name: REVIEW_SHEET })).toBeVisible();
 });
 
 test('app-open advert failures write their exact lines and show nothing', async ({ page }) => {
   const lines = collectConsole(page);
-  await startApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
+  await openApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
   await startWritten(page, FIRST_START);
 
   // A load without fill.
-  await startApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
+  await openApp(page, 'ads:nofill,review:unavailable,notifications:authorized');
   await expect.poll(() => appOpenLines(lines)).toHaveLength(1);
   await startWritten(page, { appOpen: '3' });
   // A load that fails to show.
-  await startApp(page, 'ads:showfail,review:unavailable,notifications:authorized');
+  await openApp(page, 'ads:showfail,review:unavailable,notifications:authorized');
   await expect.poll(() => appOpenLines(lines)).toHaveLength(2);
 
   await expect(page.getByRole('dialog', { name: AD })).toHaveCount(0);
@@ -116,7 +116,7 @@ test('with notifications denied the notification dialog comes up on every start 
   const sim = 'ads:nofill,review:unavailable,notifications:denied';
   for (let start = 1; start <= 3; start++) {
     // Each start asks again and, denied, offers the settings.
-    await startApp(page, sim);
+    await openApp(page, sim);
     const noThanks = page.getByRole('button', { name: 'No, thanks' });
     await expect(noThanks).toBeVisible();
     await expect(
@@ -130,7 +130,7 @@ test('with notifications denied the notification dialog comes up on every start 
 
 test('other permission answers show no notification dialog', async ({ page }) => {
   for (const answer of ['authorized', 'provisional', 'notdetermined']) {
-    await startApp(page, `ads:nofill,review:unavailable,notifications:${answer}`);
+    await openApp(page, `ads:nofill,review:unavailable,notifications:${answer}`);
     await quietStretch(page);
     await expect(page.getByRole('button', { name: 'No, thanks' })).toHaveCount(0);
   }

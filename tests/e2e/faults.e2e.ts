@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  expectFirstScreen,
-  faultUrl,
-  openHistory,
-  openMenuRow,
-  pressSave,
-  putRows,
-  savedDialog,
-  settle,
-  storedRows,
-  testAdvert,
-  themeShown,
-  topScreen,
-  watchPage,
-} from './support-faults';
+import { SIM, appUrl, expectFirstScreen, settle, simOf, themeShown, topScreen } from './app';
+import { putRows, storedRows } from './history-store';
+import { openHistory, openMenuRow, pressSave, savedDialog, testAdvert, watchPage } from './fault-steps';
 
 // Faults are injected into the browser before any script of the app runs; the service worker
 // stays out, so every file comes from the server as the test arranges it.
@@ -36,7 +24,7 @@ async function saveOffline(page: Page): Promise<void> {
 async function startWith(page: Page, inject: () => void) {
   const seen = watchPage(page);
   await page.addInitScript(inject);
-  await page.goto(faultUrl());
+  await page.goto(appUrl(SIM.offline));
   await expectFirstScreen(page);
   return seen;
 }
@@ -137,7 +125,7 @@ test.describe('storage faults at start-up: the first screen appears and the app 
       const seen = watchPage(page);
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.addInitScript(inject);
-      await page.goto(faultUrl());
+      await page.goto(appUrl(SIM.offline));
       await expectFirstScreen(page);
       await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
       // The failed write of the first start reached the log.
@@ -162,7 +150,7 @@ test.describe('storage faults at start-up: the first screen appears and the app 
     page,
   }) => {
     const seen = watchPage(page);
-    await page.goto(faultUrl());
+    await page.goto(appUrl(SIM.offline));
     await expectFirstScreen(page);
     await openMenuRow(page, 'Toggle theme');
     await expect(themeShown(page)).toHaveAttribute('data-theme', 'dark');
@@ -223,7 +211,7 @@ test.describe('storage faults at start-up: the first screen appears and the app 
         }),
     );
     await page.bringToFront();
-    await page.goto(faultUrl());
+    await page.goto(appUrl(SIM.offline));
     await expectFirstScreen(page);
     expect(seen.lines.some((line) => line.includes('Opening the history store'))).toBe(true);
 
@@ -249,7 +237,7 @@ test.describe('malformed history records: listed by the reading rules and deleta
   for (const [name, row, badge] of bad) {
     test(name, async ({ page }) => {
       const seen = watchPage(page);
-      await page.goto(faultUrl());
+      await page.goto(appUrl(SIM.offline));
       await expectFirstScreen(page);
       await putRows(page, [good, row]);
       await page.reload();
@@ -275,7 +263,7 @@ test.describe('malformed history records: listed by the reading rules and deleta
 
   test('a bad entry opens its result screen, and the app goes on', async ({ page }) => {
     const seen = watchPage(page);
-    await page.goto(faultUrl());
+    await page.goto(appUrl(SIM.offline));
     await expectFirstScreen(page);
     await putRows(page, [{ id: 5, bmi: 'x', date: null }]);
     await page.reload();
@@ -322,7 +310,7 @@ test.describe('write faults: nothing committed is lost, no dialog, the screen st
     test(name, async ({ page, context }) => {
       // One record committed before the fault.
       const setup = await context.newPage();
-      await setup.goto(faultUrl());
+      await setup.goto(appUrl(SIM.offline));
       await expectFirstScreen(setup);
       await saveOffline(setup);
       await setup.close();
@@ -375,7 +363,7 @@ test.describe('the database changed by another page', () => {
   /** The app with one saved result and its history open, watched. */
   async function historyWithOneResult(page: Page) {
     const seen = watchPage(page);
-    await page.goto(faultUrl());
+    await page.goto(appUrl(SIM.offline));
     await expectFirstScreen(page);
     await saveOffline(page);
     await openHistory(page);
@@ -443,7 +431,7 @@ test.describe('a deploy under an open tab', () => {
   test('a screen whose old file is gone reloads the page once and then opens', async ({ page }) => {
     const seen = watchPage(page);
     const documents = await goneUntil(page, 2);
-    await page.goto(faultUrl());
+    await page.goto(appUrl(SIM.offline));
     await expectFirstScreen(page);
     await openMenuRow(page, 'About');
     // The tap reloads the page, which takes the new version; the menu then opens the screen.
@@ -458,7 +446,7 @@ test.describe('a deploy under an open tab', () => {
   test('a file that stays missing reloads once only, then the tap is logged', async ({ page }) => {
     const seen = watchPage(page);
     const documents = await goneUntil(page, Infinity);
-    await page.goto(faultUrl());
+    await page.goto(appUrl(SIM.offline));
     await expectFirstScreen(page);
     await openMenuRow(page, 'About');
     await expect.poll(documents, { timeout: 15_000 }).toBe(2);
@@ -477,7 +465,7 @@ test.describe('a deploy under an open tab', () => {
 
 test.describe('closing the app while the advert is up keeps exactly one record', () => {
   test('a reload while the interstitial shows', async ({ page }) => {
-    await page.goto(faultUrl({ net: 'wifi', ads: 'fill' }));
+    await page.goto(appUrl(simOf({ net: 'wifi', ads: 'fill' })));
     await expectFirstScreen(page);
     await pressSave(page);
     await expect(testAdvert(page)).toBeVisible();
@@ -487,7 +475,7 @@ test.describe('closing the app while the advert is up keeps exactly one record',
   });
 
   test('a reload while the interstitial is still loading', async ({ page }) => {
-    await page.goto(faultUrl({ net: 'wifi', ads: 'hang' }));
+    await page.goto(appUrl(simOf({ net: 'wifi', ads: 'hang' })));
     await expectFirstScreen(page);
     await pressSave(page);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
@@ -497,13 +485,13 @@ test.describe('closing the app while the advert is up keeps exactly one record',
   });
 
   test('the tab closed while the interstitial shows', async ({ page, context }) => {
-    await page.goto(faultUrl({ net: 'wifi', ads: 'fill' }));
+    await page.goto(appUrl(simOf({ net: 'wifi', ads: 'fill' })));
     await expectFirstScreen(page);
     await pressSave(page);
     await expect(testAdvert(page)).toBeVisible();
     await page.close();
     const next = await context.newPage();
-    await next.goto(faultUrl());
+    await next.goto(appUrl(SIM.offline));
     await expectFirstScreen(next);
     expect(await storedRows(next)).toHaveLength(1);
   });
@@ -516,7 +504,7 @@ test.describe('the web test advert closes like a real one', () => {
   ] as const) {
     test(`on ${name}: the saved dialog follows over the result screen`, async ({ page }) => {
       const seen = watchPage(page);
-      await page.goto(faultUrl({ net: 'wifi', ads: 'fill' }));
+      await page.goto(appUrl(simOf({ net: 'wifi', ads: 'fill' })));
       await expectFirstScreen(page);
       await pressSave(page);
       await expect(testAdvert(page)).toBeVisible();

@@ -1,22 +1,19 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { openApp, settle, SIM, topTitle } from './app';
 import {
-  BLACK,
-  WHITE,
-  WITH_DIALOG,
   backgrounds,
+  BLACK,
   chooseLanguage,
   documentIsMarked,
   documentLanguage,
   markDocument,
-  openApp,
-  settled,
   shownScale,
-  smallTapTargets,
-  topTitle,
   unnamedControls,
-} from './support-found';
+  WHITE,
+} from './page-looks';
+import { smallTargets } from './tap-areas';
 
 type Table = Record<string, string>;
 const table = (code: string): Table =>
@@ -29,7 +26,7 @@ const SHOTS = process.env.VELMORA_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
-  await settled(page);
+  await settle(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -126,7 +123,7 @@ test.describe('the scaling frame', () => {
       page,
     }) => {
       await page.setViewportSize({ width, height: 740 });
-      await openApp(page, WITH_DIALOG);
+      await openApp(page, SIM.permissionDialog);
 
       // The frame itself: laid out at the breakpoint width, shown across the whole viewport.
       const frame = page.locator('.vm-scaling-frame');
@@ -170,14 +167,14 @@ test.describe('the back action', () => {
     way,
     // Pressed once what was opened has finished coming in, as a person would.
     press: async (page: Page) => {
-      await settled(page);
+      await settle(page);
       await press(page);
     },
   }));
 
   for (const { way, press } of ways) {
     test(`${way} closes the top dialog first, then the drawer, then pops screens, never home`, async ({ page }) => {
-      await openApp(page, WITH_DIALOG);
+      await openApp(page, SIM.permissionDialog);
       await markDocument(page);
       const home = page.getByRole('button', { name: en.calculate });
 
@@ -232,16 +229,16 @@ test.describe('every reachable control has a name and a big enough target', () =
   for (const { code, texts, row } of languages) {
     test(`in ${code}`, async ({ page }) => {
       test.setTimeout(120_000);
-      await openApp(page, WITH_DIALOG);
+      await openApp(page, SIM.permissionDialog);
       const notice = page.getByRole('dialog', { name: en.app_notification });
       await expect(notice).toBeVisible();
       const problems: string[] = [];
       const check = async (where: string) => {
         // While a screen slides out it still covers the one below; measure the settled layout.
-        await settled(page);
+        await settle(page);
         for (const line of await unnamedControls(page)) problems.push(`${where}: no accessible name: ${line.trim()}`);
         // Sizes in layout px, before the frame's zoom.
-        for (const s of await smallTapTargets(page)) problems.push(`${where}: ${s.what} is ${s.width}x${s.height}`);
+        for (const s of await smallTargets(page)) problems.push(`${where}: ${s.what} is ${s.width}x${s.height}`);
       };
       await check('notification dialog');
       // Focus went into the dialog.
@@ -319,7 +316,7 @@ test.describe('every reachable control has a name and a big enough target', () =
 
 test('a full first start with banners keeps every control named', async ({ page }) => {
   // The default outcomes: banners fill, the notification prompt is the browser's own.
-  await openApp(page, '/');
+  await openApp(page, '');
   await expect(page.getByRole('img', { name: 'Test ad' }).first()).toBeVisible();
   expect(await unnamedControls(page)).toEqual([]);
   await shot(page, 'home-360-light-banners');

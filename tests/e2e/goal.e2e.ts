@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openHistoryFromMenu, seedHistory, settle, topScreen } from './support-history';
-import { axeViolations, phone, smallTargets, table } from './support-access';
+import { openApp, settle, SIM, topScreen } from './app';
+import { openHistoryFromMenu } from './history-steps';
+import { seedHistory } from './history-store';
+import { axeViolations, phone, table } from './access-tour';
+import { smallTargets } from './tap-areas';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const SOLAR = ['Hamal', 'Sawr', 'Jawza', 'Saratan', 'Asad', 'Sunbula', 'Mizan', 'Aqrab', 'Qaws', 'Jadi', 'Dalw', 'Hut'];
@@ -22,7 +25,7 @@ async function openSettings(page: Page) {
 }
 
 test('a goal from the proposal: the forecast date, the chart line, and the Solar Hijri date', async ({ page }) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   // Six weeks falling 0.5 kg a week from 85 kg, a man of 30 at 180 cm.
   await seedHistory(
     page,
@@ -75,7 +78,7 @@ test('a goal from the proposal: the forecast date, the chart line, and the Solar
 });
 
 test('reminders in the browser: the rows are there and say they come with the phone app', async ({ page }) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   await openSettings(page);
   const settings = topScreen(page);
   const group = settings.getByRole('radiogroup', { name: 'Remind me to weigh in' });
@@ -95,7 +98,7 @@ test('reminders in the browser: the rows are there and say they come with the ph
 });
 
 test('a refused notification permission offers the system settings and leaves reminders off', async ({ page }) => {
-  await openApp(page, '/?sim=ads:nofill,review:unavailable,notifications:authorized,net:none,reminders:denied');
+  await openApp(page, 'ads:nofill,review:unavailable,notifications:authorized,net:none,reminders:denied');
   await openSettings(page);
   await topScreen(page).getByRole('radio', { name: 'Daily' }).click();
   const dialog = page.getByRole('dialog');
@@ -114,7 +117,7 @@ test.describe('the goal screen and the reminder rows for every reader', () => {
     test(`${lang}, ${theme}: no axe violation, every control 44 px`, async ({ browser }) => {
       const { context, page } = await phone(browser, lang, theme);
       const t = table(lang);
-      await openApp(page);
+      await openApp(page, SIM.offline);
       await seedHistory(
         page,
         [0, 7, 14, 21].map((daysAgo) => ({

@@ -1,16 +1,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  addWeight,
-  historyValues,
-  openApp,
-  openHistoryFromMenu,
-  saveOnce,
-  seedHistory,
-  settle,
-  topScreen,
-} from './support-history';
-import { storedRows } from './support-faults';
+import { openApp, settle, SIM, topScreen } from './app';
+import { addWeight, historyValues, openHistoryFromMenu, saveOnce } from './history-steps';
+import { seedHistory, storedRows } from './history-store';
 
 async function chooseFromMenu(page: Page, item: string) {
   await topScreen(page).getByRole('button', { name: 'More options' }).click();
@@ -38,7 +30,7 @@ async function deleteAll(page: Page) {
 test('export, delete all, import: the list and the chart come back; a second import adds nothing', async ({
   page,
 }, info) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   const values = [await saveOnce(page)];
   await addWeight(page, 4);
   values.unshift(await saveOnce(page));
@@ -58,14 +50,14 @@ test('export, delete all, import: the list and the chart come back; a second imp
   const path = info.outputPath('export.csv');
   await file.saveAs(path);
   const lines = (await readFile(path, 'utf8')).trimEnd().split('\r\n');
-  expect(lines[0]).toBe('date,bmi,height_cm,weight_kg,waist_cm,age,gender');
+  expect(lines[0]).toBe('date,bmi,height_cm,weight_kg,waist_cm,age,gender,limits');
   expect(lines).toHaveLength(4);
-  // Newest first: the date text as stored, the unrounded value, then the measurements it came from.
+  // Newest first: the date text as stored, the unrounded value, the measurements it came from, the limits.
   expect(lines.slice(1).map((line) => Number(line.split(',')[1]).toFixed(2))).toEqual(values);
   expect(lines.slice(1).map((line) => line.replace(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6},\d+\.\d+,/, ''))).toEqual([
-    '180,73,,18,male',
-    '180,69,,18,male',
-    '180,65,,18,male',
+    '180,73,,18,male,who',
+    '180,69,,18,male,who',
+    '180,65,,18,male,who',
   ]);
 
   await deleteAll(page);
@@ -109,7 +101,7 @@ async function chooseUnits(page: Page, weight: string, height: string) {
 test('every edge the app can save comes back field by field after export, delete all and import', async ({
   page,
 }, info) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   // With the waist measured too, at its two ends.
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Settings' }).click();
@@ -168,7 +160,7 @@ test('every edge the app can save comes back field by field after export, delete
 });
 
 test('a file with an invalid last row writes nothing and names the line and field', async ({ page }, info) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   const value = await saveOnce(page);
   await openHistoryFromMenu(page);
   const path = info.outputPath('broken.csv');
@@ -189,13 +181,92 @@ test('a file with an invalid last row writes nothing and names the line and fiel
   );
 });
 
+/** Holds every other write to the history until `release` is called: the page keeps one busy. */
+async function holdWrites(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((ready) => {
+        const open = indexedDB.open('velmora');
+        open.onsuccess = () => {
+          const store = open.result.transaction('History', 'readwrite').objectStore('History');
+          const spin = () => {
+            if ((window as { releaseWrites?: boolean }).releaseWrites) return;
+            store.get(0).onsuccess = spin;
+          };
+          spin();
+          ready();
+        };
+      }),
+  );
+  return () => page.evaluate(() => void ((window as { releaseWrites?: boolean }).releaseWrites = true));
+}
+
+const rowsFile = (count: number) =>
+  ['date,bmi', ...Array.from({ length: count }, (_, i) => `2024-01-01T00:00:00.${String(i).padStart(6, '0')},22`)].join(
+    '\r\n',
+  );
+
+test('a long import shows how far it has come; Cancel leaves the history as it was', async ({ page }, info) => {
+  await openApp(page);
+  const value = await saveOnce(page);
+  await openHistoryFromMenu(page);
+  const path = info.outputPath('rows.csv');
+  await writeFile(path, rowsFile(3000));
+
+  // The write waits behind another one, so the import stands still once the file is read.
+  const release = await holdWrites(page);
+  await importFile(page, path);
+  const progress = page.getByRole('dialog', { name: 'Import' });
+  await expect(progress.locator('.vm-import-progress__line')).toHaveText('Reading 3000 of 3000 rows…');
+  await expect(progress.getByRole('progressbar', { name: 'Reading 3000 of 3000 rows…' })).toHaveAttribute(
+    'value',
+    '3000',
+  );
+  const cancel = progress.getByRole('button', { name: 'Cancel' });
+  await cancel.click();
+  await expect(progress).toBeHidden();
+  await release();
+  const ended = page.getByRole('dialog', { name: 'Nothing was imported' });
+  await expect(ended).toContainText('The import was cancelled. Nothing was changed.');
+  await ended.getByRole('button', { name: 'OK' }).click();
+  await expect(historyValues(page)).toHaveText([value]);
+
+  // Without a cancel, every record comes in.
+  await importFile(page, path);
+  const done = page.getByRole('dialog', { name: 'Import finished' });
+  await expect(done).toContainText('3000 records added, 0 skipped as duplicates.');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(topScreen(page).locator('svg.vm-trend-chart__svg')).toHaveAttribute('data-entries', '3001');
+});
+
+test('files from other spreadsheets: UTF-16 with tabs and decimal commas comes in; other bytes are named', async ({
+  page,
+}, info) => {
+  await openApp(page);
+  await openHistoryFromMenu(page);
+  const text = 'date\tbmi\r\n2025-01-07T09:05:03.040\t20,5\r\n2025-01-08T09:05:03.040\t21,25\r\n';
+  const path = info.outputPath('unicode.txt');
+  await writeFile(path, Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]));
+  await importFile(page, path);
+  const done = page.getByRole('dialog', { name: 'Import finished' });
+  await expect(done).toContainText('2 records added');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(historyValues(page)).toHaveText(['21.25', '20.50']);
+
+  // Latin-1 bytes under a header that is not ours: said to be no UTF-8, rather than guessed.
+  const legacy = info.outputPath('legacy.csv');
+  await writeFile(legacy, Buffer.from('Datum;Gewicht\r\n7.1.2025;65\r\nM\xfcller;1\r\n', 'latin1'));
+  await importFile(page, legacy);
+  await expect(page.getByRole('dialog', { name: 'Nothing was imported' })).toContainText('The file is not UTF-8 text.');
+});
+
 test.describe('in Pashto', () => {
   test.beforeEach(async ({ context }) => {
     await context.addInitScript(() => localStorage.setItem('velmora.language', 'ps'));
   });
 
   test('the chart runs right to left with Pashto date ticks', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, SIM.offline);
     // Entries across four months, written as an import would, then the screen opened afresh.
     await seedHistory(
       page,

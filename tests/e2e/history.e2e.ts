@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  addWeight,
-  calculate,
-  historyValues,
-  openApp,
-  openHistoryFromMenu,
-  save,
-  saveOnce,
-  settle,
-  topScreen,
-} from './support-history';
+import { calculate, openApp, settle, SIM, topScreen } from './app';
+import { addWeight, historyValues, openHistoryFromMenu, save, saveOnce } from './history-steps';
 
 async function deleteTop(page: Page, yes = 'Yes', title = 'Delete BMI') {
   await topScreen(page).locator('.vm-history-item__delete').first().click();
@@ -22,7 +13,7 @@ async function deleteTop(page: Page, yes = 'Yes', title = 'Delete BMI') {
 test('saving offline confirms, "Go to history" shows the new entry on top, back returns to the result', async ({
   page,
 }) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   // An older result first, so "on top" means something.
   const older = await saveOnce(page);
   await addWeight(page, 3);
@@ -48,7 +39,7 @@ test('saving offline confirms, "Go to history" shows the new entry on top, back 
 });
 
 test('deleting through the dialog until the empty text shows; "No, thanks" keeps the entry', async ({ page }) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   const first = await saveOnce(page);
   await addWeight(page, 2);
   const second = await saveOnce(page);
@@ -73,7 +64,7 @@ test('deleting through the dialog until the empty text shows; "No, thanks" keeps
 });
 
 test('a reload keeps the history', async ({ page }) => {
-  await openApp(page);
+  await openApp(page, SIM.offline);
   const value = await saveOnce(page);
   await page.reload();
   await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
@@ -84,8 +75,8 @@ test('a reload keeps the history', async ({ page }) => {
 test("two tabs of the app see each other's changes", async ({ context }) => {
   const a = await context.newPage();
   const b = await context.newPage();
-  await openApp(a);
-  await openApp(b);
+  await openApp(a, SIM.offline);
+  await openApp(b, SIM.offline);
   // Tab A watches the (empty) history while tab B saves.
   await openHistoryFromMenu(a);
   await expect(topScreen(a).getByText('No saved BMI yet')).toBeVisible();
@@ -105,7 +96,7 @@ test.describe('in Dari', () => {
   });
 
   test('the history reads right to left with Dari dates and digits', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, SIM.offline);
     await calculate(page);
     const dialog = await save(page, 'ذخیره');
     await dialog.getByRole('button', { name: 'رفتن به تاریخچه' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { QUIET, openApp } from './support-found';
+import { openApp, SIM } from './app';
 
 // What the page links by itself: its module scripts (the entry and the bundler's small runtime),
 // module preloads and stylesheets.
@@ -64,7 +64,7 @@ test.describe('loading the first screen', () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
-    await openApp(page, QUIET);
+    await openApp(page, SIM.quiet);
     await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
     for (const entry of entries) expect(fetched.map((f) => f.path)).toContain(entry);
     const late = fetched.filter((f) => !(f.type === 'script' ? scripts : styles).has(f.path)).map((f) => f.path);
@@ -86,7 +86,7 @@ test('the tab icon is set once the first screen is up, and the file it names is 
   const html = await (await request.get('/')).text();
   // In the page itself the browser would fetch and decode it while start-up still runs.
   expect(html).not.toMatch(/rel="icon"/);
-  await openApp(page, QUIET);
+  await openApp(page, SIM.quiet);
   await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
   const icon = page.locator('head link[rel="icon"]');
   await expect(icon).toHaveCount(1);
@@ -100,7 +100,7 @@ test('the tab icon is set once the first screen is up, and the file it names is 
 test('in English every face of the first font family is loaded by the first screen, so none stands in a system font', async ({
   page,
 }) => {
-  await openApp(page, QUIET);
+  await openApp(page, SIM.quiet);
   await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openMenu, settle, themeShown, topTitle } from './support-menu';
+import { openApp, settle, themeShown, topTitle } from './app';
+import { openMenu } from './side-menu';
 
 async function panelBox(page: Page) {
   const box = await page.getByRole('dialog').boundingBox();
@@ -156,7 +157,7 @@ test('share, rate and exit hand off after the menu closes', async ({ page, conte
 
 test('the ended page and the test adverts speak the current language, right to left', async ({ page, context }) => {
   await context.addInitScript(() => localStorage.setItem('velmora.language', 'ps'));
-  await openApp(page, '/?sim=ads:fill,review:unavailable,notifications:authorized');
+  await openApp(page, 'ads:fill,review:unavailable,notifications:authorized');
   // The banners read in Pashto; the full stop of the advert's line stays at its end.
   await expect(page.getByRole('img', { name: 'ازمایښتي اعلان' })).toHaveCount(2);
   await openMenu(page, 'مینو');

@@ -1,13 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { QUIET, expectHomeScreen, pngSize, waitForServiceWorkerControl } from './support-pkg';
+import { appUrl, expectFirstScreen, SIM } from './app';
+import { pngSize, waitForServiceWorkerControl } from './service-worker';
 
 // The precaching worker must be free to register and serve in every test here.
 test.use({ serviceWorkers: 'allow' });
 
 test('after one visit with the network the app opens offline with its history', async ({ page, context }) => {
   // First visit, online.
-  await page.goto(QUIET);
-  await expectHomeScreen(page);
+  await page.goto(appUrl(SIM.offline));
+  await expectFirstScreen(page);
 
   // Save one result with the default measurements (180 cm, 65 kg).
   await page.getByRole('button', { name: 'Calculate', exact: true }).click();
@@ -33,7 +34,7 @@ test('after one visit with the network the app opens offline with its history', 
   // Reload offline: the worker serves the app.
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
-  await expectHomeScreen(page);
+  await expectFirstScreen(page);
 
   // The saved entry is still in the history.
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -45,7 +46,7 @@ test('after one visit with the network the app opens offline with its history', 
 
   // Opening the installed app's start address offline works as well.
   await page.goto('/');
-  await expectHomeScreen(page);
+  await expectFirstScreen(page);
 });
 
 test('the web manifest is valid and the app is installable', async ({ page, request, baseURL }) => {
@@ -86,8 +87,8 @@ test('the web manifest is valid and the app is installable', async ({ page, requ
   }
 
   // Chromium's own reading: no manifest errors and nothing that blocks installing.
-  await page.goto(QUIET);
-  await expectHomeScreen(page);
+  await page.goto(appUrl(SIM.offline));
+  await expectFirstScreen(page);
   await waitForServiceWorkerControl(page);
   const cdp = await page.context().newCDPSession(page);
   const parsed = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculate, historyValues, openApp, openHistoryFromMenu, settle, topScreen } from './support-history';
+import { calculate, openApp, settle, topScreen } from './app';
+import { historyValues, openHistoryFromMenu } from './history-steps';
 
 /** Every console error, failed request and page error from now on. */
 function watchForFaults(page: Page): string[] {
@@ -17,7 +18,7 @@ function watchForFaults(page: Page): string[] {
 test('a start, a calculation, an online save through the advert and the history log no error', async ({ page }) => {
   const faults = watchForFaults(page);
   // Online with an advert to show, so the whole saving path runs.
-  await openApp(page, '/?sim=ads:fill,review:unavailable,notifications:authorized,net:wifi');
+  await openApp(page, 'ads:fill,review:unavailable,notifications:authorized,net:wifi');
   const value = await calculate(page);
 
   await topScreen(page).getByRole('button', { name: 'Save' }).click();

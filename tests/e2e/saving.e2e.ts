@@ -1,27 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appUrl, calculate, openHome, resultPage } from './support-calc';
+import { calculate, openApp, simOf } from './app';
+import { resultPage } from './result-screen';
+import { storedRows } from './history-store';
+import { savedDialog } from './fault-steps';
 
 /** Records in the browser's real history store. */
-function storedRecords(page: Page): Promise<{ bmi: number; date: string }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('velmora');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const read = db.transaction('History').objectStore('History').getAll();
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result as { bmi: number; date: string }[]);
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
-}
-
-const savedDialog = (page: Page) => page.getByRole('dialog', { name: 'Your BMI has been saved.' });
+const storedRecords = async (page: Page) => (await storedRows(page)) as { bmi: number; date: string }[];
 
 /**
  * Notes in the page, in order, the first showing of the loading overlay and of the advert: the
@@ -43,7 +27,7 @@ async function noteAppearances(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test('offline, Save stores at once and the saved dialog opens without overlay or advert', async ({ page }) => {
-  await openHome(page, appUrl({ net: 'none', ads: 'fill' }));
+  await openApp(page, simOf({ net: 'none', ads: 'fill' }));
   await calculate(page);
   await resultPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(savedDialog(page)).toBeVisible();
@@ -60,7 +44,7 @@ test('online, the test advert covers the screen; the record is stored at the pre
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const appeared = await noteAppearances(page);
-  await openHome(page, appUrl({ net: 'wifi', ads: 'fill' }));
+  await openApp(page, simOf({ net: 'wifi', ads: 'fill' }));
   await calculate(page);
   const pressed = Date.now();
   await resultPage(page).getByRole('button', { name: 'Save' }).click();
@@ -91,7 +75,7 @@ test('online, the test advert covers the screen; the record is stored at the pre
 });
 
 test('online with no advert to show, Save still stores once and confirms', async ({ page }) => {
-  await openHome(page, appUrl({ net: 'mobile', ads: 'nofill' }));
+  await openApp(page, simOf({ net: 'mobile', ads: 'nofill' }));
   await calculate(page);
   await resultPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(savedDialog(page)).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { QUIET, expectHomeScreen, waitForServiceWorkerControl } from './support-pkg';
+import { appUrl, expectFirstScreen, SIM } from './app';
+import { waitForServiceWorkerControl } from './service-worker';
 
 /** The policy's directives by name, each with its source list. */
 function directives(policy: string): Map<string, string[]> {
@@ -31,8 +32,8 @@ test('the built page carries a strict Content-Security-Policy and runs under it'
   }
 
   // The policy as the browser sees it.
-  await page.goto(QUIET);
-  await expectHomeScreen(page);
+  await page.goto(appUrl(SIM.offline));
+  await expectFirstScreen(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const rules = directives(policy ?? '');
   const scriptSources = rules.get('script-src') ?? rules.get('default-src');
@@ -76,7 +77,7 @@ test('a first start contacts nothing but the app origin', async ({ page, context
 
   // First start with the default simulations (adverts filled, notifications as the browser says).
   await page.goto('/');
-  await expectHomeScreen(page);
+  await expectFirstScreen(page);
   await waitForServiceWorkerControl(page);
   await page.waitForLoadState('networkidle');
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appUrl, calculate, openHome, resultPage } from './support-calc';
+import { calculate, openApp, simOf } from './app';
+import { resultPage } from './result-screen';
 
 const number = (page: Page, what: 'Weight' | 'Age' | 'Height') => page.getByRole('button', { name: `Type in ${what}` });
 const entry = (page: Page) => page.getByRole('dialog');
@@ -7,7 +8,7 @@ const entry = (page: Page) => page.getByRole('dialog');
 const entryReady = (page: Page) => expect(entry(page).getByRole('textbox').first()).toBeFocused();
 
 test('a typed weight is refused out of range, left by Escape and by back, and set by OK', async ({ page }) => {
-  await openHome(page);
+  await openApp(page);
   const weight = number(page, 'Weight');
   await weight.click();
   const field = entry(page).getByRole('textbox', { name: 'Weight, kg' });
@@ -44,7 +45,7 @@ test('a typed weight is refused out of range, left by Escape and by back, and se
 });
 
 test('the numbers are reached by keyboard; age and height take Dari digits', async ({ page }) => {
-  await openHome(page);
+  await openApp(page);
   const age = number(page, 'Age');
   await age.focus();
   await page.keyboard.press('Enter');
@@ -71,7 +72,7 @@ test('the numbers are reached by keyboard; age and height take Dari digits', asy
 test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart keeps the units and the history shows pounds', async ({
   page,
 }) => {
-  await openHome(page, appUrl({ net: 'none' }));
+  await openApp(page, simOf({ net: 'none' }));
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Settings' }).click();
   await page
@@ -82,8 +83,8 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
   await expect(page.getByRole('radio', { name: 'Pounds', exact: true })).toHaveAttribute('aria-checked', 'true');
   await page.locator('.vm-page:not([inert]) .vm-appbar').getByRole('button', { name: 'Back' }).click();
 
-  // The defaults, converted.
-  await expect(number(page, 'Weight')).toHaveText('143lb');
+  // The defaults, converted: 65 kg is 143.3 lb, the weight Calculate uses.
+  await expect(number(page, 'Weight')).toHaveText('143.3lb');
   await expect(number(page, 'Height')).toHaveText('5′ 11″');
 
   await number(page, 'Weight').click();
@@ -111,7 +112,7 @@ test('in pounds and feet, 200 lb and 6′ 0″ typed in read 27.12; a restart ke
 
   // A restart: the units are still pounds and feet, the saved weight still reads in pounds.
   await page.reload();
-  await expect(number(page, 'Weight')).toHaveText('143lb');
+  await expect(number(page, 'Weight')).toHaveText('143.3lb');
   await expect(number(page, 'Height')).toHaveText('5′ 11″');
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'History' }).click();

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations, lostContent, phone, smallTargets, table } from './support-access';
-import { openHome, resultPage } from './support-calc';
-import { calculate, historyUrl, openHistoryFromMenu, save, settle, topScreen } from './support-history';
+import { axeViolations, lostContent, phone, table } from './access-tour';
+import { calculate, openApp, settle, SIM, topScreen } from './app';
+import { openHistoryFromMenu, save } from './history-steps';
+import { resultPage } from './result-screen';
+import { smallTargets } from './tap-areas';
 
 const number = (page: Page, what: string) => page.getByRole('button', { name: `Type in ${what}` });
 const entry = (page: Page) => page.getByRole('dialog');
@@ -43,7 +45,7 @@ async function switchWaist(page: Page, on: boolean) {
 test('a man of 30, 180 cm, 65 kg with a 90 cm waist: 0.50 increased risk, under 94 cm, body fat 24 % above 22.8 %', async ({
   page,
 }) => {
-  await openHome(page, historyUrl());
+  await openApp(page, SIM.offline);
   // Off, as it starts: no waist card.
   await expect(number(page, 'Waist')).toHaveCount(0);
   await switchWaist(page, true);
@@ -81,7 +83,7 @@ test('a man of 30, 180 cm, 65 kg with a 90 cm waist: 0.50 increased risk, under 
 });
 
 test('switched on and off again, the home screen is the same to the pixel', async ({ page }) => {
-  await openHome(page, historyUrl());
+  await openApp(page, SIM.offline);
   await page.evaluate(() => document.fonts.ready);
   await settle(page);
   // The pointer rests at the same empty spot for both pictures.
@@ -103,7 +105,7 @@ test('switched on and off again, the home screen is the same to the pixel', asyn
 test('in inches: a waist typed in, saved, and after a restart the same lines, the row and the waist chart', async ({
   page,
 }) => {
-  await openHome(page, historyUrl());
+  await openApp(page, SIM.offline);
   await switchWaist(page, true);
   await openSettings(page);
   await page.getByRole('radiogroup', { name: 'Height unit' }).getByRole('radio', { name: 'Feet and inches' }).click();
@@ -181,7 +183,7 @@ test.describe('the waist card, its lines and its chart for every reader', () => 
     }) => {
       const t = table(lang);
       const { context, page } = await phone(browser, lang, theme);
-      await openHome(page, historyUrl());
+      await openApp(page, SIM.offline);
       await page.getByRole('button', { name: t.menu, exact: true }).click();
       await settle(page);
       await page.getByRole('dialog').getByRole('button', { name: t.settings, exact: true }).click();
@@ -218,7 +220,7 @@ test.describe('the waist card, its lines and its chart for every reader', () => 
 
       // The card and the lines at twice the text size on a 320 px phone.
       const large = await phone(browser, lang, theme, { width: 320, textScale: 2 });
-      await openHome(large.page, historyUrl());
+      await openApp(large.page, SIM.offline);
       await large.page.getByRole('button', { name: t.menu, exact: true }).click();
       await settle(large.page);
       await large.page.getByRole('dialog').getByRole('button', { name: t.settings, exact: true }).click();

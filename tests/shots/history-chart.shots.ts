@@ -1,7 +1,9 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openHistoryFromMenu, seedHistory, settle, topScreen } from '../e2e/support-history';
 import { shotPath } from './shots-dir';
+import { openApp, settle, SIM, topScreen } from '../e2e/app';
+import { openHistoryFromMenu } from '../e2e/history-steps';
+import { seedHistory } from '../e2e/history-store';
 
 const NAMES = {
   en: { menu: 'Menu', history: 'History', more: 'More options', weight: 'Weight', import: 'Import' },
@@ -29,7 +31,7 @@ for (const lang of ['en', 'fa', 'ps'] as const) {
       await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
       const page = await context.newPage();
       const names = NAMES[lang];
-      await openApp(page);
+      await openApp(page, SIM.offline);
       await seed(page);
       await openHistoryFromMenu(page, names.menu, names.history);
       await expect(topScreen(page).locator('svg[data-entries="45"]')).toBeVisible();

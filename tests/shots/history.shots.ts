@@ -1,16 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  addWeight,
-  calculate,
-  historyUrl,
-  openApp,
-  openHistoryFromMenu,
-  save,
-  saveOnce,
-  settle,
-  topScreen,
-} from '../e2e/support-history';
 import { shotPath } from './shots-dir';
+import { SIM, appUrl, calculate, openApp, settle, simOf, topScreen } from '../e2e/app';
+import { addWeight, openHistoryFromMenu, save, saveOnce } from '../e2e/history-steps';
 
 test.describe('screenshots', () => {
   async function withEntries(page: Page) {
@@ -23,7 +14,7 @@ test.describe('screenshots', () => {
   }
 
   test('history light, with the delete and saved dialogs', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, SIM.offline);
     await withEntries(page);
     await openHistoryFromMenu(page);
     await page.screenshot({ path: shotPath('history-light') });
@@ -45,7 +36,7 @@ test.describe('screenshots', () => {
   test('history dark', async ({ browser }) => {
     const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
-    await openApp(page);
+    await openApp(page, SIM.offline);
     await withEntries(page);
     await openHistoryFromMenu(page);
     await page.screenshot({ path: shotPath('history-dark') });
@@ -59,7 +50,7 @@ test.describe('screenshots', () => {
   });
 
   test('notification dialog', async ({ page }) => {
-    await page.goto(historyUrl({ notifications: 'denied' }));
+    await page.goto(appUrl(simOf({ notifications: 'denied', net: 'none' })));
     const dialog = page.getByRole('dialog', { name: 'App notifications' });
     await expect(dialog).toBeVisible();
     await settle(page);
@@ -68,7 +59,7 @@ test.describe('screenshots', () => {
 
   test('history in Dari', async ({ page, context }) => {
     await context.addInitScript(() => localStorage.setItem('velmora.language', 'fa'));
-    await openApp(page);
+    await openApp(page, SIM.offline);
     await calculate(page);
     let dialog = await save(page, 'ذخیره');
     await dialog.getByRole('button', { name: 'خوب' }).click();

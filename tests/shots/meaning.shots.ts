@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculate, measure, openHome, resultPage } from '../e2e/support-calc';
-import { LANGUAGES, table } from '../e2e/support-access';
-import { settled } from '../e2e/support-found';
-import { historyUrl, openHistoryFromMenu, save, settle, topScreen } from '../e2e/support-history';
 import { shotPath } from './shots-dir';
+import { calculate, measure, openApp, settle, SIM, topScreen } from '../e2e/app';
+import { resultPage } from '../e2e/result-screen';
+import { openHistoryFromMenu, save } from '../e2e/history-steps';
+import { LANGUAGES, table } from '../e2e/access-tour';
 
 // Every new line in the three languages and both themes, at the phone's 360 px.
 const THEMES = ['light', 'dark'] as const;
@@ -11,7 +11,7 @@ const THEMES = ['light', 'dark'] as const;
 /** The result screen as it rests, its top and then its end. */
 async function shootResult(page: Page, name: string) {
   // The gauge's appearance and the needle's swing have finished.
-  await settled(page);
+  await settle(page);
   await page.screenshot({ path: shotPath(`${name}-top`) });
   const content = resultPage(page).locator('.vm-screen-content');
   await content.evaluate((box) => box.scrollTo({ top: box.scrollHeight, behavior: 'instant' }));
@@ -32,7 +32,7 @@ for (const lang of LANGUAGES) {
       await context.addInitScript((code) => localStorage.setItem('velmora.language', code), lang);
       const page = await context.newPage();
       const texts = table(lang);
-      await openHome(page, historyUrl());
+      await openApp(page, SIM.offline);
       await page.evaluate(() => document.fonts.ready);
       const back = async () => {
         await topScreen(page).locator('.vm-appbar button').first().click();
@@ -51,6 +51,13 @@ for (const lang of LANGUAGES) {
       await settle(page);
       await back();
 
+      // A teen of 17: the line with what the adult limits will read at 18.
+      await measure(page, { height: 176, weight: 57, age: 17 });
+      await calculate(page);
+      await resultPage(page).locator('.vm-result__lead').waitFor();
+      await shootResult(page, `meaning-teen-${lang}-${theme}`);
+      await back();
+
       await openHistoryFromMenu(page, texts.menu, texts.history);
       await page.screenshot({ path: shotPath(`meaning-history-${lang}-${theme}`) });
       await back();
@@ -63,7 +70,7 @@ for (const lang of LANGUAGES) {
       const toggle = topScreen(page).getByRole('switch', { name: texts.asian_limits });
       await toggle.click();
       await expect(toggle).toBeChecked();
-      await settled(page);
+      await settle(page);
       await page.screenshot({ path: shotPath(`meaning-settings-${lang}-${theme}`) });
       await back();
 

@@ -1,6 +1,6 @@
 import { test } from '@playwright/test';
-import { WITH_BANNERS, openApp, settle } from '../e2e/support-menu';
 import { shotPath } from './shots-dir';
+import { openApp, settle, SIM } from '../e2e/app';
 
 const VARIANTS = [
   { name: 'light', dark: false, lang: null },
@@ -18,7 +18,7 @@ for (const variant of VARIANTS) {
     if (variant.lang)
       await context.addInitScript((code) => localStorage.setItem('velmora.language', code), variant.lang);
     const page = await context.newPage();
-    await openApp(page, WITH_BANNERS);
+    await openApp(page, SIM.banners);
     await page.evaluate(() => document.fonts.ready);
     const back = () => page.locator('.vm-page:not([inert]):not([aria-hidden]) .vm-appbar button').last().click();
     const row = (i: number) => page.getByRole('dialog').locator('li button').nth(i);

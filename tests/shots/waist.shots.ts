@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculate, openHome, resultPage } from '../e2e/support-calc';
-import { LANGUAGES, THEMES, phone, table, type Table } from '../e2e/support-access';
-import { settled } from '../e2e/support-found';
-import { historyUrl, openHistoryFromMenu, save, settle, topScreen } from '../e2e/support-history';
+import { LANGUAGES, THEMES, phone, table, type Table } from '../e2e/access-tour';
+import { calculate, openApp, settle, SIM, topScreen } from '../e2e/app';
+import { openHistoryFromMenu, save } from '../e2e/history-steps';
+import { resultPage } from '../e2e/result-screen';
 import { shotPath } from './shots-dir';
 
 // The waist card, the result's waist lines, the Settings row and the waist chart, in the three
@@ -24,7 +24,7 @@ for (const lang of LANGUAGES) {
     test(`waist ${lang} ${theme}`, async ({ browser }) => {
       const { context, page } = await phone(browser, lang, theme);
       const texts = table(lang);
-      await openHome(page, historyUrl());
+      await openApp(page, SIM.offline);
       await page.evaluate(() => document.fonts.ready);
 
       await page.getByRole('button', { name: texts.menu, exact: true }).click();
@@ -34,14 +34,14 @@ for (const lang of LANGUAGES) {
       const choice = topScreen(page).getByRole('switch', { name: texts.measure_waist });
       await choice.click();
       await expect(choice).toHaveAttribute('aria-checked', 'true');
-      await settled(page);
+      await settle(page);
       await page.screenshot({ path: shotPath(`waist-settings-${lang}-${theme}`), fullPage: true });
       await back(page);
 
       // A man of 30 with a 90 cm waist, then the same 8 cm wider.
       await press(page, texts, 'age', true, 12);
       await press(page, texts, 'waist', true, 10);
-      await settled(page);
+      await settle(page);
       await page.screenshot({ path: shotPath(`waist-home-${lang}-${theme}`) });
       for (const wider of [0, 8]) {
         await press(page, texts, 'waist', true, wider);
@@ -51,7 +51,7 @@ for (const lang of LANGUAGES) {
         await expect
           .poll(() => content.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1))
           .toBe(true);
-        await settled(page);
+        await settle(page);
         await page.screenshot({ path: shotPath(`waist-result-${90 + wider}-${lang}-${theme}`) });
         await (await save(page, texts.save)).getByRole('button', { name: texts.ok }).click();
         await settle(page);
@@ -62,7 +62,7 @@ for (const lang of LANGUAGES) {
       const chart = topScreen(page).locator('.vm-trend-chart');
       await chart.getByRole('button', { name: texts.waist, exact: true }).click();
       await expect(chart.locator('.vm-trend-chart__level')).toHaveCount(1);
-      await settled(page);
+      await settle(page);
       await page.screenshot({ path: shotPath(`waist-history-${lang}-${theme}`) });
       await context.close();
     });

@@ -3,7 +3,7 @@
 // The names come from CLDR itself (tools/make-date-data.mjs) rather than Intl, because Chromium
 // ships no Pashto locale data.
 import { toJalaali } from 'jalaali-js';
-import { parseDateText } from './date-text';
+import { readDateText } from './date-text';
 import DATE_DATA from './date-line-data.json';
 
 export type DateLineLanguage = 'en' | 'fa' | 'ps';
@@ -62,13 +62,16 @@ export function formatCalendarDay(
   }
 }
 
-/** Day, month (1 to 12) and year of a local date in the calendar. */
-export function calendarDate(date: Date, calendar: CalendarName): { day: number; month: number; year: number } {
+/** Day, month (1 to 12) and year in the calendar of a Gregorian day given by its fields (month 1 to 12). */
+export function calendarDate(
+  date: { year: number; month: number; day: number },
+  calendar: CalendarName,
+): { day: number; month: number; year: number } {
   if (calendar === 'solar') {
-    const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+    const { jy, jm, jd } = toJalaali(date.year, date.month, date.day);
     return { day: jd, month: jm, year: jy };
   }
-  return { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() };
+  return { day: date.day, month: date.month, year: date.year };
 }
 
 /**
@@ -76,16 +79,17 @@ export function calendarDate(date: Date, calendar: CalendarName): { day: number;
  * ("18 Jadi 1403 - 09:05 AM" in the Solar Hijri one); unparseable text comes back unchanged.
  */
 export function formatDateLine(dateText: string, lang: DateLineLanguage, calendar: CalendarName = 'gregorian'): string {
-  const date = parseDateText(dateText);
+  // The stored text is a wall-clock time: written as it reads, whatever the device's zone.
+  const date = readDateText(dateText);
   if (!date) return dateText;
   const names = data[lang];
   const { day: dayOf, month, year: yearOf } = calendarDate(date, calendar);
   const monthName = (calendar === 'solar' ? names.solarMonths : names.months)[month - 1];
-  const hours = date.getHours();
+  const hours = date.hour;
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const two = (value: number) => String(value).padStart(2, '0');
   const day = localDigits(String(dayOf), names.digits);
   const year = localDigits(String(yearOf), names.digits);
-  const time = localDigits(`${two(hour12)}:${two(date.getMinutes())}`, names.digits);
+  const time = localDigits(`${two(hour12)}:${two(date.minute)}`, names.digits);
   return `${day} ${monthName} ${year} - ${time} ${hours < 12 ? names.am : names.pm}`;
 }

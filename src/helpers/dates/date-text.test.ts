@@ -1,4 +1,4 @@
-import { formatDateText, nowDateText, parseDateText } from './date-text';
+import { utcMsOf, formatDateText, nowDateText, readDateText } from './date-text';
 
 describe('formatDateText', () => {
   it.each([
@@ -51,25 +51,39 @@ describe('nowDateText', () => {
 
   it('reads the real clock when given none', () => {
     const before = Date.now();
-    const parsed = parseDateText(nowDateText());
-    expect(parsed).not.toBeNull();
-    expect(Math.abs(parsed!.getTime() - before)).toBeLessThan(1000);
+    const f = readDateText(nowDateText());
+    expect(f).not.toBeNull();
+    const local = new Date(f!.year, f!.month - 1, f!.day, f!.hour, f!.minute, f!.second, f!.ms);
+    expect(Math.abs(local.getTime() - before)).toBeLessThan(1000);
   });
 });
 
-describe('parseDateText', () => {
+describe('readDateText', () => {
+  const fields = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0) => ({
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    ms,
+  });
   it.each([
-    ['2025-01-07T09:05:03.040', new Date(2025, 0, 7, 9, 5, 3, 40)],
-    ['2024-03-05T14:07:09.123456', new Date(2024, 2, 5, 14, 7, 9, 123)],
-    ['2024-02-29T00:00:00.000', new Date(2024, 1, 29, 0, 0, 0, 0)],
-    ['2024-03-05T14:07', new Date(2024, 2, 5, 14, 7, 0, 0)],
-  ])('reads %s as local time', (text, expected) => {
-    expect(parseDateText(text)?.getTime()).toBe(expected.getTime());
+    ['2025-01-07T09:05:03.040', fields(2025, 1, 7, 9, 5, 3, 40)],
+    ['2024-03-05T14:07:09.123456', fields(2024, 3, 5, 14, 7, 9, 123)],
+    ['2024-02-29T00:00:00.000', fields(2024, 2, 29)],
+    ['2024-03-05T14:07', fields(2024, 3, 5, 14, 7)],
+    ['0099-12-31T23:59:59.999', fields(99, 12, 31, 23, 59, 59, 999)],
+    // Times that some zones skip read as written, never an hour or a day later.
+    ['2025-03-09T02:30:00.000', fields(2025, 3, 9, 2, 30)],
+    ['1994-12-31T10:00:00.000', fields(1994, 12, 31, 10)],
+  ])('reads %s by its fields', (text, expected) => {
+    expect(readDateText(text)).toEqual(expected);
   });
 
   it('reads back what it formats', () => {
     const date = new Date(2023, 8, 1, 7, 8, 9, 10);
-    expect(parseDateText(formatDateText(date, 321))?.getTime()).toBe(date.getTime());
+    expect(readDateText(formatDateText(date, 321))).toEqual(fields(2023, 9, 1, 7, 8, 9, 10));
   });
 
   it.each([
@@ -78,9 +92,16 @@ describe('parseDateText', () => {
     '2025-1-7T09:05:03.040',
     '2025-13-01T00:00:00.000',
     '2023-02-29T00:00:00.000',
+    '1900-02-29T00:00:00.000',
     '2025-01-07T24:00:00.000',
     '2025-01-07T09:05:03.040Z',
   ])('gives null for %j', (text) => {
-    expect(parseDateText(text)).toBeNull();
+    expect(readDateText(text)).toBeNull();
+  });
+
+  it('puts the fields on a clock without zone changes, early years included', () => {
+    expect(utcMsOf(fields(1970, 1, 1, 0, 0, 1, 5))).toBe(1005);
+    expect(utcMsOf(fields(2025, 3, 9, 2, 30))).toBe(Date.UTC(2025, 2, 9, 2, 30));
+    expect(new Date(utcMsOf(fields(99, 12, 31))).getUTCFullYear()).toBe(99);
   });
 });

@@ -44,7 +44,11 @@ export interface DateFields {
   ms: number;
 }
 
-/** The one reader of a date text: its parts, or null when it is not one (no 31 April, no 24:00). */
+/**
+ * The one reader of a date text: its parts, or null when it is not one (no 31 April, no 24:00).
+ * The text is a wall-clock time and is read as written, with no Date in the device's zone: a
+ * time this zone skips (a change to summer time, a day a zone left out) keeps its hour and day.
+ */
 export function readDateText(text: string): DateFields | null {
   const match = DATE_TEXT.exec(text.trim());
   if (!match) return null;
@@ -55,17 +59,6 @@ export function readDateText(text: string): DateFields | null {
   return { year, month, day, hour, minute, second, ms };
 }
 
-/** Reads a date text back as local time; null when it is not one. Digits below the millisecond are dropped. */
-export function parseDateText(text: string): Date | null {
-  const f = readDateText(text);
-  if (!f) return null;
-  // setFullYear, since the constructor maps years 0 to 99 onto the 1900s.
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(f.year, f.month - 1, f.day);
-  date.setHours(f.hour, f.minute, f.second, f.ms);
-  return date;
-}
-
 /** The parts read as a UTC time, in epoch milliseconds (years 0 to 99 as written, unlike Date.UTC). */
 export function utcMsOf(f: DateFields): number {
   const date = new Date(0);
@@ -74,7 +67,8 @@ export function utcMsOf(f: DateFields): number {
   return date.getTime();
 }
 
-function daysInMonth(year: number, month: number): number {
+/** Days in a month (1 to 12) of the proleptic Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
   const last = new Date(0);
   last.setUTCFullYear(year, month, 0);
   return last.getUTCDate();

@@ -22,10 +22,12 @@ export function proposeGoal(list: readonly History[], limits: AdultLimits): Goal
   // The adult limits whatever the age: a goal is only for adults.
   const adult = { ...latest, age: undefined };
   const judgement = judgeBmi(latest.bmi, adult, limits, null);
-  const range = healthyWeight(latest.bmi, adult, judgement);
+  const range = healthyWeight(adult, judgement, 'kg');
   if (!range) return { kind: 'unknown' };
+  // The range in tenths of a kilogram.
+  const [min, max] = [range.min / 10, range.max / 10];
   const kg = latest.weight!;
-  if (kg < range.min) return { kind: 'propose', kg: range.min };
-  if (kg > range.max) return { kind: 'propose', kg: range.max };
+  if (kg < min) return { kind: 'propose', kg: min };
+  if (kg > max) return { kind: 'propose', kg: max };
   return { kind: 'in_range' };
 }

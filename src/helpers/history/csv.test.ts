@@ -6,20 +6,21 @@ import {
   decodeCsvBytes,
   exportFileName,
   historyToCsv,
+  numberField,
   refuseBySize,
   toStoredDate,
 } from './csv';
-import { parseDateText } from '../dates/date-text';
-import { readHistoryCsv } from './csv-read';
+import { readDateText } from '../dates/date-text';
+import { readHistoryCsv, readHistoryCsvInSlices } from './csv-read';
 
-// The layout of files written before the waist was kept: still read as they are.
+// A file of an earlier version: no limits column (its entries read as judged by the WHO limits).
 const HEADER = 'date,bmi,height_cm,weight_kg,age,gender';
 const EXPORT_HEADER = 'date,bmi,height_cm,weight_kg,waist_cm,age,gender';
 
 const records: History[] = [
   { id: 1, bmi: 20.061728395061728, date: '2025-01-07T09:05:03.040', height: 180, weight: 65, age: 18, gender: 'male' },
   { id: 2, bmi: 24.5, date: '2025-02-01T18:30:00.000123' },
-  { id: 3, bmi: 31.25, date: '2025-03-10T07:00:59.999', weight: 90.5, gender: 'female' },
+  { id: 3, bmi: 31.25, date: '2025-03-10T07:00:59.999', weight: 90.5, gender: 'female', limits: 'asian' },
   {
     id: 4,
     bmi: 22.1,
@@ -35,11 +36,11 @@ const records: History[] = [
 describe('export', () => {
   it('writes the header and one row per record, newest first, numbers with a point, empty fields for what is absent', () => {
     expect(historyToCsv(records).split('\r\n')).toEqual([
-      EXPORT_HEADER,
-      '2025-04-02T12:00:00.000,22.1,170,63.9,83.82,40,male',
-      '2025-03-10T07:00:59.999,31.25,,90.5,,,female',
-      '2025-02-01T18:30:00.000123,24.5,,,,,',
-      '2025-01-07T09:05:03.040,20.061728395061728,180,65,,18,male',
+      `${EXPORT_HEADER},limits`,
+      '2025-04-02T12:00:00.000,22.1,170,63.9,83.82,40,male,',
+      '2025-03-10T07:00:59.999,31.25,,90.5,,,female,asian',
+      '2025-02-01T18:30:00.000123,24.5,,,,,,',
+      '2025-01-07T09:05:03.040,20.061728395061728,180,65,,18,male,',
       '',
     ]);
   });
@@ -49,12 +50,49 @@ describe('export', () => {
       { id: 1, bmi: 20, date: '=1+1' },
       { id: 2, bmi: 21, date: '@SUM(A1)' },
       { id: 3, bmi: NaN, date: 'a,"b"' },
+      { id: 4, bmi: 22, date: '\n=1+1' },
+      { id: 5, bmi: 23, date: '\uFF1D1+1' },
+      { id: 6, bmi: 24, date: ' =1+1' },
+      { id: 7, bmi: 25, date: '\uFF0B1', gender: '\uFF20A1' as 'male' },
     ];
     const lines = historyToCsv(odd).split('\r\n');
-    expect(lines.slice(1, 4).sort()).toEqual([`"'=1+1",20,,,,,`, `"'@SUM(A1)",21,,,,,`, `"a,""b""",,,,,,`].sort());
+    expect(lines.slice(1, 8).sort()).toEqual(
+      [
+        `"'=1+1",20,,,,,,`,
+        `"'@SUM(A1)",21,,,,,,`,
+        `"a,""b""",,,,,,,`,
+        `"'\n=1+1",22,,,,,,`,
+        `"'\uFF1D1+1",23,,,,,,`,
+        `"' =1+1",24,,,,,,`,
+        `"'\uFF0B1",25,,,,,"'\uFF20A1",`,
+      ].sort(),
+    );
     // Read back, the text arrives without being run.
-    const reread = readHistoryCsv(`${EXPORT_HEADER}\n${lines.find((line) => line.includes('=1+1'))}`);
+    const reread = readHistoryCsv(`${lines[0]}\n${lines.find((line) => line.includes('=1+1'))}`);
     expect(reread).toMatchObject({ kind: 'invalid', problems: [{ field: 'date', reason: 'not_a_date' }] });
+  });
+
+  it.each([
+    [1.5e-7, '0.00000015'],
+    [1e-7, '0.0000001'],
+    [1.2345678901234568e-10, '0.00000000012345678901234568'],
+    [5e-324, `0.${'0'.repeat(323)}5`],
+    [-2.5e-8, '-0.000000025'],
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+    [20.061728395061728, '20.061728395061728'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('writes %d in the fewest digits that read back as it, without an exponent', (value, text) => {
+    expect(numberField(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+
+  it('a BMI far below any real one comes back exactly', () => {
+    const tiny: History[] = [{ id: 1, bmi: 1.2345678901234568e-10, date: '2025-01-07T09:05:03.040' }];
+    expect(readHistoryCsv(historyToCsv(tiny))).toEqual({
+      kind: 'rows',
+      rows: [{ bmi: 1.2345678901234568e-10, date: '2025-01-07T09:05:03.040' }],
+    });
   });
 
   it('names the file by the local date', () => {
@@ -90,7 +128,7 @@ describe('round trip', () => {
     });
     const rows = first.kind === 'rows' ? first.rows : [];
     const again = historyToCsv(rows.map((row, id) => ({ id, ...row })));
-    expect(again.split('\r\n')[1]).toBe('2025-01-07T09:05:03.040,20.06,180,65,,18,male');
+    expect(again.split('\r\n')[1]).toBe('2025-01-07T09:05:03.040,20.06,180,65,,18,male,');
     expect(readHistoryCsv(again)).toEqual(first);
   });
 
@@ -130,6 +168,12 @@ describe('import: each kind of input', () => {
     ['a BOM', `\ufeff${HEADER}\n${row}`, { kind: 'rows', rows: [good] }],
     ['Windows line ends and a blank line', `${HEADER}\r\n\r\n${row}\r\n`, { kind: 'rows', rows: [good] }],
     ['Persian digits', `${HEADER}\n۲۰۲۵-۰۱-۰۷T۰۹:۰۵:۰۳.۰۴۰,۲۰٫۰۶,۱۸۰,۶۵,۱۸,male`, { kind: 'rows', rows: [good] }],
+    [
+      'Persian digits with invisible direction and joining marks in every field',
+      `\u200Fdate,bmi\u200E,height_cm,weight_kg,age,gender\n` +
+        `\u200E۲۰۲۵-۰۱-۰۷T۰۹:۰۵:۰۳.۰۴۰,\u200F۲۰٫۰۶,۱۸۰\u200C,\u2067۶۵\u2069,۱\u200D۸,male\u200F`,
+      { kind: 'rows', rows: [good] },
+    ],
     [
       'an ISO date-time with a zone',
       `date,bmi\n2025-01-07T09:05:03Z,20.06`,
@@ -216,6 +260,16 @@ describe('import: every field is checked', () => {
     });
   });
 
+  it('reads the adult limits an entry was judged by, in any case, and refuses any other', () => {
+    const file = `${HEADER},limits\n2025-01-07T09:05:03.040,24,,,,,ASIAN\n2025-01-07T09:05:03.041,24,,,,,who`;
+    expect(readHistoryCsv(file)).toMatchObject({ kind: 'rows', rows: [{ limits: 'asian' }, { limits: 'who' }] });
+    expect(readHistoryCsv(`${HEADER},limits\n2025-01-07T09:05:03.040,24,,,,,wh0`)).toEqual({
+      kind: 'invalid',
+      invalidLines: 1,
+      problems: [{ line: 2, field: 'limits', reason: 'not_limits' }],
+    });
+  });
+
   it('takes the limits themselves: everything the home screen can hold', () => {
     // 500 kg at 100 cm (the counter's and the typed entry's ends), and 0 kg, which the counter reaches.
     const reading = readHistoryCsv(
@@ -264,7 +318,12 @@ describe('dates from other tools', () => {
   it('keeps the years 0 to 99 of a moment with a zone', () => {
     const stored = toStoredDate('0050-06-15T12:00:00.000Z')!;
     expect(stored.slice(0, 4)).toBe('0050');
-    expect(parseDateText(stored)!.getTime()).toBe(Date.parse('0050-06-15T12:00:00.000Z'));
+    // The stored wall-clock time, read in this device's zone, is that moment.
+    const f = readDateText(stored)!;
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(f.year, f.month - 1, f.day);
+    local.setHours(f.hour, f.minute, f.second, f.ms);
+    expect(local.getTime()).toBe(Date.parse('0050-06-15T12:00:00.000Z'));
   });
 
   it("turns a moment with a zone into this device's wall-clock time", () => {
@@ -304,9 +363,128 @@ describe('the file before it is parsed', () => {
 
   it('takes UTF-8 text and refuses bytes that are not text', () => {
     const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-    expect(decodeCsvBytes(png)).toBeNull();
-    expect(decodeCsvBytes(new TextEncoder().encode('date,bmi\u0000'))).toBeNull();
+    expect(decodeCsvBytes(png)).toBe('not_text');
+    expect(decodeCsvBytes(new TextEncoder().encode('date,bmi\u0000'))).toBe('not_text');
     expect(decodeCsvBytes(Uint8Array.from([0xef, 0xbb, 0xbf, 0x61]))).toBe('a');
     expect(decodeCsvBytes(new TextEncoder().encode('تاریخ'))).toBe('تاریخ');
+  });
+
+  const utf16 = (text: string, order: 'le' | 'be') => {
+    const bytes = new Uint8Array(2 + text.length * 2);
+    bytes.set(order === 'le' ? [0xff, 0xfe] : [0xfe, 0xff]);
+    for (let i = 0; i < text.length; i++) {
+      const [high, low] = [text.charCodeAt(i) >> 8, text.charCodeAt(i) & 0xff];
+      bytes.set(order === 'le' ? [low, high] : [high, low], 2 + i * 2);
+    }
+    return bytes;
+  };
+  // "é" and "–" as Windows-1252 bytes: not valid UTF-8.
+  const cp1252 = (text: string) =>
+    Uint8Array.from(text, (c) => (c === 'é' ? 0xe9 : c === '–' ? 0x96 : c.charCodeAt(0)));
+
+  it.each([
+    ['UTF-16 LE with its mark', utf16('date\tbmi\r\n2025-01-07T09:05:03.040\t20,5\r\n', 'le')],
+    ['UTF-16 BE with its mark', utf16('date\tbmi\r\n2025-01-07T09:05:03.040\t20,5\r\n', 'be')],
+    ['Windows-1252 under our header', cp1252('date;bmi;note\r\n2025-01-07T09:05:03.040;20,5;café – ok\r\n')],
+  ])('reads %s', (_name, bytes) => {
+    const text = decodeCsvBytes(bytes);
+    expect(typeof text === 'string' && readHistoryCsv(text)).toEqual({
+      kind: 'rows',
+      rows: [{ date: '2025-01-07T09:05:03.040', bmi: 20.5 }],
+    });
+    expect(text).not.toMatch(/^\ufeff/);
+  });
+
+  it('refuses bytes that are not UTF-8 unless the header then reads as ours', () => {
+    expect(decodeCsvBytes(cp1252('Datum;Gewicht\r\n7.1.2025;65\r\né'))).toBe('not_utf8');
+    expect(decodeCsvBytes(Uint8Array.from([0x64, 0x61, 0x74, 0x65, 0xc3]))).toBe('not_utf8');
+  });
+});
+
+describe('files from spreadsheets', () => {
+  const good = { date: '2025-01-07T09:05:03.040', bmi: 20.06, height: 180.5, weight: 65, age: 18, gender: 'male' };
+  it.each([
+    ['commas', 'date,bmi,height_cm,weight_kg,age,gender\n2025-01-07T09:05:03.040,20.06,180.5,65,18,male'],
+    [
+      'semicolons and decimal commas',
+      'date;bmi;height_cm;weight_kg;age;gender\n2025-01-07T09:05:03.040;20,06;180,5;65;18;male',
+    ],
+    [
+      'semicolons and decimal points',
+      'date;bmi;height_cm;weight_kg;age;gender\n2025-01-07T09:05:03.040;20.06;180.5;65;18;male',
+    ],
+    [
+      'quoted names and semicolons',
+      '"date";"bmi";"height_cm";"weight_kg";"age";"gender"\n"2025-01-07T09:05:03.040";"20,06";"180,5";65;18;male',
+    ],
+    [
+      'tabs and decimal commas',
+      'date\tbmi\theight_cm\tweight_kg\tage\tgender\n2025-01-07T09:05:03.040\t20,06\t180,5\t65\t18\tmale',
+    ],
+    [
+      'tabs and decimal points',
+      'date\tbmi\theight_cm\tweight_kg\tage\tgender\n2025-01-07T09:05:03.040\t20.06\t180.5\t65\t18\tmale',
+    ],
+  ])('reads a file with %s', (_name, text) => {
+    expect(readHistoryCsv(text)).toEqual({ kind: 'rows', rows: [good] });
+  });
+
+  it.each([
+    // With commas between fields a comma in a number can only be a grouping: never a decimal.
+    ['a comma file', 'date,bmi\n2025-01-07T09:05:03.040,"20,5"'],
+    // In a tab file 1,000 may be a thousand: read as neither.
+    ['a tab file', 'date\tbmi\n2025-01-07T09:05:03.040\t1,000'],
+    ['a semicolon file', 'date;bmi\n2025-01-07T09:05:03.040;1.000,5'],
+  ])('refuses an unclear number in %s', (_name, text) => {
+    expect(readHistoryCsv(text)).toMatchObject({
+      kind: 'invalid',
+      problems: [{ line: 2, field: 'bmi', reason: 'not_a_number' }],
+    });
+  });
+});
+
+describe('reading in slices', () => {
+  it('gives what one reading gives, with line numbers right across quoted line breaks and slice ends', async () => {
+    const lines = ['date,bmi,note'];
+    for (let i = 0; i < 6000; i++) {
+      const date = `2024-01-01T00:00:00.${String(i).padStart(6, '0')}`;
+      // Quoted notes with line breaks and separators inside, some of them across a slice's end.
+      lines.push(i % 7 === 0 ? `${date},22,"two\nlines, ""quoted"""` : `${date},22,plain`);
+    }
+    lines.push('2024-01-02T00:00:00.000,abc,"last\nrow"', '2024-01-03T00:00:00.000,,x');
+    const text = lines.join('\r\n');
+    const whole = readHistoryCsv(text);
+    expect(whole).toMatchObject({ kind: 'invalid', invalidLines: 2 });
+    let slices = 0;
+    const progress: number[] = [];
+    const sliced = await readHistoryCsvInSlices(
+      text,
+      async () => void slices++,
+      (done) => progress.push(done),
+    );
+    expect(sliced).toEqual(whole);
+    expect(slices).toBeGreaterThan(3);
+    expect(progress.at(-1)).toBe(6002);
+
+    const valid = lines.slice(0, -2).join('\n');
+    expect(await readHistoryCsvInSlices(valid, async () => undefined)).toEqual(readHistoryCsv(valid));
+  });
+
+  it('stops between two slices when asked, and refuses a foreign header after its first slice', async () => {
+    const text = ['date,bmi', ...Array.from({ length: 5000 }, () => '2024-01-01T00:00:00.000,22')].join('\n');
+    let slices = 0;
+    expect(
+      await readHistoryCsvInSlices(
+        text,
+        async () => void slices++,
+        undefined,
+        () => slices >= 1,
+      ),
+    ).toBeNull();
+    expect(slices).toBe(1);
+    expect(await readHistoryCsvInSlices('name,value\n' + 'a,1\n'.repeat(20_000), async () => undefined)).toEqual({
+      kind: 'refused',
+      reason: 'no_columns',
+    });
   });
 });

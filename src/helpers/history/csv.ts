@@ -1,16 +1,14 @@
 // The history as a CSV file, both ways: the writer and the checks of every imported row. The
-// parser itself (history-csv-read.ts) loads only when the user imports a file.
+// parser itself (csv-read.ts) loads only when the user imports a file.
 import type { History, HistoryFields } from '../../models/history';
 import { formatDateText, readDateText, utcMsOf } from '../dates/date-text';
-import { westernDigits } from '../measures/digits';
+import { GROUPED_OR_DECIMAL, plainNumberText } from '../measures/digits';
 import { isAge, isBmi, isGender, isHeight, isWaist, isWeight } from '../measures/limits';
 import { newestFirst } from './record';
 
-export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'waist_cm', 'age', 'gender'] as const;
+export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'waist_cm', 'age', 'gender', 'limits'] as const;
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
 
-/** Files above this size are refused before they are read. */
-export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 /** Files with more data rows than this are refused as soon as the reader has passed the limit. */
 export const MAX_IMPORT_ROWS = 100_000;
 /** How many problems an import that failed reports. */
@@ -23,16 +21,30 @@ export function exportFileName(now: Date): string {
   return `velmora-history-${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.csv`;
 }
 
-/** A number with a point and no grouping; nothing for a value that is not a finite number. */
-function numberField(value: number | undefined): string {
+/**
+ * A number with a point, no grouping and no exponent, in the fewest digits that read back as the
+ * same double (what String gives, with its exponent written out: 1.5e-7 is 0.00000015).
+ */
+export function numberField(value: number | undefined): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   const text = String(value);
-  // Only values far below anything the app stores come out with an exponent.
-  return /e/i.test(text) ? value.toFixed(20).replace(/\.?0+$/, '') : text;
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponent) return text;
+  const [, sign, lead, rest = '', power] = exponent;
+  const digits = lead + rest;
+  const point = 1 + Number(power);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return (
+    sign +
+    (point >= digits.length
+      ? digits + '0'.repeat(point - digits.length)
+      : `${digits.slice(0, point)}.${digits.slice(point)}`)
+  );
 }
 
-// A spreadsheet runs a cell starting with one of these as a formula.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A spreadsheet runs a cell starting with one of these as a formula: the ASCII signs and their
+// full-width forms, and a line end, tab or space in front of one (which some trim first).
+const FORMULA_START = /^[=+\-@\t\r\n \uFF1D\uFF0B\uFF0D\uFF20]/;
 
 /** A text field as a spreadsheet reads it back: quoted when needed, never run as a formula. */
 function textField(value: string): string {
@@ -55,14 +67,41 @@ export function historyToCsv(records: readonly History[]): string {
       numberField(r.waist),
       numberField(r.age),
       r.gender === undefined ? '' : textField(String(r.gender)),
+      r.limits === undefined ? '' : textField(String(r.limits)),
     ].join(',');
   }
   return lines.join('\r\n') + '\r\n';
 }
 
+// The widest row this app writes: the longest date text, numbers of 17 digits (a BMI down to
+// 0.000001 with its leading zeros), the oldest age and the longer gender.
+const WIDEST_RECORD: History = {
+  id: 0,
+  date: '2025-12-31T23:59:59.999999',
+  bmi: 0.0000012345678901234567,
+  height: 123.45678901234567,
+  weight: 123.45678901234567,
+  age: 121,
+  gender: 'female',
+  limits: 'asian',
+};
+
+/**
+ * Files above this size are refused before they are read: the header and the most rows an
+ * import takes, each as wide as the widest the app writes, so every export imports back.
+ */
+export const MAX_IMPORT_BYTES = (() => {
+  // Every character of these is ASCII: one byte each.
+  const header = CSV_COLUMNS.join(',').length + 2;
+  return header + MAX_IMPORT_ROWS * (historyToCsv([WIDEST_RECORD]).length - header);
+})();
+
+/** The size limit in the messages, in MB of 1,048,576 bytes to one decimal, rounded down. */
+export const MAX_IMPORT_MB = Math.floor((MAX_IMPORT_BYTES / 1024 / 1024) * 10) / 10;
+
 // ---------------------------------------------------------------- reading
 
-export type RefusalReason = 'empty' | 'too_large' | 'too_many_rows' | 'not_text' | 'no_columns';
+export type RefusalReason = 'empty' | 'too_large' | 'too_many_rows' | 'not_text' | 'not_utf8' | 'no_columns';
 
 export type ProblemReason =
   | 'missing'
@@ -71,6 +110,7 @@ export type ProblemReason =
   | 'out_of_range'
   | 'not_a_whole_number'
   | 'not_a_gender'
+  | 'not_limits'
   | 'field_count'
   | 'malformed';
 
@@ -93,16 +133,57 @@ export function refuseBySize(bytes: number): RefusalReason | null {
   return bytes > MAX_IMPORT_BYTES ? 'too_large' : null;
 }
 
-/** The file's text, or null when it is not UTF-8 text (an image renamed, say). A BOM is dropped. */
-export function decodeCsvBytes(bytes: Uint8Array): string | null {
-  let text: string;
+const decode = (label: string, bytes: Uint8Array): string | null => {
   try {
-    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+    // The BOM, if any, is dropped.
+    return new TextDecoder(label, { fatal: true }).decode(bytes);
   } catch {
     return null;
   }
-  // Text files hold no NUL; binary files that happen to be valid UTF-8 mostly do.
-  return text.includes('\u0000') ? null : text;
+};
+
+/**
+ * The file's text, or why it is refused. UTF-8 (a BOM or none) and UTF-16 with its BOM (what a
+ * spreadsheet saves as Unicode text) read as they are. Other bytes read as Windows-1252 (an older
+ * spreadsheet's default, in which every byte is a character) only when the first line is then
+ * our header: otherwise the guess could fill a record with the wrong characters.
+ */
+export function decodeCsvBytes(bytes: Uint8Array): string | 'not_text' | 'not_utf8' {
+  const [b0, b1] = bytes;
+  const utf16 = b0 === 0xff && b1 === 0xfe ? 'utf-16le' : b0 === 0xfe && b1 === 0xff ? 'utf-16be' : null;
+  const text = utf16 ? decode(utf16, bytes) : decode('utf-8', bytes);
+  // Text files hold no NUL; binary files that happen to be valid text mostly do.
+  if (text !== null) return text.includes('\u0000') ? 'not_text' : text;
+  if (utf16 || bytes.includes(0)) return 'not_text';
+  const legacy = decode('windows-1252', bytes);
+  return legacy !== null && headerColumns(legacy) ? legacy : 'not_utf8';
+}
+
+/** A field separator a spreadsheet may have saved with. */
+export type Separator = ',' | ';' | '\t';
+const SEPARATORS: readonly Separator[] = [',', ';', '\t'];
+
+/** The first line that is not blank, split by a separator (quotes around a name dropped). */
+function headerNames(text: string, separator: Separator): string[] {
+  // Line by line up to the first that is not blank: the text may hold 100,000 more.
+  let from = 0;
+  let first = '';
+  while (from < text.length) {
+    const end = text.indexOf('\n', from);
+    first = text.slice(from, end === -1 ? text.length : end);
+    if (first.trim() !== '') break;
+    from = end === -1 ? text.length : end + 1;
+  }
+  return first.split(separator).map((name) => name.trim().replace(/^"(.*)"$/, '$1'));
+}
+
+/** The separator under which the first line names our columns, and the columns; null when none does. */
+export function headerColumns(text: string): { separator: Separator; columns: ColumnMap } | null {
+  for (const separator of SEPARATORS) {
+    const columns = mapColumns(headerNames(text, separator));
+    if (columns) return { separator, columns };
+  }
+  return null;
 }
 
 const ISO_DATE_TIME =
@@ -113,7 +194,7 @@ const ISO_DATE_TIME =
  * seconds, fraction or zone) as the stored form of the same local time. Null when it is neither.
  */
 export function toStoredDate(raw: string): string | null {
-  const text = westernDigits(raw.trim());
+  const text = plainNumberText(raw);
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return null;
   const fraction = (match[7] ?? '').padEnd(6, '0');
@@ -145,15 +226,22 @@ export function toStoredDate(raw: string): string | null {
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-function readNumber(raw: string): number | null {
-  const text = westernDigits(raw.trim());
+/**
+ * A number field. Where a comma cannot separate fields (semicolon and tab files, as spreadsheets
+ * save them in decimal-comma locales) it is the decimal separator; in a tab file from a
+ * decimal-point locale 1,000 may also be a grouped thousand, so that form is read as neither.
+ */
+function readNumber(raw: string, separator: Separator): number | null {
+  let text = plainNumberText(raw);
+  if (separator === '\t' && GROUPED_OR_DECIMAL.test(text)) return null;
+  if (separator !== ',') text = text.replace(',', '.');
   return DECIMAL.test(text) ? Number(text) : null;
 }
 
 type FieldCheck = { value: number } | { reason: ProblemReason };
 
-function checkNumber(raw: string, inRange: (v: number) => boolean, whole = false): FieldCheck {
-  const value = readNumber(raw);
+function checkNumber(raw: string, inRange: (v: number) => boolean, separator: Separator, whole = false): FieldCheck {
+  const value = readNumber(raw, separator);
   if (value === null || !Number.isFinite(value)) return { reason: 'not_a_number' };
   if (whole && !Number.isInteger(value)) return { reason: 'not_a_whole_number' };
   return inRange(value) ? { value } : { reason: 'out_of_range' };
@@ -167,7 +255,7 @@ export type ColumnMap = Record<CsvColumn, number>;
 
 /** The header's columns by name (case and spaces around ignored); null without `date` and `bmi`. */
 export function mapColumns(header: readonly string[]): ColumnMap | null {
-  const names = header.map((name) => name.trim().toLowerCase());
+  const names = header.map((name) => plainNumberText(name).toLowerCase());
   const map = {} as ColumnMap;
   for (const column of CSV_COLUMNS) map[column] = names.indexOf(column);
   return map.date === -1 || map.bmi === -1 ? null : map;
@@ -179,9 +267,10 @@ export function checkRow(
   columns: ColumnMap,
   width: number,
   header: readonly string[],
+  separator: Separator = ',',
 ): { record: HistoryFields } | { field: string; reason: ProblemReason } {
   if (fields.length !== width) return { field: '', reason: 'field_count' };
-  const cell = (column: CsvColumn) => (columns[column] === -1 ? '' : fields[columns[column]].trim());
+  const cell = (column: CsvColumn) => (columns[column] === -1 ? '' : plainNumberText(fields[columns[column]]));
   const named = (column: CsvColumn) => header[columns[column]].trim();
 
   const dateText = cell('date');
@@ -191,7 +280,7 @@ export function checkRow(
 
   const bmiText = cell('bmi');
   if (bmiText === '') return { field: named('bmi'), reason: 'missing' };
-  const bmi = checkNumber(bmiText, NUMBER_CHECKS.bmi);
+  const bmi = checkNumber(bmiText, NUMBER_CHECKS.bmi, separator);
   if ('reason' in bmi) return { field: named('bmi'), reason: bmi.reason };
   const record: HistoryFields = { date, bmi: bmi.value };
 
@@ -204,7 +293,7 @@ export function checkRow(
   for (const [column, key] of optional) {
     const text = cell(column);
     if (text === '') continue;
-    const checked = checkNumber(text, NUMBER_CHECKS[key], key === 'age');
+    const checked = checkNumber(text, NUMBER_CHECKS[key], separator, key === 'age');
     if ('reason' in checked) return { field: named(column), reason: checked.reason };
     record[key] = checked.value;
   }
@@ -212,6 +301,12 @@ export function checkRow(
   if (gender !== '') {
     if (!isGender(gender)) return { field: named('gender'), reason: 'not_a_gender' };
     record.gender = gender;
+  }
+  // The adult limits the value was judged by; a file without them reads as WHO.
+  const limits = cell('limits').toLowerCase();
+  if (limits !== '') {
+    if (limits !== 'who' && limits !== 'asian') return { field: named('limits'), reason: 'not_limits' };
+    record.limits = limits;
   }
   return { record };
 }

@@ -45,6 +45,20 @@ describe('HistoryDatabase', () => {
     feed.subscription.unsubscribe();
   });
 
+  it('keeps the measurements and the limits a result was judged by', async () => {
+    const store = freshStore();
+    await store.initialize();
+    await store.add(23.5, { height: 170, weight: 67.9, age: 40, gender: 'female', limits: 'asian' });
+    await store.add(22.5);
+    const feed = watch(store);
+    const list = await feed.first();
+    expect(list.map(({ id: _id, date: _date, ...rest }) => rest).sort((a, b) => a.bmi - b.bmi)).toEqual([
+      { bmi: 22.5 },
+      { bmi: 23.5, height: 170, weight: 67.9, age: 40, gender: 'female', limits: 'asian' },
+    ]);
+    feed.subscription.unsubscribe();
+  });
+
   it('puts a new result first, stamped with the local time, and lists it after commit', async () => {
     const store = freshStore();
     await store.initialize();

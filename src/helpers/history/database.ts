@@ -1,12 +1,12 @@
 // The saved results, in IndexedDB: the store's own operations. The connection (connection.ts),
 // the worker's read (worker-client.ts, read.worker.ts) and the live list (live-list.ts) are
 // parts of it; nothing outside the history folder knows the engine.
-import { newHistory, type History, type HistoryFields, type HistoryKey } from '../../models/history';
-import type { Measurements } from '../../models/measurements';
+import { newHistory, type EntryFields, type History, type HistoryFields, type HistoryKey } from '../../models/history';
 import { whenIdle } from '../after-frame';
 import { nowDateText } from '../dates/date-text';
 import { createConnection } from './connection';
 import { createLiveList, type HistoryFeed } from './live-list';
+import { ImportCancelledError, type ImportWatch } from './import-watch';
 
 export { HistoryUnavailableError } from './connection';
 export type { HistoryFeed, HistoryObserver, HistorySubscription } from './live-list';
@@ -16,6 +16,12 @@ export interface ImportCount {
   added: number;
   skipped: number;
 }
+
+// Records written per call inside an import's one transaction: between two calls the page's
+// thread is free (the store works on its own), so it draws the progress and takes a cancel.
+const IMPORT_SLICE = 250;
+// Records checked for copies between two pauses before an import's transaction.
+const PREPARE_SLICE = 5000;
 
 /** What two records count as the same result by: the same date text and the same value. */
 function duplicateKey(record: { date: string; bmi: number }): string {
@@ -30,6 +36,7 @@ function storedFields(record: HistoryFields): HistoryFields {
   if (record.age !== undefined) fields.age = record.age;
   if (record.gender !== undefined) fields.gender = record.gender;
   if (record.waist !== undefined) fields.waist = record.waist;
+  if (record.limits !== undefined) fields.limits = record.limits;
   return fields;
 }
 
@@ -75,10 +82,13 @@ export function createHistoryDatabase(
     /** Whether initialize has completed successfully. */
     isOpen: connection.isOpen,
 
-    /** Stores a result stamped with the current local time, with the measurements behind it if given; resolves once committed. */
-    async add(bmi: number, measurements?: Partial<Measurements>): Promise<void> {
+    /**
+     * Stores a result stamped with the current local time, with the measurements behind it and
+     * the limits it was judged by if given; resolves once committed.
+     */
+    async add(bmi: number, entry?: EntryFields): Promise<void> {
       const db = await connection.writer();
-      const { id: _unassigned, ...fields } = newHistory(bmi, nowDateText(), measurements);
+      const { id: _unassigned, ...fields } = newHistory(bmi, nowDateText(), entry);
       // A single table call is its own write transaction, and Dexie resolves it on commit.
       await db.History.add(fields);
     },
@@ -92,22 +102,48 @@ export function createHistoryDatabase(
     /**
      * Adds all the records in one write transaction, leaving out each one whose date and value
      * equal a stored record's (or an earlier one's of the same call). Either every record is
-     * committed or, on any failure, none is.
+     * committed or, on any failure or a cancel through `watch`, none is (then the promise
+     * rejects, with an ImportCancelledError for a cancel).
      */
-    async importRecords(records: readonly HistoryFields[]): Promise<ImportCount> {
+    async importRecords(records: readonly HistoryFields[], watch: ImportWatch = {}): Promise<ImportCount> {
       const db = await connection.writer();
-      return db.transaction('rw', db.History, async () => {
-        const seen = new Set<string>();
-        await db.History.each((stored) => void seen.add(duplicateKey(stored)));
-        const fresh: HistoryFields[] = [];
-        for (const record of records) {
-          const key = duplicateKey(record);
-          if (seen.has(key)) continue;
-          seen.add(key);
-          fresh.push(storedFields(record));
+      const stop = () => {
+        // Thrown inside the transaction, it aborts it with everything written so far.
+        if (watch.cancelled?.()) throw new ImportCancelledError('The import was cancelled');
+      };
+      // Copies within the import are found before the write, in slices with a pause between:
+      // inside the transaction the thread may only be handed back while the store works.
+      const pause = watch.yieldNow ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      const fresh: HistoryFields[] = [];
+      const keys: string[] = [];
+      const seen = new Set<string>();
+      for (let i = 0; i < records.length; i++) {
+        if (i > 0 && i % PREPARE_SLICE === 0) {
+          await pause();
+          stop();
         }
-        if (fresh.length > 0) await db.History.bulkAdd(fresh as History[]);
-        return { added: fresh.length, skipped: records.length - fresh.length };
+        const key = duplicateKey(records[i]);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        keys.push(key);
+        fresh.push(storedFields(records[i]));
+      }
+      return db.transaction('rw', db.History, async () => {
+        const stored = new Set<string>();
+        await db.History.each((record) => void stored.add(duplicateKey(record)));
+        let added = 0;
+        for (let from = 0; from < fresh.length; from += IMPORT_SLICE) {
+          stop();
+          const to = Math.min(fresh.length, from + IMPORT_SLICE);
+          const slice: HistoryFields[] = [];
+          for (let i = from; i < to; i++) if (!stored.has(keys[i])) slice.push(fresh[i]);
+          if (slice.length > 0) await db.History.bulkAdd(slice as History[]);
+          added += slice.length;
+          watch.onProgress?.(to, fresh.length);
+        }
+        stop();
+        watch.onCommitting?.();
+        return { added, skipped: records.length - added };
       });
     },
 

@@ -18,6 +18,8 @@ export interface PackedHistory {
   waists: Float64Array;
   /** One letter per record: "m", "f", or a blank for none. */
   genders: string;
+  /** One letter per record: "w" (WHO), "a" (Asian), or a blank for none. */
+  limits: string;
 }
 
 const SEP = '\n';
@@ -39,9 +41,11 @@ export function packHistory(list: readonly History[]): PackedHistory | null {
     ages: new Float64Array(n),
     waists: new Float64Array(n),
     genders: '',
+    limits: '',
   };
   const dates = new Array<string>(n);
   let genders = '';
+  let limits = '';
   for (let i = 0; i < n; i++) {
     const r = list[i];
     if (r.date.includes(SEP)) return null;
@@ -57,9 +61,11 @@ export function packHistory(list: readonly History[]): PackedHistory | null {
     packed.ages[i] = r.age ?? NaN;
     packed.waists[i] = r.waist ?? NaN;
     genders += r.gender === 'male' ? 'm' : r.gender === 'female' ? 'f' : ' ';
+    limits += r.limits === 'who' ? 'w' : r.limits === 'asian' ? 'a' : ' ';
   }
   packed.dates = dates.join(SEP);
   packed.genders = genders;
+  packed.limits = limits;
   return packed;
 }
 
@@ -76,6 +82,7 @@ export function unpackHistory(p: PackedHistory): History[] {
     if (!Number.isNaN(p.ages[i])) record.age = p.ages[i];
     if (!Number.isNaN(p.waists[i])) record.waist = p.waists[i];
     if (p.genders[i] !== ' ') record.gender = p.genders[i] === 'f' ? 'female' : 'male';
+    if (p.limits[i] !== ' ') record.limits = p.limits[i] === 'a' ? 'asian' : 'who';
     list[i] = Object.freeze(record);
   }
   return list;

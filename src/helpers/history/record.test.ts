@@ -60,6 +60,16 @@ describe('normalizeHistory', () => {
     expect(Object.keys(garbage!)).toEqual(['id', 'bmi', 'date']);
   });
 
+  it.each([
+    ['who', 'who'],
+    ['asian', 'asian'],
+    ['Asian', undefined],
+    [1, undefined],
+    [null, undefined],
+  ])('keeps the limits %j as %j', (limits, kept) => {
+    expect(normalizeHistory({ id: 1, bmi: 20, date, limits })?.limits).toBe(kept);
+  });
+
   // Another tool may have keyed its records by any IndexedDB key.
   it.each<unknown>(['abc', new Date(2025, 0, 7), [1, 'a'], new Uint8Array([1, 2])])('keeps the key %o', (id) => {
     expect(normalizeHistory({ id, bmi: 20, date })).toEqual({ id, bmi: 20, date });

@@ -8,7 +8,7 @@ const MEASUREMENTS = { height: isHeight, weight: isWeight, age: isAge, gender: i
 
 /**
  * A stored record as the app may use it: a missing or mistyped `bmi` reads as NaN and `date` as
- * "", and a measurement the app could not have saved as absent. The key is whatever the store
+ * "", and a measurement (or limits) the app could not have saved as absent. The key is whatever the store
  * holds (another tool may have used a text or a date); null only for a row without one.
  */
 export function normalizeHistory(raw: unknown): History | null {
@@ -23,6 +23,8 @@ export function normalizeHistory(raw: unknown): History | null {
   for (const name of Object.keys(MEASUREMENTS) as (keyof typeof MEASUREMENTS)[]) {
     if (MEASUREMENTS[name](row[name])) record[name] = row[name];
   }
+  // The adult limits the value was judged by; anything else reads as absent (as WHO).
+  if (row.limits === 'who' || row.limits === 'asian') record.limits = row.limits;
   return Object.freeze(record) as unknown as History;
 }
 

@@ -1,5 +1,6 @@
 // Saving a result from the result screen: the record is written at the press, then an
 // interstitial while online, then the confirmation.
+import type { AdultLimits, EntryFields } from '../../models/history';
 import type { Measurements } from '../../models/measurements';
 import { platform, type AdError, type FullScreenAd } from '../../platform';
 import { GoogleAds, releaseAd } from '../ads/google-ads';
@@ -12,6 +13,8 @@ export interface SaveFlowContext {
   bmiValue: number;
   /** Stored with the value when known. */
   measurements?: Partial<Measurements>;
+  /** The adult limits the screen judged the value by, stored with it. */
+  limits?: AdultLimits;
   showOverlay(): void;
   dismissOverlay(): void;
   /** Whether the result screen is still open; a closed screen gets no dialog. */
@@ -38,10 +41,10 @@ function attempt<T>(step: () => T): T | undefined {
 }
 
 /** The write, started now (so the date is the moment of the press); true once committed. */
-function write(bmi: number, measurements?: Partial<Measurements>): Promise<boolean> {
+function write(bmi: number, fields: EntryFields): Promise<boolean> {
   let written: Promise<void>;
   try {
-    written = HistoryDatabase.add(bmi, measurements);
+    written = HistoryDatabase.add(bmi, fields);
   } catch (error) {
     written = Promise.reject(error);
   }
@@ -160,7 +163,7 @@ function showInterstitial(): Promise<void> {
  * advert has gone. Resolves when the flow has ended and never rejects, so callers may ignore it.
  */
 export async function saveClicked(ctx: SaveFlowContext): Promise<void> {
-  const written = write(ctx.bmiValue, ctx.measurements);
+  const written = write(ctx.bmiValue, { ...ctx.measurements, ...(ctx.limits && { limits: ctx.limits }) });
   if (await isOnline()) {
     attempt(ctx.showOverlay);
     await showInterstitial();

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { History, HistoryFields } from '../../models/history';
 import { fakePickedFile, fakePlatform } from '../../platform/fake';
 import { createHistoryDatabase, type HistoryStore } from './database';
-import { CSV_MIME_TYPE, exportHistory, importHistoryFile } from './transfer';
+import { MAX_IMPORT_BYTES, MAX_IMPORT_ROWS, historyToCsv } from './csv';
+import { CSV_MIME_TYPE, exportHistory, importHistoryFile, type ImportStage } from './transfer';
 
 let counter = 0;
 async function freshStore(): Promise<HistoryStore> {
@@ -36,10 +37,11 @@ const saved: HistoryFields[] = [
     weight: 65,
     age: 18,
     gender: 'male',
+    limits: 'who',
     waist: 40,
   },
   { date: '2025-02-01T18:30:00.000123', bmi: 24.5 },
-  { date: '2025-03-10T07:00:59.999', bmi: 31.25, weight: 90.5, gender: 'female', waist: 200 },
+  { date: '2025-03-10T07:00:59.999', bmi: 31.25, weight: 90.5, gender: 'female', limits: 'asian', waist: 200 },
 ];
 
 async function exported(store: HistoryStore): Promise<string> {
@@ -55,6 +57,8 @@ describe('export and import of the history', () => {
     const source = await freshStore();
     await source.importRecords(saved);
     const original = await listOf(source);
+    // The limits each entry was judged by are stored and travel with it.
+    expect(original.map((r) => r.limits)).toEqual(['asian', undefined, 'who']);
     expect(original.map((r) => r.waist)).toEqual([200, undefined, 40]);
     const text = await exported(source);
 
@@ -118,7 +122,11 @@ describe('export and import of the history', () => {
 
   it.each([
     ['an empty file', fakePickedFile('e.csv', ''), 'empty'],
-    ['a file above 5 MB, by its size', fakePickedFile('big.csv', 'date,bmi\n', 5 * 1024 * 1024 + 1), 'too_large'],
+    [
+      'a file above the size limit, by its size',
+      fakePickedFile('big.csv', 'date,bmi\n', MAX_IMPORT_BYTES + 1),
+      'too_large',
+    ],
     [
       'an image renamed',
       fakePickedFile('photo.csv', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46])),
@@ -133,5 +141,81 @@ describe('export and import of the history', () => {
     const store = await freshStore();
     expect(await importHistoryFile(file, store)).toEqual({ kind: 'refused', reason });
     expect(await listOf(store)).toEqual([]);
+  });
+});
+
+describe('a long import', () => {
+  const rows = (count: number) =>
+    [
+      'date,bmi',
+      ...Array.from({ length: count }, (_, i) => `2024-01-01T00:00:00.${String(i).padStart(6, '0')},22`),
+    ].join('\n');
+
+  it('reports reading, then saving, then the commit, in order and up to the totals', async () => {
+    const store = await freshStore();
+    const stages: ImportStage[] = [];
+    let yields = 0;
+    const outcome = await importHistoryFile(fakePickedFile('h.csv', rows(2500)), store, {
+      onStage: (stage) => stages.push(stage),
+      yieldNow: async () => void yields++,
+    });
+    expect(outcome).toEqual({ kind: 'added', added: 2500, skipped: 0 });
+    // The file came in several slices, each followed by a turn for the page.
+    expect(yields).toBeGreaterThan(1);
+    const reading = stages.filter((s) => s.phase === 'reading');
+    const saving = stages.filter((s) => s.phase === 'saving');
+    expect(reading.at(-1)).toEqual({ phase: 'reading', done: 2500, total: 2500 });
+    // Written in slices of one transaction, each reported.
+    expect(saving.length).toBeGreaterThan(2);
+    expect(saving.at(-1)).toEqual({ phase: 'saving', done: 2500, total: 2500 });
+    expect(stages.map((s) => s.phase)).toEqual([
+      ...reading.map(() => 'reading'),
+      ...saving.map(() => 'saving'),
+      'finishing',
+    ]);
+    for (const part of [reading, saving]) {
+      const done = part.map((stage) => ('done' in stage ? stage.done : NaN));
+      expect(done).toEqual([...done].sort((a, b) => a - b));
+    }
+    expect(await listOf(store)).toHaveLength(2500);
+  });
+
+  it.each([
+    ['while reading', (stage: ImportStage) => stage.phase === 'reading'],
+    ['while saving, with a slice already written', (stage: ImportStage) => stage.phase === 'saving'],
+  ])('leaves nothing written after a cancel %s', async (_name, when) => {
+    const store = await freshStore();
+    await store.importRecords(saved);
+    const before = await listOf(store);
+    let cancel = false;
+    const outcome = await importHistoryFile(fakePickedFile('h.csv', rows(2500)), store, {
+      onStage: (stage) => {
+        if (when(stage)) cancel = true;
+      },
+      cancelled: () => cancel,
+      yieldNow: async () => undefined,
+    });
+    expect(outcome).toEqual({ kind: 'cancelled' });
+    expect(await listOf(store)).toEqual(before);
+    // The store takes the next write as usual.
+    await store.add(21);
+    expect(await listOf(store)).toHaveLength(before.length + 1);
+  });
+
+  it('takes back every export the app can make: the size limit holds the most rows at their widest', () => {
+    // Measurements converted from pounds and inches, a BMI with every digit, the longest date.
+    const widest: History = {
+      id: 1,
+      date: '2025-12-31T23:59:59.999999',
+      bmi: 19.87654321098765,
+      height: 71.99999999999999 * 2.54,
+      weight: 144.3 * 0.45359237,
+      age: 121,
+      gender: 'female',
+    };
+    const text = historyToCsv(Array<History>(MAX_IMPORT_ROWS).fill(widest));
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(MAX_IMPORT_BYTES);
+    // An export of 100,000 ordinary records (about 5.7 MB) was once refused as too large.
+    expect(MAX_IMPORT_BYTES).toBeGreaterThan(5.65 * 1024 * 1024);
   });
 });

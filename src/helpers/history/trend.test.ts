@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { History } from '../../models/history';
-import { parseDateText } from '../dates/date-text';
+import { readDateText } from '../dates/date-text';
 import {
   DAY_MS,
   buildSeries,
   calendarDay,
+  chartSpan,
   createSeriesBuilder,
   rangeStart,
   smoothTrend,
@@ -73,7 +74,7 @@ describe('wallClockMs', () => {
 
   it('reads every text the date reader takes', () => {
     for (const text of ['2025-01-07T09:05:03.1234', ' 2025-01-07T09:05', '2025-01-07T09:05:03,5']) {
-      expect(parseDateText(text), text).not.toBeNull();
+      expect(readDateText(text), text).not.toBeNull();
       expect(wallClockMs(text), text).not.toBeNaN();
     }
   });
@@ -213,11 +214,32 @@ describe('axis ticks', () => {
   });
 
   it('puts the one tick of a day around entries minutes apart under the day they were made', () => {
-    // The chart widens a span under a day to one day around its middle: 21 Dec 01:02 to 22 Dec 01:02.
-    const middle = Date.UTC(2026, 11, 21, 13, 2);
-    const ticks = timeTicks(middle - DAY_MS / 2, middle + DAY_MS / 2, 5);
+    // Widened to one day around its middle: 21 Dec 01:02 to 22 Dec 01:02.
+    const [t0, t1] = chartSpan(Date.UTC(2026, 11, 21, 13, 0), Date.UTC(2026, 11, 21, 13, 4));
+    expect([t0, t1]).toEqual([Date.UTC(2026, 11, 21, 1, 2), Date.UTC(2026, 11, 22, 1, 2)]);
+    const ticks = timeTicks(t0, t1, 5);
     expect(ticks).toHaveLength(1);
     expect(calendarDay(ticks[0].t)).toEqual({ year: 2026, month: 11, day: 21 });
+  });
+
+  it.each([
+    ['a millisecond apart', Date.UTC(2025, 2, 20, 23, 59, 59, 999), Date.UTC(2025, 2, 21)],
+    ['an hour apart', Date.UTC(2025, 2, 20, 23, 30), Date.UTC(2025, 2, 21, 0, 30)],
+    ['the last just before the next midnight', Date.UTC(2025, 2, 20, 12), Date.UTC(2025, 2, 21, 11, 59)],
+  ])('labels both days of entries across midnight, %s (30 Hut and 1 Hamal)', (_name, first, last) => {
+    const [t0, t1] = chartSpan(first, last);
+    expect(t0).toBeLessThanOrEqual(first);
+    expect(t1).toBeGreaterThanOrEqual(last);
+    const ticks = timeTicks(t0, t1, 5, 'solar');
+    expect(ticks.map((tick) => calendarDay(tick.t, 'solar'))).toEqual([
+      { year: 1403, month: 11, day: 30 },
+      { year: 1404, month: 0, day: 1 },
+    ]);
+    expect(timeTicks(t0, t1, 5).map((tick) => calendarDay(tick.t).day)).toEqual([20, 21]);
+  });
+
+  it('leaves a span of a day or more as it is', () => {
+    expect(chartSpan(Date.UTC(2025, 0, 1), Date.UTC(2025, 0, 2))).toEqual([Date.UTC(2025, 0, 1), Date.UTC(2025, 0, 2)]);
   });
 
   it.each([

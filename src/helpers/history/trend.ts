@@ -94,9 +94,25 @@ export function wallClockNow(now: Date = new Date()): number {
 export function calendarDay(t: number, calendar: CalendarName = 'gregorian'): CalendarDay {
   const d = new Date(t);
   if (calendar === 'gregorian') return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
-  // The same local day as the history's date line.
-  const { year, month, day } = calendarDate(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()), calendar);
+  // The same day as the history's date line, from the fields alone.
+  const { year, month, day } = calendarDate(
+    { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() },
+    calendar,
+  );
   return { year, month: month - 1, day };
+}
+
+/**
+ * The chart's span for entries from t0 to t1: as it is from a day on; shorter, one day around
+ * them, or the whole days they fall on when they cross midnight, so that each day gets its tick.
+ */
+export function chartSpan(t0: number, t1: number): [number, number] {
+  if (t1 - t0 >= DAY_MS) return [t0, t1];
+  const firstDay = Math.floor(t0 / DAY_MS);
+  const lastDay = Math.floor(t1 / DAY_MS);
+  if (firstDay !== lastDay) return [firstDay * DAY_MS, (lastDay + 1) * DAY_MS];
+  const middle = (t0 + t1) / 2;
+  return [middle - DAY_MS / 2, middle + DAY_MS / 2];
 }
 
 /** Wall-clock time of the first day of a month counted from year 0 (year × 12 + month 0 to 11). */

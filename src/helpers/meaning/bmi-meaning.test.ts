@@ -1,6 +1,6 @@
 import { BMI_CLASSES, HEALTHY_BMI } from './bmi';
 import { classesFor, healthyWeight, isChild, judgeBmi, type AdultLimits, type LooseMeasurements } from './bmi-meaning';
-import { bmiAtZ, cdcReference, lmsAt, normalCdf, percentileText, zScore } from './cdc-reference';
+import { bmiAtZ, cdcReference, lmsAt, normalCdf, percentileOf, zScore } from './cdc-reference';
 
 const judge = (bmi: number, person: LooseMeasurements, limits: AdultLimits) =>
   judgeBmi(bmi, person, limits, cdcReference);
@@ -64,7 +64,6 @@ describe('the CDC reference', () => {
         [p95, 95],
       ]) {
         expect(normalCdf(zScore(bmi, lms)) * 100).toBeCloseTo(percentile, 4);
-        expect(percentileText(zScore(bmi, lms))).toBe(String(percentile));
       }
       expect(bmiAtZ(-1.6448536269514722, lms)).toBeCloseTo(p5, 5);
     },
@@ -83,40 +82,48 @@ describe('the CDC reference', () => {
   });
 
   it.each([
-    [-2.5, '<1'],
-    [-2.3, '1'],
-    [0, '50'],
-    [-0.2858, '39'],
-    [2.3, '99'],
-    [2.4, '>99'],
-  ])('z %s reads as percentile %s', (z, text) => {
-    expect(percentileText(z)).toBe(text);
+    [-2.5, { kind: 'below_first' }],
+    [-2.3, { kind: 'value', tenths: 10 }],
+    [0, { kind: 'value', tenths: 500 }],
+    [-0.2858, { kind: 'value', tenths: 387 }],
+    [2.3, { kind: 'value', tenths: 989 }],
+    [2.4, { kind: 'above_99th' }],
+  ])('z %s reads as percentile %o', (z, reading) => {
+    expect(percentileOf(z)).toEqual(reading);
+  });
+
+  it('truncates the percentile toward its class, and holds it inside the span given', () => {
+    // 84.97 and 4.97: never rounded up into the next class.
+    expect(percentileOf(1.0354, 50, 849)).toEqual({ kind: 'value', tenths: 849 });
+    expect(percentileOf(-1.6468, 0, 49)).toEqual({ kind: 'value', tenths: 49 });
+    // A hair below the limit by float noise, in the class above: the class's first tenth.
+    expect(percentileOf(1.0364333894937, 850, 949)).toEqual({ kind: 'value', tenths: 850 });
   });
 });
 
 describe('children and teens', () => {
-  // A boy of 10 (126 months): P5 14.37, P85 19.76, P95 22.64 (severe from 27.17).
-  // A girl of 13 (162 months): P5 15.53, P85 22.94, P95 26.75 (severe from 32.10).
+  // Exact limits (middle of the year of age): a boy of 10, P5 14.3651, P85 19.7558, P95 22.6429
+  // (severe from 27.1715); a girl of 13, P5 15.5349, P85 22.9372, P95 26.7486 (severe from 32.0983).
   it.each([
-    [boy(10), 14.39, 'underweight', null],
-    [boy(10), 14.4, 'normal', null],
+    [boy(10), 14.36, 'underweight', null],
+    [boy(10), 14.37, 'normal', null],
     [boy(10), 16.33, 'normal', null],
-    [boy(10), 19.79, 'normal', null],
-    [boy(10), 19.8, 'overweight', 'child_overweight'],
-    [boy(10), 22.59, 'overweight', 'child_overweight'],
-    [boy(10), 22.6, 'overweight', 'child_obesity'],
-    [boy(10), 27.19, 'overweight', 'child_obesity'],
-    [boy(10), 27.2, 'overweight', 'child_severe_obesity'],
-    [girl(13), 15.49, 'underweight', null],
-    [girl(13), 15.5, 'normal', null],
-    [girl(13), 22.89, 'normal', null],
-    [girl(13), 22.9, 'overweight', 'child_overweight'],
-    [girl(13), 26.69, 'overweight', 'child_overweight'],
-    [girl(13), 26.8, 'overweight', 'child_obesity'],
+    [boy(10), 19.75, 'normal', null],
+    [boy(10), 19.76, 'overweight', 'child_overweight'],
+    [boy(10), 22.64, 'overweight', 'child_overweight'],
+    [boy(10), 22.65, 'overweight', 'child_obesity'],
+    [boy(10), 27.17, 'overweight', 'child_obesity'],
+    [boy(10), 27.18, 'overweight', 'child_severe_obesity'],
+    [girl(13), 15.53, 'underweight', null],
+    [girl(13), 15.54, 'normal', null],
+    [girl(13), 22.93, 'normal', null],
+    [girl(13), 22.94, 'overweight', 'child_overweight'],
+    [girl(13), 26.74, 'overweight', 'child_overweight'],
+    [girl(13), 26.75, 'overweight', 'child_obesity'],
     [girl(13), 32.09, 'overweight', 'child_obesity'],
     [girl(13), 32.1, 'overweight', 'child_severe_obesity'],
   ])('%o at %s is %s, grade %s', (person, bmi, key, grade) => {
-    const j = judge(bmi, person, 'who');
+    const j = judge(bmi, { ...person, weight: undefined }, 'who');
     expect(j.reference).toBe('cdc_reference');
     expect(j.selected?.key).toBe(key);
     expect(j.grade).toBe(grade);
@@ -124,27 +131,25 @@ describe('children and teens', () => {
 
   it("draws the rows and bands at the child's limits, so the marked row contains the shown value", () => {
     const j = judge(32 / 1.96, boy(10), 'who');
-    expect(j.classes.map((c) => c.rangeText)).toEqual(['0.0 - 14.3', '14.4 - 19.7', '19.8 - 40.0']);
+    expect(j.classes.map((c) => c.rangeText)).toEqual(['0.00 - 14.36', '14.37 - 19.75', '19.76 - 40.00']);
     expect(j.classes.map((c) => [c.bandStart, c.bandEnd])).toEqual([
-      [0, 14.3],
-      [14.4, 19.7],
-      [19.8, 40],
+      [0, 14.36],
+      [14.37, 19.75],
+      [19.76, 40],
     ]);
     expect(j.classes.map((c) => c.color)).toEqual(BMI_CLASSES.map((c) => c.color));
     expect(j.selected).toBe(j.classes[1]);
-    expect(j.percentile).toBe('39');
+    expect(j.percentile).toEqual({ kind: 'value', tenths: 387 });
   });
 
-  it('reads the percentile at the extremes as <1 and >99', () => {
-    expect(judge(10, boy(10), 'who').percentile).toBe('<1');
-    expect(judge(35, boy(10), 'who').percentile).toBe('>99');
+  it('reads the percentile at the extremes in words', () => {
+    expect(judge(10, boy(10), 'who').percentile).toEqual({ kind: 'below_first' });
+    expect(judge(35, boy(10), 'who').percentile).toEqual({ kind: 'above_99th' });
   });
 
   it('takes the middle of the year of age, by sex', () => {
-    expect(judge(20, boy(2), 'who').high).toBe(Math.round(bmiAtZ(1.0364333894937898, lmsAt('male', 30)!) * 10) / 10);
-    expect(judge(20, girl(17), 'who').low).toBe(
-      Math.round(bmiAtZ(-1.6448536269514722, lmsAt('female', 210)!) * 10) / 10,
-    );
+    expect(judge(20, boy(2), 'who').high).toBe(bmiAtZ(1.0364333894937898, lmsAt('male', 30)!));
+    expect(judge(20, girl(17), 'who').low).toBe(bmiAtZ(-1.6448536269514722, lmsAt('female', 210)!));
     expect(judge(20, boy(13), 'who').low).not.toBe(judge(20, girl(13), 'who').low);
   });
 
@@ -240,56 +245,57 @@ describe('adults', () => {
 
 describe('healthy weight for the height', () => {
   it.each<[string, LooseMeasurements, AdultLimits, number, number]>([
-    ['150 cm', { height: 150 }, 'who', 41.7, 56.2],
-    ['180 cm', { height: 180 }, 'who', 60.0, 80.9],
-    ['200 cm', { height: 200 }, 'who', 74.0, 99.9],
-    ['180 cm, Asian limits', { height: 180 }, 'asian', 60.0, 74.5],
-    ['a boy of 10 at 140 cm', boy(10, 140), 'who', 28.3, 38.7],
-    ['a boy of 10 at 140 cm, Asian limits', boy(10, 140), 'asian', 28.3, 38.7],
-  ])('%s: %s to %s kg', (_what, person, limits, min, max) => {
+    ['150 cm', { height: 150 }, 'who', 417, 562],
+    ['180 cm', { height: 180 }, 'who', 600, 809],
+    ['200 cm', { height: 200 }, 'who', 740, 999],
+    ['180 cm, Asian limits', { height: 180 }, 'asian', 600, 745],
+    ['a boy of 10 at 140 cm', boy(10, 140), 'who', 282, 387],
+    ['a boy of 10 at 140 cm, Asian limits', boy(10, 140), 'asian', 282, 387],
+  ])('%s: %s to %s tenths of a kg', (_what, person, limits, min, max) => {
     const j = judge(20, person, limits);
-    const range = healthyWeight(20, person, j)!;
+    const range = healthyWeight(person, j, 'kg')!;
     expect([range.min, range.max]).toEqual([min, max]);
     // Each end is the last one in the healthy class: a tenth further out is not.
-    const at = (kg: number) => judge(kg / ((person!.height as number) / 100) ** 2, person, limits).selected?.key;
-    expect([at(min - 0.1), at(min), at(max), at(max + 0.1)]).toEqual(['underweight', 'normal', 'normal', 'overweight']);
+    const key = (t: number) => {
+      const height = (person as { height: number }).height;
+      return judge((t / 10 / height ** 2) * 1e4, { ...person, weight: t / 10 }, limits).selected?.key;
+    };
+    expect([key(min - 1), key(min), key(max), key(max + 1)]).toEqual(['underweight', 'normal', 'normal', 'overweight']);
   });
 
   it.each([
     [65, { key: 'in_healthy_range' }],
     [60, { key: 'in_healthy_range' }],
-    [59, { key: 'gain_to_reach', kg: 1 }],
-    [50, { key: 'gain_to_reach', kg: 10 }],
-    [81, { key: 'lose_to_reach', kg: 0.1 }],
-    [90, { key: 'lose_to_reach', kg: 9.1 }],
+    [59, { key: 'gain_to_reach', steps: 10 }],
+    [50, { key: 'gain_to_reach', steps: 100 }],
+    [81, { key: 'lose_to_reach', steps: 1 }],
+    [90, { key: 'lose_to_reach', steps: 91 }],
   ])('at 180 cm and %s kg: %o', (weight, advice) => {
     const person = { height: 180, weight, age: 30, gender: 'female' };
     const bmi = weight / 1.8 ** 2;
-    expect(healthyWeight(bmi, person, judge(bmi, person, 'who'))?.advice).toEqual(advice);
+    expect(healthyWeight(person, judge(bmi, person, 'who'), 'kg')?.advice).toEqual(advice);
   });
 
-  it("tells a child the way to the child's own range", () => {
-    const light = boy(10, 140, 27);
-    expect(healthyWeight(27 / 1.96, light, judge(27 / 1.96, light, 'who'))?.advice).toEqual({
-      key: 'gain_to_reach',
-      kg: 1.3,
-    });
-    const heavy = boy(10, 140, 42);
-    expect(healthyWeight(42 / 1.96, heavy, judge(42 / 1.96, heavy, 'who'))?.advice).toEqual({
-      key: 'lose_to_reach',
-      kg: 3.3,
-    });
+  it("gives a child the range at this height and a pointer to the child's doctor, never a weight to lose or gain", () => {
+    for (const weight of [27, 42]) {
+      const child = boy(10, 140, weight);
+      const healthy = healthyWeight(child, judge(weight / 1.96, child, 'who'), 'kg')!;
+      expect([healthy.min, healthy.max, healthy.advice]).toEqual([282, 387, { key: 'child_see_doctor' }]);
+    }
+    const fine = boy(10, 140, 32);
+    expect(healthyWeight(fine, judge(32 / 1.96, fine, 'who'), 'kg')?.advice).toEqual({ key: 'in_healthy_range' });
   });
 
   it('goes by the value when the stored weight is unusable, and gives no advice for a value that is not a BMI', () => {
     const person = { height: 180, weight: 'heavy' };
-    expect(healthyWeight(90 / 3.24, person, judge(90 / 3.24, person, 'who'))?.advice).toEqual({
+    expect(healthyWeight(person, judge(90 / 3.24, person, 'who'), 'kg')?.advice).toEqual({
       key: 'lose_to_reach',
-      kg: 9.1,
+      steps: 91,
     });
-    expect(healthyWeight(NaN, { height: 180 }, judge(NaN, { height: 180 }, 'who'))).toEqual({
-      min: 60,
-      max: 80.9,
+    expect(healthyWeight({ height: 180 }, judge(NaN, { height: 180 }, 'who'), 'kg')).toEqual({
+      unit: 'kg',
+      min: 600,
+      max: 809,
       advice: null,
     });
   });
@@ -304,6 +310,6 @@ describe('healthy weight for the height', () => {
     ['a height of zero', { height: 0 }],
     ['a height too small to hold a healthy weight', { height: 0.5 }],
   ])('is not shown with %s', (_what, person) => {
-    expect(healthyWeight(20, person, judge(20, person, 'who'))).toBeNull();
+    expect(healthyWeight(person, judge(20, person, 'who'), 'kg')).toBeNull();
   });
 });

@@ -2,7 +2,14 @@
 // of their own, loaded once a child's age is set or the history opens (helpers/meaning/child-reference.ts),
 // so neither the first screen nor an adult's result carries them.
 import type { Measurements } from '../../models/measurements';
-import { classesFor, inClass, tenths, type ChildReference, type GradeKey, type Judgement } from './bmi-meaning';
+import {
+  classesInHundredths,
+  inClass,
+  type ChildReference,
+  type GradeKey,
+  type Judgement,
+  type Percentile,
+} from './bmi-meaning';
 import cdc from './cdc-lms-data.json';
 
 // z of the 5th, 85th and 95th percentiles.
@@ -81,37 +88,59 @@ export function bmiAtZ(z: number, { L, M, S }: Lms): number {
   return M * (1 + L * S * z) ** (1 / L);
 }
 
-/** The percentile of a z-score as shown: a whole number from 1 to 99, or "<1" / ">99". */
-export function percentileText(z: number): string {
+/**
+ * The percentile of a z-score as shown: below 1 and above 99 in words, else in tenths truncated
+ * and held from `min` to `max` tenths, the span of the class beside it, so that 84.97 reads 84.9
+ * next to "normal" and a value at its class's very edge never reads as the next class.
+ */
+export function percentileOf(z: number, min = 0, max = 1000): Percentile {
   const p = normalCdf(z) * 100;
-  if (p < 1) return '<1';
-  if (p > 99) return '>99';
-  return String(Math.round(p));
+  if (p < 1) return { kind: 'below_first' };
+  if (p > 99) return { kind: 'above_99th' };
+  return { kind: 'value', tenths: Math.min(max, Math.max(min, Math.floor(p * 10))) };
 }
 
+/** The first value in hundredths at or above `limit`, by the same comparison the class test makes. */
+function firstHundredthFrom(limit: number): number {
+  let h = Math.ceil(limit * 100);
+  while (h / 100 < limit) h++;
+  while ((h - 1) / 100 >= limit) h--;
+  return h;
+}
+
+// The percentile span of each class and grade, in tenths.
+const SPANS: Record<'under' | 'normal' | 'over' | 'obese', [number, number]> = {
+  under: [0, 49],
+  normal: [50, 849],
+  over: [850, 949],
+  obese: [950, 990],
+};
+
 /**
- * A child's limits are the BMI values at the 5th, 85th and 95th percentile for the age and sex,
- * rounded to one decimal as the rows show them, and the shown value is judged against those, so the
- * marked row always agrees with the ranges beside it. The percentile line reads the z of the shown
- * value too (two decimals), so it never disagrees with the number above it.
+ * A child's limits are the exact BMI values at the 5th, 85th and 95th percentile for the age and
+ * sex (and 120 % of the 95th), and the shown value is judged against them. What is printed follows
+ * from the same comparison: each row gives the first and last two-decimal value of its class, and
+ * the percentile is kept inside the span of the class and grade.
  */
 function judgeChild(shown: number | null, lms: Lms): Judgement {
-  const low = tenths(bmiAtZ(Z5, lms)) / 10;
-  const high = tenths(bmiAtZ(Z85, lms)) / 10;
-  const p95 = bmiAtZ(Z95, lms);
-  const obese = tenths(p95) / 10;
-  const severe = tenths(1.2 * p95) / 10;
-  const classes = classesFor(low, high);
+  const low = bmiAtZ(Z5, lms);
+  const high = bmiAtZ(Z85, lms);
+  const obese = bmiAtZ(Z95, lms);
+  const severe = 1.2 * obese;
+  const classes = classesInHundredths(firstHundredthFrom(low), firstHundredthFrom(high));
   const index = shown === null ? null : inClass(shown, low, high);
   let grade: GradeKey | null = null;
   if (shown !== null && index === 2)
     grade = shown >= severe ? 'child_severe_obesity' : shown >= obese ? 'child_obesity' : 'child_overweight';
+  const span =
+    index === 0 ? SPANS.under : index === 1 ? SPANS.normal : grade === 'child_overweight' ? SPANS.over : SPANS.obese;
   return {
     reference: 'cdc_reference',
     classes,
+    shown,
     selected: index === null ? null : classes[index],
     grade,
-    percentile: shown === null ? null : percentileText(zScore(shown, lms)),
+    percentile: shown === null ? null : percentileOf(zScore(shown, lms), ...span),
     low,
     high,
   };

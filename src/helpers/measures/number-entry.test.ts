@@ -30,6 +30,22 @@ describe('parseNumber', () => {
     ['0x10', 'entry_not_number'],
     ['Infinity', 'entry_not_number'],
     ['1 000', 'entry_not_number'],
+    // A comma before exactly three digits may group thousands: refused, never read as a decimal.
+    ['1,000', 'entry_decimal_comma'],
+    ['65,500', 'entry_decimal_comma'],
+    ['۱,۰۰۰', 'entry_decimal_comma'],
+    ['1,0000', 1],
+    ['1,00', 1],
+    ['1234,567', 1234.567], // no grouping has four digits in front
+    ['1,000,000', 'entry_not_number'],
+    ['1٫000', 1], // the Arabic decimal separator is never a grouping
+    // Pasted from right-to-left text, with invisible marks around the digits.
+    ['\u200F۶۵', 65],
+    ['۶۵\u200C', 65],
+    ['\u200E65', 65],
+    ['\u2067۷۲٫۵\u2069', 72.5],
+    ['6\u200D5', 65],
+    ['\uFEFF65', 65],
   ])('"%s" reads as %s', (text, expected) => {
     expect(parseNumber(text)).toBe(expected);
   });
@@ -46,6 +62,9 @@ describe('readEntry', () => {
     ['501 kg', kg, ['501'], { problem: 'range' }],
     ['72.5 kg', kg, ['72.5'], { value: 72.5 }],
     ['Persian 72 kg', kg, ['۷۲'], { value: 72 }],
+    ['1,000 kg', kg, ['1,000'], { problem: 'entry_decimal_comma' }],
+    ['65,5 kg', kg, ['65,5'], { value: 65.5 }],
+    ['Persian 65 kg pasted with a mark', kg, ['\u200F۶۵'], { value: 65 }],
     ['200 lb', lb, ['200'], { value: 200 * KG_PER_LB }],
     ['1102 lb (under 500 kg)', lb, ['1102'], { value: 1102 * KG_PER_LB }],
     ['1103 lb (over 500 kg)', lb, ['1103'], { problem: 'range' }],
@@ -88,12 +107,13 @@ describe('entryForm', () => {
   it.each([
     // kind, current (kg, cm or years), fields, first texts, keyboard, limits
     [kg, 65, ['kg'], ['65'], 'decimal', [], [['500', 'kg']]],
-    [lb, 65, ['lb'], ['143'], 'decimal', [], [['1102', 'lb']]],
+    [kg, 65.7, ['kg'], ['65.7'], 'decimal', [], [['500', 'kg']]],
+    [lb, 65, ['lb'], ['143.3'], 'decimal', [], [['1102', 'lb']]],
     [
       st,
       65,
       ['st', 'lb'],
-      ['10', '3'],
+      ['10', '3.3'],
       'decimal',
       [],
       [

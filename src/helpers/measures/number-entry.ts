@@ -1,4 +1,4 @@
-import { westernDigits } from './digits';
+import { GROUPED_OR_DECIMAL, plainNumberText } from './digits';
 import {
   AGE_MAX,
   AGE_MIN,
@@ -19,7 +19,7 @@ import {
   LB_PER_ST,
   formatFeetInches,
   stonesPounds,
-  wholeSteps,
+  shownWeight,
   type HeightUnit,
   type WeightUnit,
 } from './units';
@@ -45,7 +45,7 @@ export interface EntryForm {
   range: { key: 'entry_range' | 'entry_weight_range'; min: Reading; max: Reading };
 }
 
-export type EntryProblem = 'entry_empty' | 'entry_not_number' | 'entry_whole_number' | 'range';
+export type EntryProblem = 'entry_empty' | 'entry_not_number' | 'entry_decimal_comma' | 'entry_whole_number' | 'range';
 
 /** A value in kilograms, centimetres or years; or why the text was refused. */
 export type EntryOutcome = { value: number } | { problem: EntryProblem };
@@ -53,13 +53,13 @@ export type EntryOutcome = { value: number } | { problem: EntryProblem };
 const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)$/;
 
 /** A typed number: Western or Indic digits, a point, comma or Arabic decimal separator. */
-export function parseNumber(text: string): number | 'entry_empty' | 'entry_not_number' {
-  const plain = westernDigits(text)
-    .replace(/,/g, '.')
-    .replace(/\u2212/g, '-')
-    .trim();
+export function parseNumber(text: string): number | 'entry_empty' | 'entry_not_number' | 'entry_decimal_comma' {
+  const plain = plainNumberText(text).replace(/\u2212/g, '-');
   if (plain === '') return 'entry_empty';
-  return NUMBER.test(plain) ? Number(plain) : 'entry_not_number';
+  // Read as neither a thousand nor a decimal.
+  if (GROUPED_OR_DECIMAL.test(plain)) return 'entry_decimal_comma';
+  const decimal = plain.replace(',', '.');
+  return NUMBER.test(decimal) ? Number(decimal) : 'entry_not_number';
 }
 
 const lbMax = Math.floor(WEIGHT_MAX / KG_PER_LB);
@@ -121,14 +121,14 @@ export function entryForm(kind: EntryKind, current: number): EntryForm {
     case 'kg':
       return {
         fields: ['kg'],
-        initial: [String(wholeSteps(current, 'kg'))],
+        initial: [String(shownWeight(current, 'kg'))],
         inputMode: 'decimal',
         range: { ...range, max: [[String(WEIGHT_MAX), 'kg']] },
       };
     case 'lb':
       return {
         fields: ['lb'],
-        initial: [String(wholeSteps(current, 'lb'))],
+        initial: [String(shownWeight(current, 'lb'))],
         inputMode: 'decimal',
         range: { ...range, max: [[String(lbMax), 'lb']] },
       };
@@ -159,6 +159,7 @@ export function readEntry(kind: EntryKind, texts: readonly string[]): EntryOutco
   const numbers = texts.map(parseNumber);
   if (numbers.every((n) => n === 'entry_empty')) return { problem: 'entry_empty' };
   if (numbers.includes('entry_not_number')) return { problem: 'entry_not_number' };
+  if (numbers.includes('entry_decimal_comma')) return { problem: 'entry_decimal_comma' };
   const [first, second = 0] = numbers.map((n) => (typeof n === 'number' ? n : 0));
   if (first < 0 || second < 0) return { problem: 'range' };
   if (kind.measure === 'age') {

@@ -1,4 +1,4 @@
-import { heightText, weightRangeParts, weightText } from './unit-lines';
+import { heightText, stepParts, stepRangeParts, weightText } from './unit-lines';
 import { KG_PER_LB } from './units';
 
 const t = (key: string) => `<${key}>`;
@@ -33,11 +33,13 @@ describe('heightText', () => {
   });
 });
 
-describe('weightRangeParts', () => {
+describe('stepParts and stepRangeParts', () => {
   it.each([
-    ['kg', [['60.0 – 80.9', 'kg']]],
-    ['lb', [['132.3 – 178.4', 'lb']]],
+    [600, 809, 'kg', [['60.0 – 80.9', 'kg']]],
+    [1323, 1784, 'lb', [['132.3 – 178.4', 'lb']]],
     [
+      1323,
+      1784,
       'st',
       [
         ['9', 'st'],
@@ -47,7 +49,38 @@ describe('weightRangeParts', () => {
         ['10.4', 'lb'],
       ],
     ],
-  ] as const)('60.0 to 80.9 kg in %s', (unit, parts) => {
-    expect(weightRangeParts(60, 80.9, unit)).toEqual(parts);
+  ] as const)('%i to %i steps in %s', (min, max, unit, parts) => {
+    expect(stepRangeParts(min, max, unit)).toEqual(parts);
+  });
+
+  it.each([
+    [8, 'lb', [['0.8', 'lb']]],
+    [
+      8,
+      'st',
+      [
+        ['0', 'st'],
+        ['0.8', 'lb'],
+      ],
+    ],
+    [
+      139,
+      'st',
+      [
+        ['0', 'st'],
+        ['13.9', 'lb'],
+      ],
+    ],
+    [
+      140,
+      'st',
+      [
+        ['1', 'st'],
+        ['0.0', 'lb'],
+      ],
+    ],
+    [1, 'kg', [['0.1', 'kg']]],
+  ] as const)('%i steps in %s print without a second rounding', (steps, unit, parts) => {
+    expect(stepParts(steps, unit)).toEqual(parts);
   });
 });

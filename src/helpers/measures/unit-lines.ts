@@ -24,14 +24,28 @@ export function weightParts(kg: number, unit: WeightUnit, decimals: Decimals): P
   ];
 }
 
-/** "60.0 – 80.9 kg" with one unit at the end; stones and pounds in full at both ends. */
-export function weightRangeParts(min: number, max: number, unit: WeightUnit): Parts {
-  const [low, high] = [weightParts(min, unit, 1), weightParts(max, unit, 1)];
+/**
+ * A weight counted in the printed steps of its unit (`lineStep`: tenths of a kilogram or of a
+ * pound) as parts, with nothing rounded on the way: 1234 steps in stones is 8 st 11.4 lb.
+ */
+export function stepParts(steps: number, unit: WeightUnit): Parts {
+  const tenths = (n: number) => (n / 10).toFixed(1);
+  if (unit !== 'st') return [[tenths(steps), unit]];
+  const perStone = LB_PER_ST * 10;
+  return [
+    [String(Math.floor(steps / perStone)), 'st'],
+    [tenths(steps % perStone), 'lb'],
+  ];
+}
+
+/** "60.0 – 80.9 kg" (ends in printed steps) with one unit at the end; stones and pounds in full at both ends. */
+export function stepRangeParts(min: number, max: number, unit: WeightUnit): Parts {
+  const [low, high] = [stepParts(min, unit), stepParts(max, unit)];
   if (unit === 'st') return [...low, ['–', ''], ...high];
   return [[`${low[0][0]} – ${high[0][0]}`, unit]];
 }
 
-/** The parts as one line of plain text: "65 kg", "10 st 3 lb". */
+/** The parts as one line of plain text: "65 kg", "10 st 3.3 lb". */
 export function partsText(parts: Parts, t: (key: string) => string): string {
   return parts.map(([number, unit]) => (unit === '' ? number : `${number} ${t(unit)}`)).join(' ');
 }

@@ -5,48 +5,77 @@ import {
   KG_PER_LB,
   feetInches,
   formatFeetInches,
+  shownWeight,
+  steppedWeight,
   stonesPounds,
   weightInSteps,
-  weightStep,
-  wholeSteps,
+  weightReading,
 } from './units';
 
 describe('weights in the chosen unit', () => {
   it.each([
-    // kilograms, unit, counter number
+    // kilograms, unit, shown number
     [65, 'kg', 65],
-    [65, 'lb', 143], // the default weight: 143.30 lb
-    [65, 'st', 143],
+    [65.7, 'kg', 65.7], // a typed weight shows as typed, not as 66
+    [65 + KG_PER_LB, 'kg', 65.5], // one pound added in pounds, then back in kilograms
+    [65, 'lb', 143.3], // the default weight: 143.30 lb
+    [65, 'st', 143.3],
     [90.718474, 'lb', 200], // exactly 200 lb
     [0, 'lb', 0],
-    [0.2, 'lb', 0], // 0.44 lb: never "-0" or a fraction
-    [500, 'lb', 1102],
-    [KG_PER_LB * 0.5, 'lb', 1], // halves go up, like the height card
-  ] as const)('%f kg in %s reads %i', (kg, unit, shown) => {
-    expect(Object.is(wholeSteps(kg, unit), shown)).toBe(true);
+    [0.2, 'lb', 0.4],
+    [-0.01, 'kg', 0], // never "-0"
+    [500, 'lb', 1102.3],
+  ] as const)('%f kg in %s shows %f', (kg, unit, shown) => {
+    expect(Object.is(shownWeight(kg, unit), shown)).toBe(true);
   });
 
   it.each([
-    [65, { st: 10, lb: 3 }],
+    [65, { st: 10, lb: 3.3 }],
     [KG_PER_LB * 14, { st: 1, lb: 0 }],
-    [KG_PER_LB * 13.6, { st: 1, lb: 0 }], // rounds to whole pounds before splitting
-    [KG_PER_LB * 13.4, { st: 0, lb: 13 }],
-    [100, { st: 15, lb: 10 }], // 220.46 lb
+    [KG_PER_LB * 13.96, { st: 1, lb: 0 }], // rounded in pounds before splitting: never 0 st 14.0 lb
+    [KG_PER_LB * 13.4, { st: 0, lb: 13.4 }],
+    [100, { st: 15, lb: 10.5 }], // 220.46 lb
     [0, { st: 0, lb: 0 }],
   ])('%f kg is %o stones and pounds', (kg, expected) => {
     expect(stonesPounds(kg)).toEqual(expected);
   });
 
-  it('steps by exactly one kilogram or one pound, and pounds round-trip without drift', () => {
-    expect(weightStep('kg')).toBe(1);
-    expect(weightStep('lb')).toBe(0.45359237);
-    expect(weightStep('st')).toBe(0.45359237);
-    let kg = 200 * KG_PER_LB;
-    for (let i = 0; i < 500; i++) kg += weightStep('lb');
-    expect(wholeSteps(kg, 'lb')).toBe(700);
-    expect(weightInSteps(kg, 'lb')).toBeCloseTo(700, 9);
-    for (let i = 0; i < 500; i++) kg -= weightStep('lb');
-    expect(kg).toBeCloseTo(200 * KG_PER_LB, 9);
+  it.each([
+    // kilograms, unit, shown after plus, shown after minus
+    [65, 'kg', 66, 64],
+    [65.7, 'kg', 66, 65],
+    [65, 'lb', 144, 143], // 143.3 lb
+    [144 * KG_PER_LB, 'lb', 145, 143],
+    [65, 'st', 144, 143],
+    [0.3, 'kg', 1, 0],
+    [0, 'kg', 1, 0], // never below zero
+    [0.2, 'lb', 1, 0],
+  ] as const)('%f kg in %s: plus shows %f, minus %f', (kg, unit, up, down) => {
+    expect(shownWeight(steppedWeight(kg, unit, 1), unit)).toBe(up);
+    expect(shownWeight(steppedWeight(kg, unit, -1), unit)).toBe(down);
+  });
+
+  it('whole pounds stay whole over many presses', () => {
+    let kg = 65;
+    for (let i = 0; i < 500; i++) kg = steppedWeight(kg, 'lb', 1);
+    expect(weightInSteps(kg, 'lb')).toBeCloseTo(643, 9);
+    for (let i = 0; i < 500; i++) kg = steppedWeight(kg, 'lb', -1);
+    expect(weightInSteps(kg, 'lb')).toBeCloseTo(143, 9);
+  });
+
+  it.each([
+    [65.7, 'kg', [['65.7', 'kg']]],
+    [65, 'lb', [['143.3', 'lb']]],
+    [
+      65,
+      'st',
+      [
+        ['10', 'st'],
+        ['3.3', 'lb'],
+      ],
+    ],
+  ] as const)('%f kg in %s reads %j', (kg, unit, parts) => {
+    expect(weightReading(kg, unit)).toEqual(parts);
   });
 });
 
@@ -79,7 +108,7 @@ describe('the BMI does not depend on the units', () => {
   it('the defaults give 20.06 whichever unit shows them', () => {
     // The measurements stay metric; only the reading changes.
     expect(formatBmi(computeBmi(65, 180))).toBe('20.06');
-    expect(wholeSteps(65, 'lb')).toBe(143);
+    expect(shownWeight(65, 'lb')).toBe(143.3);
     expect(formatFeetInches(180)).toBe('5′ 11″');
   });
 });

@@ -15,9 +15,6 @@ export interface Units {
 
 export const METRIC: Units = { weight: 'kg', height: 'cm' };
 
-/** What one press of the weight counter's plus or minus adds, in kilograms. */
-export const weightStep = (unit: WeightUnit): number => (unit === 'kg' ? 1 : KG_PER_LB);
-
 /** Kilograms in the unit's smallest whole step: kilograms, or pounds for both imperial units. */
 export const weightInSteps = (kg: number, unit: WeightUnit): number => (unit === 'kg' ? kg : kg / KG_PER_LB);
 
@@ -25,15 +22,40 @@ export const weightInSteps = (kg: number, unit: WeightUnit): number => (unit ===
 export const weightIn = (kg: number, unit: WeightUnit): number =>
   unit === 'st' ? kg / KG_PER_LB / LB_PER_ST : weightInSteps(kg, unit);
 
-/** The counter's number: whole steps, never "-0". */
-export function wholeSteps(kg: number, unit: WeightUnit): number {
-  return Math.round(weightInSteps(kg, unit)) || 0;
+/**
+ * The weight as every screen shows it, in the unit's smallest step: to one decimal, so what is
+ * shown is what the BMI is computed with (65.7 kg, 143.3 lb); never "-0".
+ */
+export function shownWeight(kg: number, unit: WeightUnit): number {
+  return Math.round(weightInSteps(kg, unit) * 10) / 10 || 0;
 }
 
-/** Whole pounds split into stones and the pounds left over. */
+/**
+ * Plus and minus: the next whole step of the shown unit above or below (143.3 lb goes to 144 lb,
+ * then 145 lb), never below zero. Whole steps of the unit stay exact: 144 lb is 144 × 0.45359237 kg.
+ */
+export function steppedWeight(kg: number, unit: WeightUnit, direction: 1 | -1): number {
+  const shown = shownWeight(kg, unit);
+  const next = Number.isInteger(shown) ? shown + direction : direction > 0 ? Math.ceil(shown) : Math.floor(shown);
+  const steps = Math.max(0, next);
+  return unit === 'kg' ? steps : steps * KG_PER_LB;
+}
+
+/** The shown pounds split into stones and the pounds left over (to one decimal). */
 export function stonesPounds(kg: number): { st: number; lb: number } {
-  const pounds = wholeSteps(kg, 'lb');
-  return { st: Math.floor(pounds / LB_PER_ST), lb: pounds % LB_PER_ST };
+  const pounds = shownWeight(kg, 'lb');
+  const st = Math.floor(pounds / LB_PER_ST);
+  return { st, lb: Math.round((pounds - st * LB_PER_ST) * 10) / 10 };
+}
+
+/** The shown weight as numbers, each with the text key of its unit: 65.7 kg, 143.3 lb, 10 st 3.3 lb. */
+export function weightReading(kg: number, unit: WeightUnit): Array<[number: string, unit: string]> {
+  if (unit !== 'st') return [[String(shownWeight(kg, unit)), unit]];
+  const { st, lb } = stonesPounds(kg);
+  return [
+    [String(st), 'st'],
+    [String(lb), 'lb'],
+  ];
 }
 
 /** The nearest whole inch split into feet and inches: 180 cm is 5′ 11″. */

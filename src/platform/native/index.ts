@@ -22,6 +22,8 @@ import { createNativeUrls } from './urls';
 
 /** The Capacitor set: every facility on its plugin, inside the Android app. */
 export function createNativePlatform(settings: PlatformSettings): Platform {
+  const log = createNativeLog();
+  const debug = (line: string) => log.debug(line);
   return {
     kind: 'native',
     storage: createNativeStorage(),
@@ -34,13 +36,13 @@ export function createNativePlatform(settings: PlatformSettings): Platform {
     analytics: createNativeAnalytics(),
     share: createNativeShare(),
     files: createNativeFiles(),
-    store: createNativeStore(settings),
-    urls: createNativeUrls(),
+    store: createNativeStore(settings, debug),
+    urls: createNativeUrls(debug),
     appSettings: createNativeAppSettings(),
     packageInfo: createNativePackageInfo(),
     brightness: createNativeBrightness(),
     exit: createNativeExit(),
-    log: createNativeLog(),
+    log,
     persist: createNativePersist(),
     // The app's files come from the package; a service worker would only shadow them.
     offlineCache: { register: () => undefined, reloadForUpdate: () => false },

@@ -4,7 +4,10 @@ import { openExternal } from './urls';
 
 // Play Store app first; a device without it (or with the market: scheme taken by nothing) gets
 // the web listing in the browser.
-export function createNativeStore({ playStoreWebHost }: Pick<PlatformSettings, 'playStoreWebHost'>): StoreRedirect {
+export function createNativeStore(
+  { playStoreWebHost }: Pick<PlatformSettings, 'playStoreWebHost'>,
+  debug: (line: string) => void,
+): StoreRedirect {
   return {
     async openListing({ androidAppId }) {
       const id = encodeURIComponent(androidAppId);
@@ -14,7 +17,7 @@ export function createNativeStore({ playStoreWebHost }: Pick<PlatformSettings, '
         const { completed } = await AppLauncher.openUrl({ url: market });
         if (completed) return;
       }
-      await openExternal(`${playStoreWebHost}/store/apps/details?id=${id}`);
+      await openExternal(`${playStoreWebHost}/store/apps/details?id=${id}`, debug);
     },
   };
 }

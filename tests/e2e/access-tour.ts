@@ -1,7 +1,9 @@
+// The walk through every screen and dialog in a language and a look, with the checks made at each stop.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { SIM, appUrl, settle, topScreen } from './app';
 
 export type Table = Record<string, string>;
 const read = (name: string): Table =>
@@ -13,9 +15,6 @@ export const LANGUAGES = ['en', 'fa', 'ps'] as const;
 export const THEMES = ['light', 'dark'] as const;
 export type Language = (typeof LANGUAGES)[number];
 export type ThemeName = (typeof THEMES)[number];
-
-/** Offline, so Save stores at once; the notification dialog comes up by itself on the home screen. */
-export const TOUR_URL = '/?sim=ads:fill,review:unavailable,notifications:denied,net:none';
 
 /** A phone context in the given look; the language is the one remembered from an earlier start. */
 export async function phone(
@@ -47,26 +46,6 @@ export async function phone(
   return { context, page: await context.newPage() };
 }
 
-/** The screen on top (not covered, not leaving). */
-export const topScreen = (page: Page) => page.locator('.vm-page:not([aria-hidden]):not([inert])').last();
-
-/** Waits until nothing moves but endless spinners. */
-export async function still(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity)
-              .length,
-        ),
-      { timeout: 15_000 },
-    )
-    .toBe(0);
-}
-
 /** WCAG 2.2 A and AA, as axe-core groups them. */
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -93,10 +72,10 @@ export interface Stop {
 export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promise<void>): Promise<void> {
   const t = table(lang);
   const stop = async (where: string) => {
-    await still(page);
+    await settle(page);
     await at({ where, page });
   };
-  await page.goto(TOUR_URL);
+  await page.goto(appUrl(SIM.tour));
   const notice = page.getByRole('dialog', { name: t.app_notification });
   await expect(notice).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -169,72 +148,6 @@ export async function tour(page: Page, lang: Language, at: (stop: Stop) => Promi
     await stop(key);
     await back();
   }
-}
-
-export interface SmallTarget {
-  what: string;
-  width: number;
-  height: number;
-}
-
-/**
- * Reachable controls (not under a modal, not in an inert or hidden screen) whose tap area is under
- * `min` CSS pixels wide or high, as the page is shown (after the scaling frame's zoom). The tap area
- * is where a tap lands on the control: scanned pixel by pixel from its centre along both axes, so a
- * hit area that reaches beyond the drawn shape, evenly or not, counts.
- */
-export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]> {
-  return page.evaluate((minimum) => {
-    const selector =
-      'button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="slider"], [role="link"]';
-    const modal =
-      Array.from(document.querySelectorAll('dialog'))
-        .filter((d) => d.open)
-        .at(-1) ?? null;
-    const drawer = document.querySelector('.vm-drawer-panel');
-    const scope: ParentNode = modal ?? drawer ?? document;
-    const small: { what: string; width: number; height: number }[] = [];
-    const hits = (el: Element, x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === el || el.contains(hit));
-    };
-    const scroller = (el: Element) => {
-      for (let p = el.parentElement; p; p = p.parentElement) {
-        const overflow = getComputedStyle(p).overflowY;
-        if (overflow === 'auto' || overflow === 'scroll') return p.getBoundingClientRect();
-      }
-      return null;
-    };
-    const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
-      let n = 0;
-      while (n < minimum && hits(el, x + (n + 1) * dx, y + (n + 1) * dy)) n++;
-      return n;
-    };
-    for (const el of Array.from(scope.querySelectorAll<HTMLElement>(selector))) {
-      if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
-      if (cy < 0 || cy > innerHeight || cx < 0 || cx > innerWidth) continue;
-      // Partly scrolled out of its screen: it is measured where the user scrolls it into view.
-      const clip = scroller(el);
-      if (clip && (box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5)) continue;
-      // Start from a point of the control that takes taps (its centre may lie under a cell that does not).
-      if (!hits(el, cx, cy)) continue;
-      const width = reach(el, cx, cy, -1, 0) + reach(el, cx, cy, 1, 0) + 1;
-      const height = reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1) + 1;
-      if (width < minimum || height < minimum) {
-        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-        small.push({
-          what: `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${name}"`,
-          width,
-          height,
-        });
-      }
-    }
-    return small;
-  }, min);
 }
 
 /**

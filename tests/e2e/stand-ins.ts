@@ -1,3 +1,4 @@
+// The labelled stand-ins (the test advert, the rating sheet) and what a start writes to the preferences.
 import { expect, type Page } from '@playwright/test';
 
 export const AD = 'Test ad';
@@ -8,12 +9,6 @@ export function collectConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
-}
-
-/** One start of the app in the page's (kept) browser profile: load, then wait for the home screen. */
-export async function startApp(page: Page, sim: string): Promise<void> {
-  await page.goto(`/?sim=${sim}`);
-  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
 }
 
 /**

@@ -1,15 +1,5 @@
+// The precaching service worker in control of the page, and the PNG header read for the icons.
 import { expect, type Page } from '@playwright/test';
-
-/**
- * A quiet start: no adverts, no review sheet and notifications already allowed, so no overlay
- * covers the home screen; no network, so Save stores at once without an interstitial.
- */
-export const QUIET = '/?sim=ads:nofill,review:unavailable,notifications:authorized,net:none';
-
-/** Waits for the home screen, named by its only text button. */
-export async function expectHomeScreen(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Calculate', exact: true })).toBeVisible();
-}
 
 /**
  * Waits until the precaching worker is active and controls this page. A page loaded before the
