@@ -254,7 +254,7 @@ describe('HistoryPage chart and files', () => {
     expect(file.mimeType).toBe('text/csv');
     expect(file.text.split('\r\n').slice(0, 2)).toEqual([
       'date,bmi,height_cm,weight_kg,waist_cm,age,gender,limits',
-      '2025-01-20T09:05:03.040,27,,,,,',
+      '2025-01-20T09:05:03.040,27,,,,,,',
     ]);
 
     fakePlatform().files.saveFailure = new Error('disk full');
