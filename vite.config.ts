@@ -21,6 +21,8 @@ const RESULT_PARTS = [
   '/src/pages/result-page.tsx',
   '/src/helpers/meaning/bmi-meaning.ts',
   '/src/helpers/meaning/adult-limits.ts',
+  '/src/helpers/meaning/waist-meaning.ts',
+  '/src/widgets/waist-lines.tsx',
   '/src/helpers/choices/stored-choice.ts',
   '/src/helpers/texts/later-texts.ts',
   '/src/assets/locales/en-more.json',

@@ -5,6 +5,7 @@ import { HistoryDatabase } from './helpers/history/database';
 import { AdManager } from './helpers/ads/ad-manager';
 import { chooseTheme } from './helpers/choices/theme-choice';
 import { UnitChoice } from './helpers/choices/unit-choice';
+import { loadWaistChoice } from './helpers/choices/waist-choice';
 import { HISTORY_OPEN_LIMIT_MS, withTimeLimit } from './helpers/time-limit';
 
 // React and the screens are fetched and compiled while the stages run; only drawing waits for
@@ -40,8 +41,9 @@ runStartUp(
     startAds: () => platform().ads.initialize(),
     showAppOpenAd: () => AdManager.showAppOpenAd(),
     openHistory,
-    // The units are read beside the theme: the first frame shows the measurements in them.
-    chooseTheme: async () => (await Promise.all([chooseTheme(), UnitChoice.load()]))[0],
+    // The units and the waist choice are read beside the theme: the first frame shows the
+    // measurements in those units, with the waist card if it is chosen.
+    chooseTheme: async () => (await Promise.all([chooseTheme(), UnitChoice.load(), loadWaistChoice()]))[0],
     render: async (theme) => {
       (await ui).renderApp(theme);
     },

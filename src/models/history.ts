@@ -29,6 +29,8 @@ export interface History extends EntryFields {
   weight?: number;
   age?: number;
   gender?: 'male' | 'female';
+  /** Waist in cm, saved by users who measure it. */
+  waist?: number;
 }
 
 /** A record as it is handed to the store to be added; the store gives it its id. */

@@ -9,4 +9,6 @@ export interface Measurements {
   weight: number;
   age: number;
   gender: Gender;
+  /** Waist in cm, when the user measures it (a Settings choice). */
+  waist?: number;
 }

@@ -221,6 +221,30 @@ describe('HistoryPage chart and files', () => {
     expect(band() / who).toBeCloseTo((23 - 18.5) / (25 - 18.5), 2);
   });
 
+  it('offers the waist once an entry has one, with the level at half the newest height', async () => {
+    await mount();
+    await deliver(three);
+    await waitFor(() => expect(chart()).not.toBeNull());
+    expect(screen.queryByRole('button', { name: 'Waist' })).toBeNull();
+    await deliver([
+      { ...dated(4, 25, 25), height: 170, waist: 80 },
+      { ...three[0], height: 180, waist: 90 },
+      ...three.slice(1),
+    ]);
+    await act(async () => (await screen.findByRole('button', { name: 'Waist' })).click());
+    await waitFor(() => expect(chart()).toHaveAttribute('data-entries', '2'));
+    expect(chart()).toHaveAccessibleName(/^Waist from .*: first 90 cm, last 80 cm, lowest 80 cm, highest 90 cm\.$/);
+    // 85 cm, half of 170: midway between the ticks of 80 and 90.
+    const tickY = (text: string) =>
+      Number(
+        [...chart()!.querySelectorAll('.vm-trend-chart__tick')].find((t) => t.textContent === text)!.getAttribute('y'),
+      );
+    const level = Number(
+      /^M[\d.]+ ([\d.]+)H/.exec(chart()!.querySelector('.vm-trend-chart__level')!.getAttribute('d')!)![1],
+    );
+    expect(level).toBeCloseTo((tickY('80') + tickY('90')) / 2, 0);
+  });
+
   it('exports the list as CSV through the platform, and says so when that fails', async () => {
     await mount();
     await deliver(three);
@@ -229,8 +253,8 @@ describe('HistoryPage chart and files', () => {
     expect(file.name).toMatch(/^velmora-history-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv');
     expect(file.text.split('\r\n').slice(0, 2)).toEqual([
-      'date,bmi,height_cm,weight_kg,age,gender,limits',
-      '2025-01-20T09:05:03.040,27,,,,,',
+      'date,bmi,height_cm,weight_kg,waist_cm,age,gender,limits',
+      '2025-01-20T09:05:03.040,27,,,,,,',
     ]);
 
     fakePlatform().files.saveFailure = new Error('disk full');

@@ -12,9 +12,11 @@ import { keyText, sameKey } from '../helpers/history/record';
 import { CSV_ACCEPT, exportHistory, importHistoryFile, type ImportOutcome } from '../helpers/history/transfer';
 import { useTexts } from '../helpers/texts/texts';
 import { buildSeries, wallClockNow, type RangePreset, type TrendSeries } from '../helpers/history/trend';
-import { weightText } from '../helpers/measures/unit-lines';
-import { weightIn } from '../helpers/measures/units';
+import { partsText, waistParts, weightText } from '../helpers/measures/unit-lines';
+import { CM_PER_IN, weightIn } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
+import { isWaist } from '../helpers/measures/limits';
+import { waistUnitFor } from '../helpers/measures/waist';
 import type { History, HistoryKey } from '../models/history';
 import { useNavigator } from '../ui/navigator';
 import { OverflowMenu } from '../ui/overflow-menu';
@@ -226,16 +228,34 @@ function HistoryChart({ list, now, limits, goal, weights }: HistoryChartProps) {
   const [measure, setMeasure] = useState<ChartMeasure>('bmi');
   const { t } = useTexts();
   const hasWeight = useMemo(() => list.some((r) => typeof r.weight === 'number'), [list]);
+  const hasWaist = useMemo(() => list.some((r) => isWaist(r.waist)), [list]);
+  const measures = useMemo<ChartMeasure[]>(
+    () => ['bmi', ...(hasWeight ? ['weight' as const] : []), ...(hasWaist ? ['waist' as const] : [])],
+    [hasWeight, hasWaist],
+  );
   // The healthy weights for the height of the newest entry that has one.
   const height = useMemo(() => list.find((r) => typeof r.height === 'number')?.height, [list]);
   // A child's healthy range moves with age and sex: the adults' band would mislead, so none is drawn.
   const adult = !isChild(list[0]);
-  const shownMeasure = hasWeight ? measure : 'bmi';
-  const unit = useUnits().weight;
+  const shownMeasure = measures.includes(measure) ? measure : 'bmi';
+  const { weight: unit, height: heightUnit } = useUnits();
   const texts = useTexts();
   const calendar = useCalendar();
   const view = useMemo<MeasureView>(() => {
     const healthy = adult ? HEALTHY_BMI[limits] : null;
+    if (shownMeasure === 'waist') {
+      const waistUnit = waistUnitFor(heightUnit);
+      const perCm = waistUnit === 'cm' ? 1 : 1 / CM_PER_IN;
+      return {
+        pick: (record) => (isWaist(record.waist) ? record.waist * perCm : undefined),
+        tick: (value) => String(Number(value.toFixed(1))),
+        spoken: (value) => partsText(waistParts(value / perCm, waistUnit), t),
+        unitKey: waistUnit,
+        band: null,
+        // The waist to stay below at the newest height.
+        line: height === undefined ? null : { value: (height / 2) * perCm, key: 'half_height' },
+      };
+    }
     const squared = height === undefined ? null : (height / 100) ** 2;
     // The goal in the measure drawn: kilograms in the unit, or the BMI at the latest height.
     const marks = (scale: number | null): GoalMarks | null => {
@@ -263,14 +283,15 @@ function HistoryChart({ list, now, limits, goal, weights }: HistoryChartProps) {
           : { low: healthy.low * squared * perKg, high: healthy.high * squared * perKg },
       goal: marks(perKg),
     };
-  }, [shownMeasure, height, unit, t, adult, limits, goal, weights, texts, calendar]);
+  }, [shownMeasure, height, unit, heightUnit, t, adult, limits, goal, weights, texts, calendar]);
   return (
     <TrendChart
       list={list}
       range={range}
       onRange={setRange}
       measure={shownMeasure}
-      onMeasure={hasWeight ? setMeasure : null}
+      onMeasure={measures.length > 1 ? setMeasure : null}
+      measures={measures}
       view={view}
       now={now}
     />
@@ -405,7 +426,7 @@ const HistoryRow = memo(function HistoryRow({
   child,
   calendar,
 }: HistoryRowProps) {
-  const { weight } = useUnits();
+  const { weight, height } = useUnits();
   return (
     <div
       role="listitem"
@@ -421,6 +442,7 @@ const HistoryRow = memo(function HistoryRow({
         child={child}
         calendar={calendar}
         weightUnit={weight}
+        waistUnit={waistUnitFor(height)}
       />
       {divider && <div className="vm-history-list__divider" role="separator" />}
     </div>

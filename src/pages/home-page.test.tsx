@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AppServices, firebaseMessagingInitial } from '../helpers/app-services';
 import { Localization } from '../helpers/texts/localization';
 import { UnitChoice } from '../helpers/choices/unit-choice';
+import { measureWaist } from '../helpers/choices/waist-choice';
 import { fakePlatform } from '../platform/fake';
 
 import { HomePage } from './home-page';
@@ -22,7 +23,7 @@ async function mount() {
   await renderScreen(<HomePage />);
 }
 
-const counter = (caption: 'Weight' | 'Age') => ({
+const counter = (caption: 'Weight' | 'Age' | 'Waist') => ({
   value: () => screen.getByText(caption).parentElement?.querySelector('.vm-counter-item__value')?.textContent,
   plus: () => screen.getByRole('button', { name: `Increase ${caption}` }),
   minus: () => screen.getByRole('button', { name: `Decrease ${caption}` }),
@@ -141,12 +142,12 @@ describe('HomePage', { timeout: 30_000 }, () => {
   });
 });
 
-const reading = (caption: 'Weight' | 'Age') =>
+const reading = (caption: 'Weight' | 'Age' | 'Waist') =>
   screen.getByRole('button', { name: new RegExp(`^${caption} .+, type in$`), hidden: true }).textContent;
 const heightText = () => document.querySelector('.vm-height-slider__value')?.textContent;
 
 /** Opens the typed entry from a number, types into its fields and confirms with Enter. */
-async function typeIn(what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
+async function typeIn(what: 'Weight' | 'Age' | 'Height' | 'Waist', ...texts: string[]) {
   await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${what} .+, type in$`) }));
   const dialog = await screen.findByRole('dialog', { name: what });
   const fields = within(dialog).getAllByRole('textbox');
@@ -317,5 +318,71 @@ describe('HomePage in the chosen units', { timeout: 30_000 }, () => {
     await waitFor(() => expect(reading('Weight')).toBe('65.7 kg'));
     await calculate();
     expect(shownBmi()).toBe('20.28');
+  });
+});
+
+describe('HomePage with the waist measured', { timeout: 30_000 }, () => {
+  afterEach(async () => {
+    await act(() => measureWaist.set(false));
+    await act(() => UnitChoice.chooseHeight('cm'));
+  });
+
+  const waistLines = () => [...document.querySelectorAll('.vm-waist-lines p')].map((p) => p.textContent);
+
+  it('has no waist card while the choice is off, and Calculate then says nothing of a waist', async () => {
+    await mount();
+    expect(screen.queryByRole('button', { name: /^Waist .+, type in$/ })).toBeNull();
+    await calculate();
+    expect(document.querySelector('.vm-waist-lines')).toBeNull();
+  });
+
+  it('adds the card at 80 cm once chosen, steps it by centimetres and hands the waist to Calculate', async () => {
+    await mount();
+    await act(() => measureWaist.set(true));
+    expect(reading('Waist')).toBe('80 cm');
+    for (let i = 0; i < 10; i++) fireEvent.click(counter('Waist').plus());
+    fireEvent.click(counter('Waist').minus());
+    expect(reading('Waist')).toBe('89 cm');
+    await calculate();
+    expect(waistLines()[0]).toBe('Waist-to-height ratio 0.49, no increased health risk');
+  });
+
+  it('keeps the waist set while the card is switched off, and leaves it out of Calculate then', async () => {
+    await measureWaist.set(true);
+    await mount();
+    fireEvent.click(counter('Waist').plus());
+    await act(() => measureWaist.set(false));
+    expect(screen.queryByRole('button', { name: /^Waist .+, type in$/ })).toBeNull();
+    await calculate();
+    expect(document.querySelector('.vm-waist-lines')).toBeNull();
+    await act(() => measureWaist.set(true));
+    expect(reading('Waist')).toBe('81 cm');
+  });
+
+  it('follows the height into inches: 31.5 in, whole inches on a press, 36 in typed in', async () => {
+    await UnitChoice.chooseHeight('ftin');
+    await measureWaist.set(true);
+    await mount();
+    expect(reading('Waist')).toBe('31.5 in');
+    fireEvent.click(counter('Waist').minus());
+    expect(reading('Waist')).toBe('31 in');
+    await typeIn('Waist', '36');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(reading('Waist')).toBe('36 in');
+    await calculate();
+    expect(waistLines()[2]).toBe("Waist 36 in: under the men's limit of 37 in");
+    // Back in centimetres the same waist, exact.
+    await act(() => UnitChoice.chooseHeight('cm'));
+    expect(reading('Waist')).toBe('91.4 cm');
+  });
+
+  it('refuses a waist typed outside 40 to 200 cm and keeps the one shown', async () => {
+    await measureWaist.set(true);
+    await mount();
+    const dialog = await typeIn('Waist', '201');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Enter a value from 40 cm to 200 cm.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(reading('Waist')).toBe('80 cm');
   });
 });

@@ -8,6 +8,9 @@ import { loadChildReference, preloadChildReference } from '../helpers/meaning/ch
 import { AGE_MAX, AGE_MIN, WEIGHT_MAX } from '../helpers/measures/limits';
 import { shownWeight, steppedWeight, weightReading, type HeightUnit, type Units } from '../helpers/measures/units';
 import { useUnits } from '../helpers/measures/use-units';
+import { shownWaist, steppedWaist, waistUnitFor } from '../helpers/measures/waist';
+import { useStoredChoice } from '../helpers/choices/stored-choice';
+import { measureWaist } from '../helpers/choices/waist-choice';
 import { useTexts } from '../helpers/texts/texts';
 import { DrawerHost, useDrawer } from '../ui/drawer';
 import { whenIdle } from '../helpers/after-frame';
@@ -28,6 +31,7 @@ import './home-page.css';
 export type { Gender };
 
 const HEIGHT_START = 180;
+const WAIST_START = 80;
 
 const logError = (error: unknown) => platform().log.debug(String(error));
 
@@ -87,6 +91,10 @@ const HomeScreen = memo(function HomeScreen({
   // A typed height, handed to the slider; the count sets it again after a drag.
   const [typedHeight, setTypedHeight] = useState({ cm: HEIGHT_START, count: 0 });
   const units = useUnits();
+  // Held whether or not the card is shown, so switching it off and on keeps what was set.
+  const [waist, setWaist] = useState(WAIST_START);
+  const waistOn = useStoredChoice(measureWaist);
+  const waistUnit = waistUnitFor(units.height);
 
   // A tapped reminder brings the app back to this screen, ready to weigh in.
   useEffect(
@@ -104,7 +112,7 @@ const HomeScreen = memo(function HomeScreen({
   }, [child]);
 
   const calculate = useCallback(() => {
-    const measurements = { height: height.current, weight, age, gender };
+    const measurements = { height: height.current, weight, age, gender, ...(waistOn ? { waist } : {}) };
     const bmiValue = computeBmi(weight, measurements.height);
     // Pushed at once when the screen's code is there (the usual case), else as soon as it arrives.
     const open = () =>
@@ -122,7 +130,7 @@ const HomeScreen = memo(function HomeScreen({
         logError(error);
         open();
       });
-  }, [nav, screens, weight, age, gender, child]);
+  }, [nav, screens, weight, age, gender, child, waistOn, waist]);
   // A finger's tap on Calculate acts as it lifts, a few tasks before its click would come.
   const calculateRef = useRef<HTMLButtonElement>(null);
   useTapOnLift(calculateRef, calculate);
@@ -156,6 +164,11 @@ const HomeScreen = memo(function HomeScreen({
       setTypedHeight((typed) => ({ cm, count: typed.count + 1 }));
     });
   }, [nav, units.height]);
+  const waistUp = useCallback(() => setWaist((w) => steppedWaist(w, waistUnit, 1)), [waistUnit]);
+  const waistDown = useCallback(() => setWaist((w) => steppedWaist(w, waistUnit, -1)), [waistUnit]);
+  const typeWaist = useCallback(() => {
+    void typeIn(nav, { measure: 'waist', unit: waistUnit }, waist, setWaist);
+  }, [nav, waistUnit, waist]);
   const weightReading = useMemo(() => readingOf(weight, units), [weight, units]);
 
   return (
@@ -188,6 +201,21 @@ const HomeScreen = memo(function HomeScreen({
             onType={typeAge}
           />
         </div>
+        {waistOn && (
+          <>
+            <div className="vm-home__gap" />
+            <div className="vm-home__row">
+              <MemoCounterItem
+                title="waist"
+                value={String(shownWaist(waist, waistUnit))}
+                unit={waistUnit}
+                onIncrement={waistUp}
+                onDecrement={waistDown}
+                onType={typeWaist}
+              />
+            </div>
+          </>
+        )}
         <div className="vm-home__gap" />
         <button ref={calculateRef} type="button" className="vm-raised-button" onClick={calculate}>
           {t('calculate')}

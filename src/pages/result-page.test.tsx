@@ -455,6 +455,108 @@ describe('ResultPage', () => {
   });
 });
 
+describe("ResultPage's waist lines", () => {
+  const MAN = { height: 180, weight: 65, age: 30, gender: 'male', waist: 90 } as const;
+  const bmi = 65 / 1.8 ** 2;
+
+  it('reads the ratio, the goal, the limit and the body fat, and saves the waist with the value', async () => {
+    fakePlatform().network.kinds = ['none'];
+    await mount();
+    await open(bmi, true, MAN);
+    expect(screen.getByRole('heading', { name: 'Waist' })).toBeInTheDocument();
+    expect(lines('.vm-waist-lines p')).toEqual([
+      'Waist-to-height ratio 0.50, increased health risk',
+      'Keep your waist below half your height: below 90 cm at 180 cm',
+      "Waist 90 cm: under the men's limit of 94 cm",
+      'WHO waist limits',
+      "Estimated body fat 24 %: above the men's obesity limit of 22.8 %",
+      'An estimate from height and waist (relative fat mass)',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(add).toHaveBeenCalledWith(bmi, { ...MAN, limits: 'who' });
+  });
+
+  it("moves the men's first limit to 90 cm with the Asian limits, and leaves the BMI lines to their own", async () => {
+    await asianLimits.set(true);
+    await mount();
+    await open(bmi, false, MAN);
+    expect(lines('.vm-waist-lines p').slice(2, 4)).toEqual([
+      "Waist 90 cm: increased risk, at or above the men's limit of 90 cm",
+      'Waist limits for Asian populations (IDF)',
+    ]);
+    expect(lines('.vm-result__meaning p')).toEqual(['Normal range', 'WHO limits for Asian populations']);
+  });
+
+  it('writes the lengths in inches when the height is in feet and inches', async () => {
+    await UnitChoice.chooseHeight('ftin');
+    try {
+      await mount();
+      await open(bmi, false, { ...MAN, gender: 'female', waist: 33 * 2.54 });
+      expect(lines('.vm-waist-lines p')).toEqual([
+        'Waist-to-height ratio 0.47, no increased health risk',
+        'Keep your waist below half your height: below 35.4 in at 5′ 11″',
+        "Waist 33 in: increased risk, at or above the women's limit of 31.5 in",
+        'WHO waist limits',
+        "Estimated body fat 33 %: below the women's obesity limit of 33.9 %",
+        'An estimate from height and waist (relative fat mass)',
+      ]);
+    } finally {
+      await act(() => UnitChoice.chooseHeight('cm'));
+    }
+  });
+
+  it.each<[string, LooseMeasurements, string[]]>([
+    [
+      'a girl of 12',
+      { ...MAN, gender: 'female', age: 12 },
+      ['Waist-to-height ratio 0.50', 'The limits are for adults'],
+    ],
+    [
+      'a man of 19',
+      { ...MAN, age: 19, waist: 110 },
+      [
+        'Waist-to-height ratio 0.61, high health risk',
+        'Keep your waist below half your height: below 90 cm at 180 cm',
+        "Waist 110 cm: substantially increased risk, at or above the men's limit of 102 cm",
+        'WHO waist limits',
+        'Body fat is estimated from the age of 20',
+      ],
+    ],
+    [
+      'a waist without a sex or an age',
+      { height: 180, waist: 70 },
+      ['Waist-to-height ratio 0.39', 'Keep your waist below half your height: below 90 cm at 180 cm'],
+    ],
+  ])('tells %s what applies', async (_who, measurements, expected) => {
+    await mount();
+    await open(bmi, false, measurements);
+    await waitFor(() => expect(lines('.vm-waist-lines p')).toEqual(expected));
+  });
+
+  it.each<[string, LooseMeasurements]>([
+    ['without a waist', { height: 180, weight: 65, age: 30, gender: 'male' }],
+    ['with a waist out of range', { ...MAN, waist: 250 }],
+    ['with a waist that is not a number', { ...MAN, waist: '90' }],
+  ])('says nothing of the waist %s, and saves none', async (_what, measurements) => {
+    fakePlatform().network.kinds = ['none'];
+    await mount();
+    await open(bmi, true, measurements);
+    expect(document.querySelector('.vm-waist-lines')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(add.mock.calls[0][1]).not.toHaveProperty('waist');
+  });
+
+  it('keeps the numbers left to right in Dari', async () => {
+    await act(() => Localization.setLanguage('fa'));
+    await mount();
+    await open(bmi, false, MAN);
+    const ratio = screen.getByText('0.50');
+    expect(ratio).toHaveAttribute('dir', 'ltr');
+    expect(ratio.closest('p')).toHaveTextContent('نسبت دور کمر به قد 0.50، خطر صحی افزایش‌یافته');
+    expect(screen.getByText('24 %')).toHaveAttribute('dir', 'ltr');
+  });
+});
+
 describe('percentileWord', () => {
   it.each([
     [10, 'en', '1.0th'],

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { asianLimits, useAdultLimits } from '../helpers/meaning/adult-limits';
 import { formatBmi } from '../helpers/meaning/bmi';
 import {
@@ -15,8 +15,7 @@ import {
 import { loadChildReference, useChildReference } from '../helpers/meaning/child-reference';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
-import { fillParts } from '../helpers/texts/fill-text';
-import { stepParts, stepRangeParts, type Parts } from '../helpers/measures/unit-lines';
+import { stepParts, stepRangeParts } from '../helpers/measures/unit-lines';
 import { useUnits } from '../helpers/measures/use-units';
 import type { LanguageCode } from '../helpers/texts/localization';
 import { HistoryDatabase } from '../helpers/history/database';
@@ -31,6 +30,8 @@ import { Screen } from '../ui/screen';
 import { AppDialog } from '../widgets/app-dialog';
 import { BannerSlot, useBannerSlot } from '../widgets/banner-slot';
 import { item } from '../widgets/class-row';
+import { PartsText, withValues } from '../widgets/value-line';
+import { WaistLines } from '../widgets/waist-lines';
 import '../widgets/raised-button.css';
 import type { ResultPageProps } from '../models/result';
 import { platform } from '../platform';
@@ -50,50 +51,6 @@ function gaugeWidth(): number | undefined {
   const frame = document.querySelector<HTMLElement>('.vm-scaling-frame');
   const layoutWidth = Number(frame?.dataset.layoutWidth);
   return layoutWidth > GAUGE_INSET ? layoutWidth - GAUGE_INSET : undefined;
-}
-
-/**
- * The text with each {name} replaced by its value, numbers kept left to right in every language:
- * a text value is isolated whole, a node of parts isolates its own numbers.
- */
-function withValues(template: string, values: Record<string, ReactNode>): ReactNode[] {
-  return fillParts<ReactNode>(template, (name) => values[name]).map((value, i) => {
-    if (i % 2 === 0) return value;
-    return typeof value === 'string' ? (
-      <bdi key={i} dir="ltr">
-        {value}
-      </bdi>
-    ) : (
-      <Fragment key={i}>{value}</Fragment>
-    );
-  });
-}
-
-/** A weight in the chosen unit: its numbers left to right, its unit words in the line's own direction. */
-function PartsText({ parts }: { parts: Parts }) {
-  const { t } = useTexts();
-  // One value never breaks across lines ("12 st 10.4 lb"); a line may break only around the dash.
-  const values: Parts[] = [[]];
-  for (const part of parts) {
-    if (part[1] === '') values.push([part], []);
-    else values[values.length - 1].push(part);
-  }
-  return values
-    .filter((value) => value.length > 0)
-    .map((value, v) => (
-      <Fragment key={v}>
-        {v > 0 && ' '}
-        <span className="vm-result__value">
-          {value.map(([number, unit], i) => (
-            <Fragment key={i}>
-              {i > 0 && ' '}
-              <bdi dir="ltr">{number}</bdi>
-              {unit !== '' && ` ${t(unit)}`}
-            </Fragment>
-          ))}
-        </span>
-      </Fragment>
-    ));
 }
 
 /** A percentile as the language counts it: "84.9th", "2.3rd" in English (by the last digit), the plain number elsewhere. */
@@ -276,6 +233,7 @@ export function ResultPage({ bmiValue, showSave, measurements, limits: savedLimi
             {!unjudged && (
               <HealthyLines bmiValue={bmiValue} measurements={measurements} judgement={judgement} limits={limits} />
             )}
+            {!waiting && <WaistLines measurements={measurements} limits={limits} />}
             <div className="vm-result__gap" />
             {showSave && (
               <button type="button" className="vm-raised-button" onClick={saveClicked}>

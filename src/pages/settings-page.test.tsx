@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import { fakePlatform } from '../platform/fake';
 import { asianLimits } from '../helpers/meaning/adult-limits';
 import { solarCalendar } from '../helpers/choices/calendar-choice';
+import { measureWaist } from '../helpers/choices/waist-choice';
 import { Localization } from '../helpers/texts/localization';
 import { UnitChoice } from '../helpers/choices/unit-choice';
 
@@ -19,6 +20,7 @@ afterEach(async () => {
   cleanup();
   await asianLimits.set(false);
   await solarCalendar.set(false);
+  await measureWaist.set(false);
   await UnitChoice.load();
 });
 
@@ -42,6 +44,17 @@ describe('SettingsPage', () => {
     fireEvent.click(limits);
     expect(limits).toHaveAttribute('aria-checked', 'false');
     await waitFor(() => expect(fakePlatform().storage.values.get('asianLimits')).toBe('false'));
+  });
+
+  it('offers to measure the waist too, off by default; a tap turns it on at once and stores the choice', async () => {
+    await mount();
+    const waist = screen.getByRole('switch', { name: 'Also measure my waist' });
+    expect(waist).toHaveAttribute('aria-checked', 'false');
+    expect(waist).toHaveAccessibleDescription(/waist-to-height ratio/);
+    fireEvent.click(waist);
+    expect(waist).toHaveAttribute('aria-checked', 'true');
+    expect(measureWaist.get()).toBe(true);
+    await waitFor(() => expect(fakePlatform().storage.values.get('measureWaist')).toBe('true'));
   });
 
   it.each([

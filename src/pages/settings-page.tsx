@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { asianLimits } from '../helpers/meaning/adult-limits';
 import { solarCalendar } from '../helpers/choices/calendar-choice';
+import { measureWaist } from '../helpers/choices/waist-choice';
 import '../helpers/texts/later-texts';
 import { useStoredChoice, type StoredChoice } from '../helpers/choices/stored-choice';
 import { useTexts } from '../helpers/texts/texts';
@@ -29,6 +30,7 @@ export interface SettingRow {
 export const SETTING_ROWS: readonly SettingRow[] = [
   { key: 'asian_limits', hint: 'asian_limits_hint', choice: asianLimits },
   { key: 'solar_calendar', hint: 'solar_calendar_hint', choice: solarCalendar },
+  { key: 'measure_waist', hint: 'measure_waist_hint', choice: measureWaist },
 ];
 
 function SettingSwitch({ row }: { row: SettingRow }) {

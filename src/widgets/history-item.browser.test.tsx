@@ -6,7 +6,8 @@ import { Localization, type LanguageCode } from '../helpers/texts/localization';
 import type { AdultLimits } from '../helpers/meaning/bmi-meaning';
 import { cdcReference } from '../helpers/meaning/cdc-reference';
 import type { History } from '../models/history';
-import { KG_PER_LB, type WeightUnit } from '../helpers/measures/units';
+import { CM_PER_IN, KG_PER_LB, type WeightUnit } from '../helpers/measures/units';
+import type { WaistUnit } from '../helpers/measures/waist';
 import { HistoryItem } from './history-item';
 import { renderScreen } from '../../tests/unit/render-screen';
 
@@ -31,12 +32,20 @@ async function mount(
   saved: Partial<History> = {},
   limits?: AdultLimits,
   weightUnit: WeightUnit = 'kg',
+  waistUnit: WaistUnit = 'cm',
 ) {
   // The limits are those saved with the entry; entries from before they were kept have none.
   const record = { id, bmi, date, ...saved, ...(limits && { limits }) };
   await renderScreen(
     <div style={{ height: 600 }}>
-      <HistoryItem record={record} onOpen={onOpen} onDelete={onDelete} child={cdcReference} weightUnit={weightUnit} />
+      <HistoryItem
+        record={record}
+        onOpen={onOpen}
+        onDelete={onDelete}
+        child={cdcReference}
+        weightUnit={weightUnit}
+        waistUnit={waistUnit}
+      />
     </div>,
   );
   return document.querySelector<HTMLElement>('.vm-history-item')!;
@@ -182,5 +191,17 @@ describe('HistoryItem', () => {
       // Part of the row's name, after the date, for a screen reader.
       expect(screen.getByRole('button', { name: new RegExp(`· ${shown}$`) })).toBeInTheDocument();
     }
+  });
+
+  it.each([
+    ['cm', { weight: 65, waist: 90 }, '· 65 kg · 90 cm'],
+    ['in', { weight: 65, waist: 36 * CM_PER_IN }, '· 65 kg · 36 in'],
+    ['cm', { waist: 87.25 }, '· 87.3 cm'],
+    // A waist no entry can hold (a damaged store) is left out.
+    ['cm', { weight: 65, waist: 500 }, '· 65 kg'],
+  ] as const)('shows a saved waist beside the weight, in %s: %o', async (unit, saved, line) => {
+    const row = await mount(22, '2025-01-07T09:05:03.040', 5, saved, 'who', 'kg', unit);
+    expect(row.querySelector('.vm-history-item__line')).toHaveTextContent(`7 Jan 2025 - 09:05 AM ${line}`);
+    expect(screen.getByRole('button', { name: new RegExp(`${line.replace(/[.]/g, '\\.')}$`) })).toBeInTheDocument();
   });
 });

@@ -5,8 +5,10 @@ import { isChild, judgeBmi, savedLimits, shownBmi, type ChildReference } from '.
 import { formatDateLine, type CalendarName } from '../helpers/dates/date-line';
 import '../helpers/texts/later-texts';
 import { useTexts } from '../helpers/texts/texts';
-import { partsText } from '../helpers/measures/unit-lines';
+import { partsText, waistParts } from '../helpers/measures/unit-lines';
 import { weightReading, type WeightUnit } from '../helpers/measures/units';
+import { isWaist } from '../helpers/measures/limits';
+import type { WaistUnit } from '../helpers/measures/waist';
 import type { History } from '../models/history';
 import { Icon } from '../ui/icon';
 import { Ripple } from '../ui/ripple';
@@ -24,6 +26,8 @@ export interface HistoryItemProps {
   calendar?: CalendarName;
   /** The unit a saved weight is shown in. */
   weightUnit: WeightUnit;
+  /** The unit a saved waist is shown in. */
+  waistUnit?: WaistUnit;
 }
 
 /** One saved result: value badge, class name and date; a tap reopens it, the bin asks to delete it. */
@@ -33,6 +37,7 @@ export const HistoryItem = memo(function HistoryItem({
   onDelete,
   child,
   weightUnit,
+  waistUnit = 'cm',
   calendar = 'gregorian',
 }: HistoryItemProps) {
   const { t, lang } = useTexts();
@@ -45,13 +50,16 @@ export const HistoryItem = memo(function HistoryItem({
   const date = formatDateLine(record.date, lang, calendar);
   // Entries saved before the measurements were kept have no weight.
   const weight = record.weight === undefined ? null : partsText(weightReading(record.weight, weightUnit), t);
+  const waist = isWaist(record.waist) ? partsText(waistParts(record.waist, waistUnit), t) : null;
   return (
     <div className="vm-history-item">
       {/* The whole row is the tap target; the visible cells lie over it and let taps through. */}
       <button
         type="button"
         className="vm-history-item__open"
-        aria-labelledby={[`${ids}v`, bmiClass && `${ids}c`, `${ids}d`, weight && `${ids}w`].filter(Boolean).join(' ')}
+        aria-labelledby={[`${ids}v`, bmiClass && `${ids}c`, `${ids}d`, weight && `${ids}w`, waist && `${ids}m`]
+          .filter(Boolean)
+          .join(' ')}
         onClick={() => onOpen(record)}
       >
         <Ripple />
@@ -78,6 +86,11 @@ export const HistoryItem = memo(function HistoryItem({
           {weight && (
             <span id={`${ids}w`} className="vm-history-item__weight">
               {`${t('line_separator')}${weight}`}
+            </span>
+          )}
+          {waist && (
+            <span id={`${ids}m`} className="vm-history-item__weight">
+              {` · ${waist}`}
             </span>
           )}
         </span>

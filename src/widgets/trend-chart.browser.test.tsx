@@ -35,6 +35,7 @@ function Chart({ list, weights = false }: { list: History[]; weights?: boolean }
       onRange={setRange}
       measure={measure}
       onMeasure={weights ? setMeasure : null}
+      measures={['bmi', 'weight']}
       view={view}
       now={NOW}
     />

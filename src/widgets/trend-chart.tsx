@@ -22,7 +22,9 @@ import '../helpers/texts/later-texts';
 import { useValueAfterFrame } from '../ui/first-frame';
 import './trend-chart.css';
 
-export type ChartMeasure = 'bmi' | 'weight';
+export type ChartMeasure = 'bmi' | 'weight' | 'waist';
+
+const MEASURE_KEYS: Record<ChartMeasure, string> = { bmi: 'bmi_abbreviation', weight: 'weight', waist: 'waist' };
 
 /** How a measure is read from a record and written on the axis. */
 export interface MeasureView {
@@ -33,6 +35,8 @@ export interface MeasureView {
   spoken: (value: number) => string;
   /** The healthy band in this measure, if there is one to draw. */
   band: { low: number; high: number } | null;
+  /** A level to stay below, drawn across the chart, with the text key of its name. */
+  line?: { value: number; key: string } | null;
   /** The text key of the axis' unit, if it has one. */
   unitKey?: string;
   /** The user's goal in this measure: a level, the straight path to it if dated, and its words. */
@@ -52,8 +56,10 @@ export interface TrendChartProps {
   range: RangePreset;
   onRange: (range: RangePreset) => void;
   measure: ChartMeasure;
-  /** Offered only when some entry carries a weight; null hides the switch. */
+  /** Offered only when some entry carries a weight or a waist; null hides the switch. */
   onMeasure: ((measure: ChartMeasure) => void) | null;
+  /** The measures the switch offers. */
+  measures: readonly ChartMeasure[];
   view: MeasureView;
   /** Wall-clock milliseconds of now (see helpers/history/trend). */
   now: number;
@@ -133,6 +139,7 @@ export const TrendChart = memo(function TrendChart({
   onRange,
   measure,
   onMeasure,
+  measures,
   view,
   now,
 }: TrendChartProps) {
@@ -174,9 +181,14 @@ export const TrendChart = memo(function TrendChart({
     const { low, high, lowest, highest } = extent(series, from, to);
     const band = view.band;
     const goal = view.goal ?? null;
-    // The goal is always in sight, like the band.
-    const bottomValue = Math.min(band ? Math.min(low, band.low) : low, goal ? goal.value : Infinity);
-    const topValue = Math.max(band ? Math.max(high, band.high) : high, goal ? goal.value : -Infinity);
+    const level = view.line?.value;
+    // The band, the goal and the level are always in sight beside the entries.
+    const marks = [low, high];
+    if (band) marks.push(band.low, band.high);
+    if (goal) marks.push(goal.value);
+    if (level !== undefined) marks.push(level);
+    const bottomValue = Math.min(...marks);
+    const topValue = Math.max(...marks);
     const { step } = valueTicks(bottomValue, topValue, 5);
     const yLow = Math.floor(bottomValue / step) * step;
     let yHigh = Math.ceil(topValue / step) * step;
@@ -207,7 +219,7 @@ export const TrendChart = memo(function TrendChart({
 
     const speak = view.spoken;
     const summary = t('chart_summary', {
-      what: t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight'),
+      what: t(MEASURE_KEYS[measure]),
       from: dayText(series.times[from], 'full'),
       to: dayText(series.times[to - 1], 'full'),
       first: speak(series.values[from]),
@@ -269,6 +281,7 @@ export const TrendChart = memo(function TrendChart({
           </>
         )}
         <path className="vm-trend-chart__grid" d={grid} />
+        {level !== undefined && <path className="vm-trend-chart__level" d={`M${left} ${r1(y(level))}H${right}`} />}
         {/* The image's name says it all; its labels are no separate content. */}
         <g aria-hidden="true">
           {ticks.map((v) => (
@@ -322,7 +335,7 @@ export const TrendChart = memo(function TrendChart({
         </div>
         {onMeasure && (
           <div role="group" aria-label={t('chart_measure')} className="vm-trend-chart__group">
-            {(['bmi', 'weight'] as const).map((m) => (
+            {measures.map((m) => (
               <button
                 key={m}
                 type="button"
@@ -330,7 +343,7 @@ export const TrendChart = memo(function TrendChart({
                 aria-pressed={m === measure}
                 onClick={() => onMeasure(m)}
               >
-                {t(m === 'bmi' ? 'bmi_abbreviation' : 'weight')}
+                {t(MEASURE_KEYS[m])}
               </button>
             ))}
           </div>
@@ -339,11 +352,12 @@ export const TrendChart = memo(function TrendChart({
       {chart}
       <div className="vm-trend-chart__legend" aria-hidden="true">
         <span className="vm-trend-chart__key vm-trend-chart__key--line">
-          {t(measure === 'bmi' ? 'bmi_abbreviation' : 'weight')}
+          {t(MEASURE_KEYS[measure])}
           {view.unitKey && ` (${t(view.unitKey)})`}
         </span>
         <span className="vm-trend-chart__key vm-trend-chart__key--trend">{t('trend')}</span>
         {view.band && <span className="vm-trend-chart__key vm-trend-chart__key--band">{t('healthy_band')}</span>}
+        {view.line && <span className="vm-trend-chart__key vm-trend-chart__key--level">{t(view.line.key)}</span>}
       </div>
     </section>
   );

@@ -52,14 +52,14 @@ test('export, delete all, import: the list and the chart come back; a second imp
   const path = info.outputPath('export.csv');
   await file.saveAs(path);
   const lines = (await readFile(path, 'utf8')).trimEnd().split('\r\n');
-  expect(lines[0]).toBe('date,bmi,height_cm,weight_kg,age,gender,limits');
+  expect(lines[0]).toBe('date,bmi,height_cm,weight_kg,waist_cm,age,gender,limits');
   expect(lines).toHaveLength(4);
   // Newest first: the date text as stored, the unrounded value, the measurements it came from, the limits.
   expect(lines.slice(1).map((line) => Number(line.split(',')[1]).toFixed(2))).toEqual(values);
   expect(lines.slice(1).map((line) => line.replace(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6},\d+\.\d+,/, ''))).toEqual([
-    '180,73,18,male,who',
-    '180,69,18,male,who',
-    '180,65,18,male,who',
+    '180,73,,18,male,who',
+    '180,69,,18,male,who',
+    '180,65,,18,male,who',
   ]);
 
   await deleteAll(page);
@@ -82,7 +82,7 @@ test('export, delete all, import: the list and the chart come back; a second imp
 });
 
 /** Types texts into the home screen's entry for a number (one per field) and confirms them. */
-async function typeIn(page: Page, what: 'Weight' | 'Age' | 'Height', ...texts: string[]) {
+async function typeIn(page: Page, what: 'Weight' | 'Age' | 'Height' | 'Waist', ...texts: string[]) {
   await page.getByRole('button', { name: new RegExp(`^${what} .+, type in$`) }).click();
   const entry = page.getByRole('dialog');
   await expect(entry.getByRole('textbox').first()).toBeFocused();
@@ -104,6 +104,13 @@ test('every edge the app can save comes back field by field after export, delete
   page,
 }, info) => {
   await openApp(page, SIM.offline);
+  // With the waist measured too, at its two ends.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Settings' }).click();
+  await topScreen(page).getByRole('switch', { name: 'Also measure my waist' }).click();
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await settle(page);
+  await typeIn(page, 'Waist', '40');
   // The highest value: the typed entry's heaviest weight at the shortest height, the youngest age.
   await typeIn(page, 'Height', '100');
   await typeIn(page, 'Weight', '500');
@@ -111,6 +118,7 @@ test('every edge the app can save comes back field by field after export, delete
   await page.getByRole('radio', { name: 'Female', exact: true }).click();
   expect(await saveOnce(page)).toBe('500.00');
   // The lowest: the counter down to 0 kg, at the tallest height and the oldest age.
+  await typeIn(page, 'Waist', '200');
   await typeIn(page, 'Height', '250');
   await typeIn(page, 'Weight', '1');
   await page.getByRole('button', { name: 'Decrease Weight', exact: true }).click();
@@ -138,6 +146,7 @@ test('every edge the app can save comes back field by field after export, delete
   expect(saved).toHaveLength(5);
   expect(saved.map((r) => [r.height, r.weight, r.age])).toContainEqual([100, 500, 2]);
   expect(saved.map((r) => [r.height, r.weight, r.age, r.bmi])).toContainEqual([250, 0, 121, 0]);
+  expect(saved.map((r) => r.waist)).toEqual(expect.arrayContaining([40, 200]));
 
   const download = page.waitForEvent('download');
   await chooseFromMenu(page, 'Export');

@@ -19,6 +19,7 @@ const unitOf = <U extends string>(table: Record<U, string>, stored: string | nul
   (Object.keys(table) as U[]).find((unit) => table[unit] === stored) ?? fallback;
 const ASIAN_LIMITS = 'asianLimits';
 const CALENDAR = 'calendar';
+const MEASURE_WAIST = 'measureWaist';
 const GOAL = 'goal';
 const REMINDER = 'reminder';
 
@@ -83,6 +84,10 @@ export const Preferences = {
   /** The history's dates in the Solar Hijri calendar: only for exactly "solar" (else Gregorian). */
   readSolarCalendar: async () => (await platform().storage.read(CALENDAR)) === 'solar',
   writeSolarCalendar: (on: boolean) => platform().storage.write(CALENDAR, on ? 'solar' : 'gregorian'),
+
+  /** The waist card and what the result says about the waist: on only for exactly "true". */
+  readMeasureWaist: async () => (await platform().storage.read(MEASURE_WAIST)) === 'true',
+  writeMeasureWaist: (on: boolean) => platform().storage.write(MEASURE_WAIST, on ? 'true' : 'false'),
 
   /** The weight goal, or null when none is set (or what is stored cannot be read). */
   readGoal: async () => goalFromStored(await platform().storage.read(GOAL)),

@@ -15,20 +15,32 @@ import { readHistoryCsv, readHistoryCsvInSlices } from './csv-read';
 
 // A file of an earlier version: no limits column (its entries read as judged by the WHO limits).
 const HEADER = 'date,bmi,height_cm,weight_kg,age,gender';
+const EXPORT_HEADER = 'date,bmi,height_cm,weight_kg,waist_cm,age,gender';
 
 const records: History[] = [
   { id: 1, bmi: 20.061728395061728, date: '2025-01-07T09:05:03.040', height: 180, weight: 65, age: 18, gender: 'male' },
   { id: 2, bmi: 24.5, date: '2025-02-01T18:30:00.000123' },
   { id: 3, bmi: 31.25, date: '2025-03-10T07:00:59.999', weight: 90.5, gender: 'female', limits: 'asian' },
+  {
+    id: 4,
+    bmi: 22.1,
+    date: '2025-04-02T12:00:00.000',
+    height: 170,
+    weight: 63.9,
+    waist: 83.82,
+    age: 40,
+    gender: 'male',
+  },
 ];
 
 describe('export', () => {
   it('writes the header and one row per record, newest first, numbers with a point, empty fields for what is absent', () => {
     expect(historyToCsv(records).split('\r\n')).toEqual([
-      `${HEADER},limits`,
-      '2025-03-10T07:00:59.999,31.25,,90.5,,female,asian',
-      '2025-02-01T18:30:00.000123,24.5,,,,,',
-      '2025-01-07T09:05:03.040,20.061728395061728,180,65,18,male,',
+      `${EXPORT_HEADER},limits`,
+      '2025-04-02T12:00:00.000,22.1,170,63.9,83.82,40,male,',
+      '2025-03-10T07:00:59.999,31.25,,90.5,,,female,asian',
+      '2025-02-01T18:30:00.000123,24.5,,,,,,',
+      '2025-01-07T09:05:03.040,20.061728395061728,180,65,,18,male,',
       '',
     ]);
   });
@@ -46,13 +58,13 @@ describe('export', () => {
     const lines = historyToCsv(odd).split('\r\n');
     expect(lines.slice(1, 8).sort()).toEqual(
       [
-        `"'=1+1",20,,,,,`,
-        `"'@SUM(A1)",21,,,,,`,
-        `"a,""b""",,,,,,`,
-        `"'\n=1+1",22,,,,,`,
-        `"'\uFF1D1+1",23,,,,,`,
-        `"' =1+1",24,,,,,`,
-        `"'\uFF0B1",25,,,,"'\uFF20A1",`,
+        `"'=1+1",20,,,,,,`,
+        `"'@SUM(A1)",21,,,,,,`,
+        `"a,""b""",,,,,,,`,
+        `"'\n=1+1",22,,,,,,`,
+        `"'\uFF1D1+1",23,,,,,,`,
+        `"' =1+1",24,,,,,,`,
+        `"'\uFF0B1",25,,,,,"'\uFF20A1",`,
       ].sort(),
     );
     // Read back, the text arrives without being run.
@@ -102,7 +114,29 @@ describe('round trip', () => {
     const reading = readHistoryCsv(historyToCsv(records));
     expect(reading.kind).toBe('rows');
     const strip = ({ id: _id, ...rest }: History) => rest;
-    expect(reading.kind === 'rows' && reading.rows).toEqual([records[2], records[1], records[0]].map(strip));
+    expect(reading.kind === 'rows' && reading.rows).toEqual(
+      [records[3], records[2], records[1], records[0]].map(strip),
+    );
+  });
+
+  it('reads a file without waist_cm, and writes it back with an empty waist that reads the same', () => {
+    const older = `${HEADER}\r\n2025-01-07T09:05:03.040,20.06,180,65,18,male\r\n`;
+    const first = readHistoryCsv(older);
+    expect(first).toEqual({
+      kind: 'rows',
+      rows: [{ date: '2025-01-07T09:05:03.040', bmi: 20.06, height: 180, weight: 65, age: 18, gender: 'male' }],
+    });
+    const rows = first.kind === 'rows' ? first.rows : [];
+    const again = historyToCsv(rows.map((row, id) => ({ id, ...row })));
+    expect(again.split('\r\n')[1]).toBe('2025-01-07T09:05:03.040,20.06,180,65,,18,male,');
+    expect(readHistoryCsv(again)).toEqual(first);
+  });
+
+  it('finds waist_cm by its name wherever it stands', () => {
+    expect(readHistoryCsv('waist_cm,date,bmi\n90,2025-01-07T09:05:03.040,20.06')).toEqual({
+      kind: 'rows',
+      rows: [{ date: '2025-01-07T09:05:03.040', bmi: 20.06, waist: 90 }],
+    });
   });
 });
 
@@ -200,6 +234,30 @@ describe('import: every field is checked', () => {
   it.each(cases)('%s in "%s" is %s', (field, row, reason) => {
     const reading = readHistoryCsv(`${HEADER}\n${row}`);
     expect(reading).toEqual({ kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field, reason }] });
+  });
+
+  it.each([
+    ['39.9', 'out_of_range'],
+    ['200.1', 'out_of_range'],
+    ['-80', 'out_of_range'],
+    ['eighty', 'not_a_number'],
+  ])('waist_cm of %s is %s', (waist, reason) => {
+    const reading = readHistoryCsv(`${EXPORT_HEADER}\n2025-01-07T09:05:03.040,20,,,${waist},,`);
+    expect(reading).toEqual({ kind: 'invalid', invalidLines: 1, problems: [{ line: 2, field: 'waist_cm', reason }] });
+  });
+
+  it('takes the waist limits themselves, and an empty waist as none', () => {
+    const reading = readHistoryCsv(
+      `${EXPORT_HEADER}\n2025-01-07T09:05:03.040,20,,,40,,\n2025-01-07T09:05:03.041,20,,,200,,\n2025-01-07T09:05:03.042,20,,,,,`,
+    );
+    expect(reading).toEqual({
+      kind: 'rows',
+      rows: [
+        { date: '2025-01-07T09:05:03.040', bmi: 20, waist: 40 },
+        { date: '2025-01-07T09:05:03.041', bmi: 20, waist: 200 },
+        { date: '2025-01-07T09:05:03.042', bmi: 20 },
+      ],
+    });
   });
 
   it('reads the adult limits an entry was judged by, in any case, and refuses any other', () => {

@@ -3,10 +3,10 @@
 import type { History, HistoryFields } from '../../models/history';
 import { formatDateText, readDateText, utcMsOf } from '../dates/date-text';
 import { GROUPED_OR_DECIMAL, plainNumberText } from '../measures/digits';
-import { isAge, isBmi, isGender, isHeight, isWeight } from '../measures/limits';
+import { isAge, isBmi, isGender, isHeight, isWaist, isWeight } from '../measures/limits';
 import { newestFirst } from './record';
 
-export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'age', 'gender', 'limits'] as const;
+export const CSV_COLUMNS = ['date', 'bmi', 'height_cm', 'weight_kg', 'waist_cm', 'age', 'gender', 'limits'] as const;
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
 
 /** Files with more data rows than this are refused as soon as the reader has passed the limit. */
@@ -64,6 +64,7 @@ export function historyToCsv(records: readonly History[]): string {
       numberField(r.bmi),
       numberField(r.height),
       numberField(r.weight),
+      numberField(r.waist),
       numberField(r.age),
       r.gender === undefined ? '' : textField(String(r.gender)),
       r.limits === undefined ? '' : textField(String(r.limits)),
@@ -247,7 +248,7 @@ function checkNumber(raw: string, inRange: (v: number) => boolean, separator: Se
 }
 
 // What the app itself can save, so an export always reads back.
-const NUMBER_CHECKS = { bmi: isBmi, height: isHeight, weight: isWeight, age: isAge };
+const NUMBER_CHECKS = { bmi: isBmi, height: isHeight, weight: isWeight, waist: isWaist, age: isAge };
 
 /** Where each known column sits in the file's rows; -1 when the file has no such column. */
 export type ColumnMap = Record<CsvColumn, number>;
@@ -283,9 +284,10 @@ export function checkRow(
   if ('reason' in bmi) return { field: named('bmi'), reason: bmi.reason };
   const record: HistoryFields = { date, bmi: bmi.value };
 
-  const optional: [CsvColumn, 'height' | 'weight' | 'age'][] = [
+  const optional: [CsvColumn, 'height' | 'weight' | 'waist' | 'age'][] = [
     ['height_cm', 'height'],
     ['weight_kg', 'weight'],
+    ['waist_cm', 'waist'],
     ['age', 'age'],
   ];
   for (const [column, key] of optional) {

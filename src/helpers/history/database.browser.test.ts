@@ -209,16 +209,36 @@ describe('HistoryDatabase in the browser', () => {
     const store = createHistoryDatabase(name);
     await store.initialize();
     await seed(name, [
-      { id: 1, bmi: 20.06, date: date(1), height: 180, weight: 65, age: 18, gender: 'male', limits: 'asian' },
+      {
+        id: 1,
+        bmi: 20.06,
+        date: date(1),
+        height: 180,
+        weight: 65,
+        age: 18,
+        gender: 'male',
+        limits: 'asian',
+        waist: 90,
+      },
       { id: 2, bmi: 22.5, date: date(2), limits: 'who' },
-      { id: 3, bmi: 24, date: date(3), weight: 'heavy', age: NaN, gender: 'female', limits: 'Asian' },
+      { id: 3, bmi: 24, date: date(3), weight: 'heavy', age: NaN, gender: 'female', limits: 'Asian', waist: 'wide' },
     ]);
     const feed = firstList(store);
     await vi.waitFor(() => expect(feed.lists).toHaveLength(1), { timeout: 10_000 });
     expect(feed.lists[0]).toEqual([
       { id: 3, bmi: 24, date: date(3), gender: 'female' },
       { id: 2, bmi: 22.5, date: date(2), limits: 'who' },
-      { id: 1, bmi: 20.06, date: date(1), height: 180, weight: 65, age: 18, gender: 'male', limits: 'asian' },
+      {
+        id: 1,
+        bmi: 20.06,
+        date: date(1),
+        height: 180,
+        weight: 65,
+        age: 18,
+        gender: 'male',
+        limits: 'asian',
+        waist: 90,
+      },
     ]);
     // The worker's answer, not a read on the page.
     expect(getAll).not.toHaveBeenCalled();

@@ -35,6 +35,7 @@ function storedFields(record: HistoryFields): HistoryFields {
   if (record.weight !== undefined) fields.weight = record.weight;
   if (record.age !== undefined) fields.age = record.age;
   if (record.gender !== undefined) fields.gender = record.gender;
+  if (record.waist !== undefined) fields.waist = record.waist;
   if (record.limits !== undefined) fields.limits = record.limits;
   return fields;
 }

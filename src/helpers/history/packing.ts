@@ -15,6 +15,7 @@ export interface PackedHistory {
   heights: Float64Array;
   weights: Float64Array;
   ages: Float64Array;
+  waists: Float64Array;
   /** One letter per record: "m", "f", or a blank for none. */
   genders: string;
   /** One letter per record: "w" (WHO), "a" (Asian), or a blank for none. */
@@ -25,7 +26,7 @@ const SEP = '\n';
 
 /** The buffers that can be handed over rather than copied. */
 export const packedBuffers = (p: PackedHistory): ArrayBuffer[] =>
-  [p.ids, p.bmis, p.heights, p.weights, p.ages].map((a) => a.buffer as ArrayBuffer);
+  [p.ids, p.bmis, p.heights, p.weights, p.ages, p.waists].map((a) => a.buffer as ArrayBuffer);
 
 /** Normalised records in their order; null when a date holds the separator (the page reads those itself). */
 export function packHistory(list: readonly History[]): PackedHistory | null {
@@ -38,6 +39,7 @@ export function packHistory(list: readonly History[]): PackedHistory | null {
     heights: new Float64Array(n),
     weights: new Float64Array(n),
     ages: new Float64Array(n),
+    waists: new Float64Array(n),
     genders: '',
     limits: '',
   };
@@ -57,6 +59,7 @@ export function packHistory(list: readonly History[]): PackedHistory | null {
     packed.heights[i] = r.height ?? NaN;
     packed.weights[i] = r.weight ?? NaN;
     packed.ages[i] = r.age ?? NaN;
+    packed.waists[i] = r.waist ?? NaN;
     genders += r.gender === 'male' ? 'm' : r.gender === 'female' ? 'f' : ' ';
     limits += r.limits === 'who' ? 'w' : r.limits === 'asian' ? 'a' : ' ';
   }
@@ -77,6 +80,7 @@ export function unpackHistory(p: PackedHistory): History[] {
     if (!Number.isNaN(p.heights[i])) record.height = p.heights[i];
     if (!Number.isNaN(p.weights[i])) record.weight = p.weights[i];
     if (!Number.isNaN(p.ages[i])) record.age = p.ages[i];
+    if (!Number.isNaN(p.waists[i])) record.waist = p.waists[i];
     if (p.genders[i] !== ' ') record.gender = p.genders[i] === 'f' ? 'female' : 'male';
     if (p.limits[i] !== ' ') record.limits = p.limits[i] === 'a' ? 'asian' : 'who';
     list[i] = Object.freeze(record);

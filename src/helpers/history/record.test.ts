@@ -22,11 +22,11 @@ describe('normalizeHistory', () => {
   });
 
   it('keeps a measurement only where the app could have saved it', () => {
-    const within = { height: 100, weight: 0, age: 121, gender: 'male' };
+    const within = { height: 100, weight: 0, age: 121, gender: 'male', waist: 40 };
     expect(normalizeHistory({ id: 1, bmi: 0, date, ...within })).toEqual({ id: 1, bmi: 0, date, ...within });
-    const beyond = { height: Infinity, weight: 500.5, age: 1, gender: 'other' };
+    const beyond = { height: Infinity, weight: 500.5, age: 1, gender: 'other', waist: 200.1 };
     expect(normalizeHistory({ id: 1, bmi: 20, date, ...beyond })).toEqual({ id: 1, bmi: 20, date });
-    expect(normalizeHistory({ id: 1, bmi: 20, date, height: 99.9, weight: -1, age: 30.5 })).toEqual({
+    expect(normalizeHistory({ id: 1, bmi: 20, date, height: 99.9, weight: -1, age: 30.5, waist: 39.9 })).toEqual({
       id: 1,
       bmi: 20,
       date,
@@ -34,8 +34,17 @@ describe('normalizeHistory', () => {
   });
 
   it('keeps optional measurements of the right type and drops garbage in them', () => {
-    const record = normalizeHistory({ id: 1, bmi: 20, date, height: 180, weight: 65, age: 30, gender: 'female' });
-    expect(record).toEqual({ id: 1, bmi: 20, date, height: 180, weight: 65, age: 30, gender: 'female' });
+    const record = normalizeHistory({
+      id: 1,
+      bmi: 20,
+      date,
+      height: 180,
+      weight: 65,
+      age: 30,
+      gender: 'female',
+      waist: 82,
+    });
+    expect(record).toEqual({ id: 1, bmi: 20, date, height: 180, weight: 65, age: 30, gender: 'female', waist: 82 });
     const garbage = normalizeHistory({
       id: 1,
       bmi: 20,
@@ -44,6 +53,7 @@ describe('normalizeHistory', () => {
       weight: NaN,
       age: null,
       gender: 1,
+      waist: '82',
       extra: 'x',
     });
     expect(garbage).toEqual({ id: 1, bmi: 20, date });

@@ -2,9 +2,9 @@
 // duplicate check): the store holds whatever was written into it (an older or newer app, another
 // tool), so every reader goes through this one normaliser and this one order.
 import type { History, HistoryKey } from '../../models/history';
-import { isAge, isGender, isHeight, isWeight } from '../measures/limits';
+import { isAge, isGender, isHeight, isWaist, isWeight } from '../measures/limits';
 
-const MEASUREMENTS = { height: isHeight, weight: isWeight, age: isAge, gender: isGender } as const;
+const MEASUREMENTS = { height: isHeight, weight: isWeight, age: isAge, gender: isGender, waist: isWaist } as const;
 
 /**
  * A stored record as the app may use it: a missing or mistyped `bmi` reads as NaN and `date` as

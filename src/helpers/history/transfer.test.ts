@@ -28,6 +28,7 @@ function listOf(store: HistoryStore): Promise<History[]> {
 
 const withoutIds = (list: History[]) => list.map(({ id: _id, ...fields }) => fields);
 
+// The waists at the two ends of what an entry may hold.
 const saved: HistoryFields[] = [
   {
     date: '2025-01-07T09:05:03.040',
@@ -37,9 +38,10 @@ const saved: HistoryFields[] = [
     age: 18,
     gender: 'male',
     limits: 'who',
+    waist: 40,
   },
   { date: '2025-02-01T18:30:00.000123', bmi: 24.5 },
-  { date: '2025-03-10T07:00:59.999', bmi: 31.25, weight: 90.5, gender: 'female', limits: 'asian' },
+  { date: '2025-03-10T07:00:59.999', bmi: 31.25, weight: 90.5, gender: 'female', limits: 'asian', waist: 200 },
 ];
 
 async function exported(store: HistoryStore): Promise<string> {
@@ -57,6 +59,7 @@ describe('export and import of the history', () => {
     const original = await listOf(source);
     // The limits each entry was judged by are stored and travel with it.
     expect(original.map((r) => r.limits)).toEqual(['asian', undefined, 'who']);
+    expect(original.map((r) => r.waist)).toEqual([200, undefined, 40]);
     const text = await exported(source);
 
     const target = await freshStore();

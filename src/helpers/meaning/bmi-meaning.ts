@@ -5,7 +5,7 @@
 import type { AdultLimits } from '../../models/history';
 import { ADULT_AGE, type Measurements } from '../../models/measurements';
 import { bmiHundredths, decimalOf, hundredthsOf, stepsOf } from '../measures/decimal';
-import { isAge, isGender, isHeight, isWeight } from '../measures/limits';
+import { isAge, isGender, isHeight, isWaist, isWeight } from '../measures/limits';
 import { lineStep, storedCm, storedKg } from '../measures/precision';
 import type { WeightUnit } from '../measures/units';
 import { BMI_CLASSES, HEALTHY_BMI, computeBmi, type BmiClass } from './bmi';
@@ -114,12 +114,12 @@ export const classesInHundredths = (lo: number, hi: number) => classesAt(lo, hi,
 const ASIAN_CLASSES = classesFor(HEALTHY_BMI.asian.low, HEALTHY_BMI.asian.high);
 
 /** The age in whole years, if it is one the app can hold (as every measurement below). */
-function ageOf(m: LooseMeasurements): number | null {
+export function ageOf(m: LooseMeasurements): number | null {
   const age = m?.age;
   return isAge(age) ? age : null;
 }
 
-function genderOf(m: LooseMeasurements): Measurements['gender'] | null {
+export function genderOf(m: LooseMeasurements): Measurements['gender'] | null {
   const gender = m?.gender;
   return isGender(gender) ? gender : null;
 }
@@ -146,6 +146,8 @@ export function storableMeasurements(m: LooseMeasurements): Partial<Measurements
   if (weight !== null) fields.weight = storedKg(weight);
   if (age !== null) fields.age = age;
   if (gender !== null) fields.gender = gender;
+  const waist = m?.waist;
+  if (isWaist(waist)) fields.waist = waist;
   return fields;
 }
 

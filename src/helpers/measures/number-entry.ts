@@ -1,5 +1,17 @@
 import { GROUPED_OR_DECIMAL, plainNumberText } from './digits';
-import { AGE_MAX, AGE_MIN, HEIGHT_MAX, HEIGHT_MIN, WEIGHT_MAX, isAge, isHeight, isTypedWeight } from './limits';
+import {
+  AGE_MAX,
+  AGE_MIN,
+  HEIGHT_MAX,
+  HEIGHT_MIN,
+  WAIST_MAX,
+  WAIST_MIN,
+  WEIGHT_MAX,
+  isAge,
+  isHeight,
+  isTypedWeight,
+  isWaist,
+} from './limits';
 import {
   CM_PER_IN,
   IN_PER_FT,
@@ -11,10 +23,14 @@ import {
   type HeightUnit,
   type WeightUnit,
 } from './units';
+import { shownWaist, type WaistUnit } from './waist';
 
 /** What is being typed, in which unit. */
 export type EntryKind =
-  { measure: 'weight'; unit: WeightUnit } | { measure: 'height'; unit: HeightUnit } | { measure: 'age' };
+  | { measure: 'weight'; unit: WeightUnit }
+  | { measure: 'height'; unit: HeightUnit }
+  | { measure: 'age' }
+  | { measure: 'waist'; unit: WaistUnit };
 
 /** A number with the text key of its unit ('' for none), as the entry shows limits. */
 export type Reading = ReadonlyArray<readonly [number: string, unit: string]>;
@@ -50,6 +66,8 @@ const lbMax = Math.floor(WEIGHT_MAX / KG_PER_LB);
 // The limits in tenths of an inch, rounded inwards: the named ends are ones the entry takes.
 const inchesMin = Math.ceil((HEIGHT_MIN / CM_PER_IN) * 10) / 10;
 const inchesMax = Math.floor((HEIGHT_MAX / CM_PER_IN) * 10) / 10;
+const waistInchesMin = Math.ceil((WAIST_MIN / CM_PER_IN) * 10) / 10;
+const waistInchesMax = Math.floor((WAIST_MAX / CM_PER_IN) * 10) / 10;
 
 /** 3′ 3.4″: feet and inches, a tenth of an inch where it is not whole. */
 function feetInchesText(inches: number): string {
@@ -66,6 +84,15 @@ export function entryForm(kind: EntryKind, current: number): EntryForm {
       initial: [String(current)],
       inputMode: 'numeric',
       range: { key: 'entry_range', min: [[String(AGE_MIN), '']], max: [[String(AGE_MAX), '']] },
+    };
+  }
+  if (kind.measure === 'waist') {
+    const [min, max] = kind.unit === 'cm' ? [WAIST_MIN, WAIST_MAX] : [waistInchesMin, waistInchesMax];
+    return {
+      fields: [kind.unit],
+      initial: [String(shownWaist(current, kind.unit))],
+      inputMode: 'decimal',
+      range: { key: 'entry_range', min: [[String(min), kind.unit]], max: [[String(max), kind.unit]] },
     };
   }
   if (kind.measure === 'height') {
@@ -138,6 +165,10 @@ export function readEntry(kind: EntryKind, texts: readonly string[]): EntryOutco
   if (kind.measure === 'age') {
     if (!Number.isInteger(first)) return { problem: 'entry_whole_number' };
     return isAge(first) ? { value: first } : { problem: 'range' };
+  }
+  if (kind.measure === 'waist') {
+    const cm = kind.unit === 'cm' ? first : first * CM_PER_IN;
+    return isWaist(cm) ? { value: cm } : { problem: 'range' };
   }
   if (kind.measure === 'height') {
     const cm = kind.unit === 'cm' ? first : (first * IN_PER_FT + second) * CM_PER_IN;

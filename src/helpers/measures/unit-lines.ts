@@ -1,6 +1,7 @@
 // Weights and heights as the screens after the first write them in lines of text (the result's
 // healthy range, the history), in the chosen unit. Loaded with those screens.
 import { LB_PER_ST, formatFeetInches, weightInSteps, type HeightUnit, type WeightUnit } from './units';
+import { shownWaist, type WaistUnit } from './waist';
 
 /** 0 or 1 decimals. */
 export type Decimals = 0 | 1;
@@ -58,7 +59,17 @@ export function weightText(kg: number, unit: WeightUnit, t: (key: string) => str
   return partsText(weightParts(kg, unit, decimals), t);
 }
 
+/** 180 cm, or 5′ 11″ read as one number. */
+export function heightParts(cm: number, unit: HeightUnit): Parts {
+  return unit === 'cm' ? [[String(Math.floor(cm + 0.5)), 'cm']] : [[formatFeetInches(cm), '']];
+}
+
 /** "180 cm" or "5′ 11″". */
 export function heightText(cm: number, unit: HeightUnit, t: (key: string) => string): string {
-  return unit === 'cm' ? `${Math.floor(cm + 0.5)} ${t('cm')}` : formatFeetInches(cm);
+  return partsText(heightParts(cm, unit), t);
+}
+
+/** 90 cm, 35.4 in: as the waist card shows it. */
+export function waistParts(cm: number, unit: WaistUnit): Parts {
+  return [[String(shownWaist(cm, unit)), unit]];
 }
