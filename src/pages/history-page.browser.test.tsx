@@ -233,7 +233,9 @@ describe('HistoryPage chart and files', () => {
     ]);
     await act(async () => (await screen.findByRole('button', { name: 'Waist' })).click());
     await waitFor(() => expect(chart()).toHaveAttribute('data-entries', '2'));
-    expect(chart()).toHaveAccessibleName(/^Waist from .*: first 90 cm, last 80 cm, lowest 80 cm, highest 90 cm\.$/);
+    expect(chart()).toHaveAccessibleName(
+      /^Waist from .*: first 90 cm, last 80 cm, lowest 80 cm, highest 90 cm\. Entries shown: 2\. The trend is falling\.$/,
+    );
     // 85 cm, half of 170: midway between the ticks of 80 and 90.
     const tickY = (text: string) =>
       Number(

@@ -4,6 +4,7 @@ import { shotPath } from './shots-dir';
 import { openApp, settle, SIM, topScreen } from '../e2e/app';
 import { openHistoryFromMenu } from '../e2e/history-steps';
 import { seedHistory } from '../e2e/history-store';
+import { table } from '../e2e/access-tour';
 
 const NAMES = {
   en: { menu: 'Menu', history: 'History', more: 'More options', weight: 'Weight', import: 'Import' },
@@ -50,7 +51,8 @@ for (const lang of ['en', 'fa', 'ps'] as const) {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('menu').getByRole('menuitem', { name: names.import }).click();
       await (await chooser).setFiles(path);
-      await expect(page.getByRole('dialog')).toBeVisible();
+      // The outcome follows the import's progress dialog.
+      await expect(page.getByRole('dialog', { name: table(lang).import_failed })).toBeVisible();
       await settle(page);
       await page.screenshot({ path: shotPath(`history-import-invalid-${lang}-${scheme}`) });
       await context.close();
