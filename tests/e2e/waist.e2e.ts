@@ -50,9 +50,9 @@ test('a man of 30, 180 cm, 65 kg with a 90 cm waist: 0.50 increased risk, under 
   await expect(number(page, 'Waist')).toHaveCount(0);
   await switchWaist(page, true);
   // The card starts at 80 cm and steps by whole centimetres.
-  await expect(number(page, 'Waist')).toHaveText('80cm');
+  await expect(number(page, 'Waist')).toHaveText('80 cm');
   await page.getByRole('button', { name: 'Increase Waist' }).click();
-  await expect(number(page, 'Waist')).toHaveText('81cm');
+  await expect(number(page, 'Waist')).toHaveText('81 cm');
   await typeIn(page, 'Waist', '90');
   await typeIn(page, 'Age', '30');
   await calculate(page);
@@ -111,9 +111,9 @@ test('in inches: a waist typed in, saved, and after a restart the same lines, th
   await page.getByRole('radiogroup', { name: 'Height unit' }).getByRole('radio', { name: 'Feet and inches' }).click();
   await back(page);
   // 80 cm in inches, and whole inches from there.
-  await expect(number(page, 'Waist')).toHaveText('31.5in');
+  await expect(number(page, 'Waist')).toHaveText('31.5 in');
   await page.getByRole('button', { name: 'Decrease Waist' }).click();
-  await expect(number(page, 'Waist')).toHaveText('31in');
+  await expect(number(page, 'Waist')).toHaveText('31 in');
 
   // Out of range first, then 36 in (91.44 cm), for a man of 40.
   await number(page, 'Waist').click();
@@ -124,7 +124,7 @@ test('in inches: a waist typed in, saved, and after a restart the same lines, th
   await page.keyboard.press('Escape');
   await expect(entry(page)).toHaveCount(0);
   await typeIn(page, 'Waist', '36');
-  await expect(number(page, 'Waist')).toHaveText('36in');
+  await expect(number(page, 'Waist')).toHaveText('36 in');
   await typeIn(page, 'Age', '40');
   const lines = [
     'Waist-to-height ratio 0.51, increased health risk',
@@ -150,7 +150,7 @@ test('in inches: a waist typed in, saved, and after a restart the same lines, th
   // A restart: the choice, the units and the saved waists are all kept.
   await page.reload();
   await page.locator('.vm-page[data-route-name="/"] .vm-appbar-title').waitFor();
-  await expect(number(page, 'Waist')).toHaveText('31.5in');
+  await expect(number(page, 'Waist')).toHaveText('31.5 in');
   await openHistoryFromMenu(page);
   const rows = topScreen(page).locator('.vm-history-item');
   await expect(rows.nth(0)).toContainText('38 in');
@@ -193,14 +193,17 @@ test.describe('the waist card, its lines and its chart for every reader', () => 
       expect(await smallTargets(page)).toEqual([]);
       await back(page);
 
-      const waist = page.getByRole('button', { name: `${t.type_in} ${t.waist}`, exact: true });
+      // The number's name holds what it shows, in the language's own order.
+      const [before, after] = t.type_in_value.replace('{what}', t.waist).split('{value}');
+      const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const waist = page.getByRole('button', { name: new RegExp(`^${escape(before)}.+${escape(after)}$`) });
       await expect(waist).toBeVisible();
       expect(await axeViolations(page)).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
       // Plus and minus by keyboard: the card's buttons are real buttons in the tab order.
       await page.getByRole('button', { name: t.increase_of.replace('{what}', t.waist), exact: true }).focus();
       await page.keyboard.press('Enter');
-      await expect(waist).toHaveText(`81${t.cm}`);
+      await expect(waist).toHaveText(`81 ${t.cm}`);
 
       for (const wider of [0, 20]) {
         for (let i = 0; i < wider; i++)

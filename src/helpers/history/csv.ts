@@ -81,6 +81,7 @@ const WIDEST_RECORD: History = {
   bmi: 0.0000012345678901234567,
   height: 123.45678901234567,
   weight: 123.45678901234567,
+  waist: 123.45678901234567,
   age: 121,
   gender: 'female',
   limits: 'asian',

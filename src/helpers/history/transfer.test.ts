@@ -210,8 +210,10 @@ describe('a long import', () => {
       bmi: 19.87654321098765,
       height: 71.99999999999999 * 2.54,
       weight: 144.3 * 0.45359237,
+      waist: 31.49999999999999 * 2.54,
       age: 121,
       gender: 'female',
+      limits: 'asian',
     };
     const text = historyToCsv(Array<History>(MAX_IMPORT_ROWS).fill(widest));
     expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(MAX_IMPORT_BYTES);
