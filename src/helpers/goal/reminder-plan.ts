@@ -1,6 +1,6 @@
 // When to remind the user to weigh in. Times are wall-clock milliseconds (local date and time
 // read as if UTC, as the history's dates are), so days and weeks are plain arithmetic.
-import { DAY_MS } from '../history/trend';
+import { DAY_MS } from '../dates/wall-clock';
 
 export type ReminderPlan =
   | { every: 'off' }

@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import type { History } from '../../models/history';
 import { reminderChoice } from '../choices/goal-choice';
 import type { HistoryFeed, HistorySubscription } from '../history/database';
-import { wallClockMs, wallClockNow } from '../history/trend';
+import { wallClockMs, wallClockNow } from '../dates/wall-clock';
 import { reminderTimes, wallClockToDate } from './reminder-plan';
 
 export interface ReminderTexts {
